@@ -1,0 +1,107 @@
+import { CodecError } from './codec_error';
+
+const textDecoder = new TextDecoder('utf-8', { fatal: true });
+
+/** Little-endian reader over one message; every read checks the bytes are there. */
+export class ReadBuffer {
+  private readonly view: DataView;
+  private offset = 0;
+
+  constructor(private readonly data: Uint8Array) {
+    this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  }
+
+  get position(): number {
+    return this.offset;
+  }
+
+  get remaining(): number {
+    return this.data.length - this.offset;
+  }
+
+  get hasRemaining(): boolean {
+    return this.offset < this.data.length;
+  }
+
+  private need(count: number): void {
+    if (count < 0 || this.offset + count > this.data.length) {
+      throw new CodecError(
+        `Message corrupted: needs ${count} byte(s) at ${this.offset}, has ${this.remaining}`,
+      );
+    }
+  }
+
+  getUint8(): number {
+    this.need(1);
+    return this.data[this.offset++]!;
+  }
+
+  getUint16(): number {
+    this.need(2);
+    const v = this.view.getUint16(this.offset, true);
+    this.offset += 2;
+    return v;
+  }
+
+  getUint32(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.offset, true);
+    this.offset += 4;
+    return v;
+  }
+
+  getInt32(): number {
+    this.need(4);
+    const v = this.view.getInt32(this.offset, true);
+    this.offset += 4;
+    return v;
+  }
+
+  getInt64(): bigint {
+    this.need(8);
+    const v = this.view.getBigInt64(this.offset, true);
+    this.offset += 8;
+    return v;
+  }
+
+  getFloat32(): number {
+    this.need(4);
+    const v = this.view.getFloat32(this.offset, true);
+    this.offset += 4;
+    return v;
+  }
+
+  getFloat64(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.offset, true);
+    this.offset += 8;
+    return v;
+  }
+
+  /** A copy of the next `count` bytes. */
+  getBytes(count: number): Uint8Array {
+    this.need(count);
+    const out = this.data.slice(this.offset, this.offset + count);
+    this.offset += count;
+    return out;
+  }
+
+  getUtf8(count: number): string {
+    this.need(count);
+    const slice = this.data.subarray(this.offset, this.offset + count);
+    this.offset += count;
+    try {
+      return textDecoder.decode(slice);
+    } catch {
+      throw new CodecError('Message corrupted: invalid UTF-8 text');
+    }
+  }
+
+  alignTo(alignment: number): void {
+    const mod = this.offset % alignment;
+    if (mod === 0) return;
+    const pad = alignment - mod;
+    this.need(pad);
+    this.offset += pad;
+  }
+}

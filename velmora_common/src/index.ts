@@ -1,0 +1,1 @@
+export { enumText, textOf } from './text_form';
