@@ -1,1 +1,15 @@
+export { Alogger } from './alogger';
+export { EventBus, type EventBusListener, EventKeys } from './event_bus';
+export { copy, firstIndexOf, firstOrNull, lastOrNull } from './iterable_x';
+export { KQResult, type KQResultFields } from './kq_result';
+export { LazyLoggers, type LogTag, lazyLoggers, moduleLoggers } from './lazy_loggers';
+export { type AnyMap, getOrDefault } from './map_x';
+export { formatToTimeString } from './millis_time_formatter';
+export { guard } from './object_x';
+export { onFailureAsync, onSuccessAsync, onSuccessDataAsync } from './pending_result';
+export { resetVelmoraCommon } from './reset_velmora_common';
+export { md5 } from './string_hash';
+export { isBlank, isNotBlank, removeSuffix } from './string_x';
 export { enumText, textOf } from './text_form';
+export { TextUtils } from './text_utils';
+export { isOfType, type TypeGuard, type TypeName, type TypeOfName, type TypeTest } from './type_test';

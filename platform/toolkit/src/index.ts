@@ -1,6 +1,32 @@
+export { ChangeNotifier } from './async/change_notifier';
+export type { Listenable, ValueListenable } from './async/listenable';
+export { Stream } from './async/stream';
+export { StreamController, type StreamControllerOptions } from './async/stream_controller';
+export type { StreamListenOptions, StreamSubscription } from './async/stream_subscription';
+export { ValueNotifier } from './async/value_notifier';
+export { BasicMessageChannel } from './channels/basic_message_channel';
+export {
+  type BinaryMessenger,
+  createMessengerPair,
+  defaultBinaryMessenger,
+  type MessageHandler,
+  nativeBinaryMessenger,
+  resetBinaryMessengers,
+} from './channels/binary_messenger';
+export { PlatformException, type PlatformExceptionInit } from './channels/platform_exception';
 export { CodecError } from './codec/codec_error';
 export { Float64, float64 } from './codec/float64';
 export type { MessageCodec } from './codec/message_codec';
 export { ReadBuffer } from './codec/read_buffer';
 export { StandardMessageCodec, StandardType } from './codec/standard_message_codec';
+export { type ErrorEnvelope, type MethodCall, StandardMethodCodec } from './codec/standard_method_codec';
 export { WriteBuffer } from './codec/write_buffer';
+export {
+  isAndroid,
+  isIOS,
+  type PlatformProfile,
+  platformProfile,
+  resetPlatformProfile,
+  setPlatformProfile,
+} from './device/platform_profile';
+export * from './ffi/dynamic_library';

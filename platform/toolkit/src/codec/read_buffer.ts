@@ -1,6 +1,10 @@
 import { CodecError } from './codec_error';
 
-const textDecoder = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM keeps a leading U+FEFF as part of the text instead of silently dropping it.
+const textDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// Up to this many bytes a JavaScript loop reads an ASCII text faster than TextDecoder.
+const SHORT_ASCII = 8;
 
 /** Little-endian reader over one message; every read checks the bytes are there. */
 export class ReadBuffer {
@@ -88,8 +92,21 @@ export class ReadBuffer {
 
   getUtf8(count: number): string {
     this.need(count);
-    const slice = this.data.subarray(this.offset, this.offset + count);
+    const start = this.offset;
     this.offset += count;
+    if (count <= SHORT_ASCII) {
+      // A short ASCII text is read here: a call into TextDecoder costs more than the text itself.
+      const data = this.data;
+      let text = '';
+      let i = start;
+      for (; i < start + count; i++) {
+        const byte = data[i]!;
+        if (byte > 0x7f) break;
+        text += String.fromCharCode(byte);
+      }
+      if (i === start + count) return text;
+    }
+    const slice = this.data.subarray(start, start + count);
     try {
       return textDecoder.decode(slice);
     } catch {

@@ -25,6 +25,8 @@ const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+// A text of up to this many UTF-16 units takes at most 252 bytes of UTF-8.
+const ONE_BYTE_SIZE_TEXT = 84;
 // Deeper nesting than this is treated as a hostile message rather than risking the stack.
 const MAX_DEPTH = 256;
 
@@ -65,10 +67,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     } else if (value === false) {
       buffer.putUint8(StandardType.false);
     } else if (typeof value === 'number') {
-      if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
+      // -0 is not integral on the wire: as an integer it would come back as 0.
+      const integral = Number.isSafeInteger(value) && !Object.is(value, -0);
+      if (integral && value >= INT32_MIN && value <= INT32_MAX) {
         buffer.putUint8(StandardType.int32);
         buffer.putInt32(value);
-      } else if (Number.isSafeInteger(value)) {
+      } else if (integral) {
         buffer.putUint8(StandardType.int64);
         buffer.putInt64(value);
       } else {
@@ -91,10 +95,22 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         buffer.putInt64(value);
       }
     } else if (typeof value === 'string') {
-      const bytes = WriteBuffer.utf8(value);
       buffer.putUint8(StandardType.string);
-      this.writeSize(buffer, bytes.length);
-      buffer.putBytes(bytes);
+      if (value.length <= ONE_BYTE_SIZE_TEXT) {
+        // At most 252 bytes, so the size is one byte: reserve it and fill it in after the text.
+        const sizeAt = buffer.position;
+        buffer.putUint8(0);
+        buffer.patchUint8(sizeAt, buffer.putUtf8(value));
+      } else {
+        const bytes = WriteBuffer.utf8(value);
+        this.writeSize(buffer, bytes.length);
+        buffer.putBytes(bytes);
+      }
+    } else if (Array.isArray(value)) {
+      // Lists are tested before the typed arrays: they are far more common and never typed arrays.
+      buffer.putUint8(StandardType.list);
+      this.writeSize(buffer, value.length);
+      for (const item of value) this.writeValue(buffer, item);
     } else if (value instanceof Uint8Array) {
       buffer.putUint8(StandardType.uint8List);
       this.writeSize(buffer, value.length);
@@ -119,10 +135,6 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       this.writeSize(buffer, value.length);
       buffer.alignTo(4);
       for (const v of value) buffer.putFloat32(v);
-    } else if (Array.isArray(value)) {
-      buffer.putUint8(StandardType.list);
-      this.writeSize(buffer, value.length);
-      for (const item of value) this.writeValue(buffer, item);
     } else if (value instanceof Map) {
       buffer.putUint8(StandardType.map);
       this.writeSize(buffer, value.size);

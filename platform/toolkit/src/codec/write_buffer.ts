@@ -1,4 +1,6 @@
 const textEncoder = new TextEncoder();
+// Up to this many UTF-16 units a JavaScript loop encodes faster than a call into TextEncoder.
+const SHORT_TEXT = 24;
 
 /** Growable little-endian byte buffer; alignment is counted from the start of the message. */
 export class WriteBuffer {
@@ -80,6 +82,51 @@ export class WriteBuffer {
     return textEncoder.encode(text);
   }
 
+  /**
+   * Writes `text` as UTF-8 in place, the same bytes as `utf8`, without its size; answers the number
+   * of bytes written. Short texts are encoded here directly: a native call costs more than they do.
+   */
+  putUtf8(text: string): number {
+    const count = text.length;
+    this.ensure(count * 3);
+    const start = this.length;
+    if (count > SHORT_TEXT) {
+      this.length += textEncoder.encodeInto(text, this.bytes.subarray(start, start + count * 3)).written;
+      return this.length - start;
+    }
+    const bytes = this.bytes;
+    let at = start;
+    for (let i = 0; i < count; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        bytes[at++] = c;
+      } else if (c < 0x800) {
+        bytes[at++] = 0xc0 | (c >> 6);
+        bytes[at++] = 0x80 | (c & 0x3f);
+      } else if (c >= 0xd800 && c <= 0xdbff && i + 1 < count && isLowSurrogate(text.charCodeAt(i + 1))) {
+        const point = 0x10000 + ((c - 0xd800) << 10) + (text.charCodeAt(++i) - 0xdc00);
+        bytes[at++] = 0xf0 | (point >> 18);
+        bytes[at++] = 0x80 | ((point >> 12) & 0x3f);
+        bytes[at++] = 0x80 | ((point >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (point & 0x3f);
+      } else {
+        if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd; // a lone surrogate, as TextEncoder writes it
+        bytes[at++] = 0xe0 | (c >> 12);
+        bytes[at++] = 0x80 | ((c >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (c & 0x3f);
+      }
+    }
+    this.length = at;
+    return at - start;
+  }
+
+  /** Overwrites one byte already written, such as a size reserved before its content. */
+  patchUint8(position: number, value: number): void {
+    if (this.finished) throw new Error('WriteBuffer already done');
+    if (position < 0 || position >= this.length) throw new RangeError(`No byte written at ${position}`);
+    this.bytes[position] = value & 0xff;
+  }
+
   alignTo(alignment: number): void {
     const mod = this.length % alignment;
     if (mod === 0) return;
@@ -94,4 +141,8 @@ export class WriteBuffer {
     this.finished = true;
     return this.bytes.slice(0, this.length);
   }
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
 }

@@ -1,0 +1,145 @@
+import { type NativeFunction, registerDynamicLibrary } from 'platform_toolkit';
+import type { AlogLineSink } from './alog_line_sink';
+import {
+  ALOG_LIBRARY_NAMES,
+  type AlogRecordArgs,
+  type AlogRecordSymbol,
+  decodeInitArgs,
+  decodeRecordArgs,
+} from './alog_symbols';
+import { FileAlogLineSink } from './file_alog_line_sink';
+import { MemoryAlogLineSink } from './memory_alog_line_sink';
+
+/** Answers of the library's functions. */
+export const AlogAnswer = {
+  ok: 0,
+  badArguments: -1,
+  alreadyInitialised: -2,
+  notInitialised: -3,
+  writeFailed: -4,
+} as const;
+
+// Level of each record function; records below the level given to init are not written.
+const LEVELS: Record<AlogRecordSymbol, { level: number; letter: string }> = {
+  alogger_verbose: { level: 0, letter: 'V' },
+  alogger_debug: { level: 1, letter: 'D' },
+  alogger_info: { level: 2, letter: 'I' },
+  alogger_test: { level: 2, letter: 'T' },
+  alogger_warn: { level: 3, letter: 'W' },
+  alogger_error: { level: 4, letter: 'E' },
+};
+const MAX_LEVEL = 4;
+
+export interface AlogLibraryOptions {
+  /** Where lines go; files in Node, memory elsewhere by default. */
+  sink?: AlogLineSink;
+  /** The process id the library reports; the real one in Node by default. */
+  pid?: number;
+  /** Clock for the lines' time stamps. */
+  now?: () => number;
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+// Records are one line each: a line break inside a text must not start a forged record.
+const oneLine = (text: string): string =>
+  text.replace(/\\/g, '\\\\').replace(/\r/g, '\\r').replace(/\n/g, '\\n');
+
+function defaultPid(): number {
+  const pid = (globalThis as { process?: { pid?: number } }).process?.pid;
+  return typeof pid === 'number' ? pid : 1000 + Math.floor(Math.random() * 30000);
+}
+
+/** The stand-in native log library: lines of text, one file per prefix and day. */
+export class AlogLibrary {
+  readonly sink: AlogLineSink;
+  readonly pid: number;
+  private readonly now: () => number;
+  private config: { level: number; path: string; namePrefix: string } | null = null;
+
+  constructor(options: AlogLibraryOptions = {}) {
+    this.sink =
+      options.sink ?? (FileAlogLineSink.available ? new FileAlogLineSink() : new MemoryAlogLineSink());
+    this.pid = options.pid ?? defaultPid();
+    this.now = options.now ?? Date.now;
+  }
+
+  get initialised(): boolean {
+    return this.config !== null;
+  }
+
+  /** The log file that a record written at `millis` goes to. */
+  fileNameAt(millis: number): string | null {
+    if (this.config === null) return null;
+    const d = new Date(millis);
+    return `${this.config.namePrefix}_${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}.log`;
+  }
+
+  init(...args: unknown[]): number {
+    const decoded = decodeInitArgs(args);
+    if (decoded === null) return AlogAnswer.badArguments;
+    const { level, path, namePrefix } = decoded;
+    // The prefix names a file inside the directory and must not lead out of it.
+    if (
+      level < 0 ||
+      level > MAX_LEVEL ||
+      path === '' ||
+      !/^[\w.-]+$/.test(namePrefix) ||
+      namePrefix.includes('..')
+    ) {
+      return AlogAnswer.badArguments;
+    }
+    if (this.config !== null) return AlogAnswer.alreadyInitialised;
+    try {
+      this.sink.prepare(path);
+    } catch {
+      return AlogAnswer.writeFailed;
+    }
+    this.config = { level, path, namePrefix };
+    return AlogAnswer.ok;
+  }
+
+  record(symbol: AlogRecordSymbol, args: readonly unknown[]): number {
+    const decoded = decodeRecordArgs(args);
+    if (decoded === null) return AlogAnswer.badArguments;
+    if (this.config === null) return AlogAnswer.notInitialised;
+    const { level, letter } = LEVELS[symbol];
+    if (level < this.config.level) return AlogAnswer.ok;
+    const millis = this.now();
+    try {
+      this.sink.append(this.config.path, this.fileNameAt(millis)!, this.line(millis, letter, decoded));
+    } catch {
+      return AlogAnswer.writeFailed;
+    }
+    return AlogAnswer.ok;
+  }
+
+  symbols(): Record<string, NativeFunction> {
+    const symbols: Record<string, NativeFunction> = {
+      alogger_init: (...args: unknown[]) => this.init(...args),
+      alogger_flushSync: () => AlogAnswer.ok,
+      alogger_flushAsync: () => AlogAnswer.ok,
+      alogger_pid: () => this.pid,
+    };
+    for (const symbol of Object.keys(LEVELS) as AlogRecordSymbol[]) {
+      symbols[symbol] = (...args: unknown[]) => this.record(symbol, args);
+    }
+    return symbols;
+  }
+
+  private line(millis: number, letter: string, r: AlogRecordArgs): string {
+    const d = new Date(millis);
+    const time =
+      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+      `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+    return `${time} ${letter} ${r.pid} [${oneLine(r.tag)}] [${oneLine(r.moduleName)}] ${oneLine(r.message)}`;
+  }
+}
+
+/** Puts a fresh log library under every platform name of the loader; answers it for inspection. */
+export function installAlogLibrary(options: AlogLibraryOptions = {}): AlogLibrary {
+  const library = new AlogLibrary(options);
+  const symbols = library.symbols();
+  for (const name of ALOG_LIBRARY_NAMES) registerDynamicLibrary(name, symbols);
+  return library;
+}

@@ -1,0 +1,18 @@
+export { AuthServiceApiCodec } from './auth_service_api_codec';
+export { AuthStatusEventSinkCodec } from './auth_status_event_sink_codec';
+export { ChannelCodec, type RecordTable } from './channel_codec';
+export { MessageEventSinkCodec } from './message_event_sink_codec';
+export { MessageServiceApiCodec } from './message_service_api_codec';
+export { PreviewRoomEventSinkCodec } from './preview_room_event_sink_codec';
+export { PreviewRoomRtcControllerApiCodec } from './preview_room_rtc_controller_api_codec';
+export { RoomChatControllerApiCodec } from './room_chat_controller_api_codec';
+export { RoomContextApiCodec } from './room_context_api_codec';
+export { RoomEventSinkCodec } from './room_event_sink_codec';
+export { RoomKitApiCodec } from './room_kit_api_codec';
+export { RoomLiveControllerApiCodec } from './room_live_controller_api_codec';
+export { RoomRtcControllerApiCodec } from './room_rtc_controller_api_codec';
+export { RoomRtcVideoRenderCodec } from './room_rtc_video_render_codec';
+export { RoomServiceApiCodec } from './room_service_api_codec';
+export { RoomStatsSinkCodec } from './room_stats_sink_codec';
+export { RoomWhiteboardControllerApiCodec } from './room_whiteboard_controller_api_codec';
+export { SeatEventSinkCodec } from './seat_event_sink_codec';
