@@ -1,1 +1,97 @@
-export {};
+export { AppRoomResConfig } from './meeting_kit/app_room_res_config';
+export { EventPriority, eventPriorityText } from './meeting_kit/event_priority';
+export {
+  buildEventReport,
+  type EventReportContext,
+  sendEventReport,
+  setEventReporter,
+} from './meeting_kit/event_reporter';
+export { thenReport } from './meeting_kit/future_result_extension';
+export { IntervalEvent } from './meeting_kit/interval_event';
+export { endStepWithResult } from './meeting_kit/interval_event_extension';
+export { IntervalStep } from './meeting_kit/interval_step';
+export { KQHistoryMeetingItem } from './meeting_kit/kq_history_meeting_item';
+export { KQMeetingVirtualBackground } from './meeting_kit/kq_meeting_virtual_background';
+export { MeetingBeautyConfig } from './meeting_kit/meeting_beauty_config';
+export { MeetingChatroomServerConfig } from './meeting_kit/meeting_chatroom_server_config';
+export { MeetingFeatureConfig } from './meeting_kit/meeting_feature_config';
+export { MEETING_KIT_FRAMEWORK, MEETING_KIT_VERSION } from './meeting_kit/meeting_kit_constants';
+export { resetMeetingKitServices } from './meeting_kit/meeting_kit_reset';
+export {
+  type NetworkStateSource,
+  NetworkTaskExecutor,
+  TaskCancelledError,
+} from './meeting_kit/network_task_executor';
+export { resetSDKConfig, SDKConfig } from './meeting_kit/sdk_config';
+export {
+  type AccountInfoSource,
+  KQSettingsService,
+  resetKQSettingsService,
+  type SettingsMap,
+} from './meeting_kit/settings_service';
+export { type OperationReportMap, TimeConsumingOperation } from './meeting_kit/time_consuming_operation';
+export { ApiHelper } from './meeting_service/api_helper';
+export { AuthRepository } from './meeting_service/auth_repository';
+export { BaseApi } from './meeting_service/base_api';
+export { ConfigRepository } from './meeting_service/config_repository';
+export { DebugOptions } from './meeting_service/debug_options';
+export { DeviceInfo } from './meeting_service/device_info';
+export { CLIENT_TYPE, Executors, VERSION_CODE } from './meeting_service/executors';
+export { HttpApi, parseCost } from './meeting_service/http_api';
+export { HttpApiHelper } from './meeting_service/http_api_helper';
+export {
+  CONNECT_TIMEOUT_MS,
+  HttpExecutor,
+  type HttpResponse,
+  RECEIVE_TIMEOUT_MS,
+} from './meeting_service/http_executor';
+export { type HeaderProvider, HttpHeaderRegistry } from './meeting_service/http_header_registry';
+export { InRoomRepository } from './meeting_service/in_room_repository';
+export { JsonFormatError, type JsonMap } from './meeting_service/json_reader';
+export { MeetingRepository } from './meeting_service/meeting_repository';
+export { MeetingServerConfig } from './meeting_service/meeting_server_config';
+export { MEETING_SERVICE_MODULE } from './meeting_service/meeting_service_log';
+export { resetMeetingService } from './meeting_service/meeting_service_reset';
+export { AccountSettings } from './meeting_service/model/account_settings';
+export { Beauty } from './meeting_service/model/beauty';
+export { BeautySettings } from './meeting_service/model/beauty_settings';
+export { KQAccountInfo } from './meeting_service/model/kq_account_info';
+export { KQInRoomAudioControl, KQInRoomVideoControl } from './meeting_service/model/kq_in_room_control';
+export { KQMeetingItem, SCHEDULED_MEETING_TYPE } from './meeting_service/model/kq_meeting_item';
+export { KQMeetingItemLive } from './meeting_service/model/kq_meeting_item_live';
+export { KQMeetingItemSettings } from './meeting_service/model/kq_meeting_item_settings';
+export {
+  KQMeetingRoleType,
+  meetingRoleFromText,
+  meetingRoleTypeText,
+} from './meeting_service/model/kq_meeting_role_type';
+export {
+  KQMeetingState,
+  meetingStateFromNumber,
+  meetingStateText,
+} from './meeting_service/model/kq_meeting_state';
+export {
+  KQMeetingType,
+  meetingTypeFromNumber,
+  meetingTypeText,
+} from './meeting_service/model/kq_meeting_type';
+export {
+  KQRoomAttendeeOffType,
+  roomAttendeeOffTypeText,
+} from './meeting_service/model/kq_room_attendee_off_type';
+export {
+  KQRoomAudioControl,
+  KQRoomControl,
+  KQRoomVideoControl,
+} from './meeting_service/model/kq_room_control';
+export { KQRoomInvitation } from './meeting_service/model/kq_room_invitation';
+export { LiveConfig } from './meeting_service/model/live_config';
+export { MeetingAuthorization } from './meeting_service/model/meeting_authorization';
+export { MeetingInfo } from './meeting_service/model/meeting_info';
+export { MeetingSettings } from './meeting_service/model/meeting_settings';
+export { SDKGlobalConfig } from './meeting_service/model/sdk_global_config';
+export { RoomErrorRepository } from './meeting_service/room_error_repository';
+export { type LoginInfo, SDKPreferences } from './meeting_service/sdk_preferences';
+export { DEFAULT_SERVER_URL, ServersConfig, TEST_SERVER_URL } from './meeting_service/servers_config';
+export { APP_KEY_NOT_SET, ServiceRepository } from './meeting_service/service_repository';
+export { SettingsRepository } from './meeting_service/settings_repository';

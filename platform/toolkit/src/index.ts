@@ -21,6 +21,16 @@ export { ReadBuffer } from './codec/read_buffer';
 export { StandardMessageCodec, StandardType } from './codec/standard_message_codec';
 export { type ErrorEnvelope, type MethodCall, StandardMethodCodec } from './codec/standard_method_codec';
 export { WriteBuffer } from './codec/write_buffer';
+export { Connectivity, type ConnectivityState, setConnectivityForTest } from './device/connectivity';
+export { type DeviceDetails, DeviceInfo, setDeviceDetailsForTest } from './device/device_info';
+export { resetDeviceStandIns } from './device/device_stand_ins';
+export { FileStore, FileStoreError } from './device/file_store';
+export {
+  defaultKeyValueBacking,
+  type KeyValueBacking,
+  MemoryKeyValueBacking,
+} from './device/key_value_backing';
+export { Paths } from './device/paths';
 export {
   isAndroid,
   isIOS,
@@ -29,4 +39,7 @@ export {
   resetPlatformProfile,
   setPlatformProfile,
 } from './device/platform_profile';
+export { Preferences, type PreferenceValue } from './device/preferences';
+export type { ProtectedKeyStore } from './device/protected_key_store';
+export { ProtectedStorage } from './device/protected_storage';
 export * from './ffi/dynamic_library';

@@ -1,0 +1,284 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { installCors } from '../http/cors';
+import type { FaultAction } from '../http/fault_injector';
+import type { RequestLogEntry } from '../http/request_log';
+import { World } from '../world/world';
+import type { WorldAccount } from '../world/world_account';
+import { MeetingState } from '../world/world_meeting';
+import { meetingJson } from './meeting_json';
+import { MeetingServerCode, MeetingServerMessage } from './meeting_server_codes';
+import { CONTROL_PREFIX, type MeetingServerControl, registerControlRoutes } from './meeting_server_control';
+
+/** An application answer: always HTTP 200, the outcome in the envelope's code. */
+interface Answer {
+  code: number;
+  msg?: string;
+  data?: unknown;
+}
+
+interface Call {
+  world: World;
+  /** The path's app key; null on the path that carries none. */
+  appKey: string | null;
+  /** The account whose user and token the request carried, if it carried them. */
+  account: WorldAccount | null;
+  params: Record<string, string>;
+  query: Record<string, unknown>;
+  body: unknown;
+}
+
+type Handler = (call: Call) => Answer;
+
+const LOG_ENTRY = Symbol('logEntry');
+
+function fail(code: number, msg?: string): Answer {
+  return { code, msg: msg ?? MeetingServerMessage[code] };
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.at(-1) : value;
+}
+
+function rawPath(request: FastifyRequest): string {
+  const at = request.url.indexOf('?');
+  return at < 0 ? request.url : request.url.slice(0, at);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function applyWrongTypes(
+  envelope: Record<string, unknown>,
+  action: Extract<FaultAction, { kind: 'wrongTypes' }>,
+) {
+  const changed = { ...envelope };
+  if (!action.envelope && !action.data && !action.omitDataKeys) changed['code'] = String(envelope['code']);
+  Object.assign(changed, action.envelope ?? {});
+  if ((action.data || action.omitDataKeys) && isRecord(changed['data'])) {
+    const data: Record<string, unknown> = { ...changed['data'], ...(action.data ?? {}) };
+    for (const key of action.omitDataKeys ?? []) delete data[key];
+    changed['data'] = data;
+  }
+  return changed;
+}
+
+/**
+ * The stand-in meeting server: the meeting requests of the kit on the shared world, with its
+ * envelope {"code", "msg", "requestId", "cost", "data"}, plus the request log, faults and the
+ * control API of `control`.
+ */
+export function createMeetingServer(control: MeetingServerControl): FastifyInstance {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  installCors(app);
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    const at = request.url.indexOf('?');
+    const raw = request.raw.rawHeaders;
+    const entry: RequestLogEntry = {
+      method: request.method,
+      path: rawPath(request),
+      query: at < 0 ? '' : request.url.slice(at + 1),
+      headers: Object.fromEntries(
+        Object.entries(request.headers).map(([k, v]) => [k, Array.isArray(v) ? (v.at(-1) ?? '') : (v ?? '')]),
+      ),
+      headerOrder: raw.filter((_, i) => i % 2 === 0),
+      hasBody:
+        Number(request.headers['content-length'] ?? 0) > 0 ||
+        request.headers['transfer-encoding'] !== undefined,
+      body: undefined,
+      time: Date.now(),
+    };
+    (request as unknown as Record<symbol, RequestLogEntry>)[LOG_ENTRY] = entry;
+    control.log.add(entry);
+  });
+  app.addHook('preHandler', async (request) => {
+    const entry = (request as unknown as Record<symbol, RequestLogEntry | undefined>)[LOG_ENTRY];
+    if (entry === undefined) return;
+    entry.body = request.body;
+    control.log.completed(entry);
+  });
+  app.addHook('onClose', async () => control.releaseStalled());
+
+  const route = (
+    method: 'GET' | 'POST' | 'DELETE',
+    url: string,
+    options: { auth: boolean },
+    handler: Handler,
+  ): void => {
+    app.route({
+      method,
+      url,
+      handler: async (request, reply) => {
+        let action = control.faults.take(request.method, rawPath(request));
+        if (action?.kind === 'stall') {
+          await control.faults.stall();
+          action = null;
+        }
+        if (action !== null && action.kind !== 'wrongTypes') return sendFault(request, reply, action);
+
+        const params = request.params as Record<string, string>;
+        const answer = answerFor(request, params, options, handler);
+        const envelope: Record<string, unknown> = {
+          code: answer.code,
+          msg: answer.msg ?? MeetingServerMessage[answer.code] ?? null,
+          requestId: crypto.randomUUID().replace(/-/g, ''),
+          cost: `${Math.round(reply.elapsedTime)}ms`,
+        };
+        if (answer.msg === undefined && answer.code === MeetingServerCode.unauthorized)
+          delete envelope['msg'];
+        if (answer.data !== undefined) envelope['data'] = answer.data;
+        const sent = action?.kind === 'wrongTypes' ? applyWrongTypes(envelope, action) : envelope;
+        return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(sent));
+      },
+    });
+  };
+
+  const answerFor = (
+    request: FastifyRequest,
+    params: Record<string, string>,
+    options: { auth: boolean },
+    handler: Handler,
+  ): Answer => {
+    const world = World.instance;
+    const appKey = params['appKey'] ?? null;
+    if (appKey !== null && !world.hasApp(appKey)) return fail(MeetingServerCode.appKeyInvalid);
+    const user = header(request, 'user');
+    const token = header(request, 'token');
+    let account: WorldAccount | null = null;
+    // A request that carries credentials must carry valid ones, whatever the endpoint.
+    if (user !== undefined || token !== undefined) {
+      account = user && token ? world.accountByToken(appKey, user, token) : null;
+      if (account === null) return { code: MeetingServerCode.unauthorized };
+    } else if (options.auth) {
+      return { code: MeetingServerCode.unauthorized };
+    }
+    return handler({
+      world,
+      appKey,
+      account,
+      params,
+      query: request.query as Record<string, unknown>,
+      body: request.body,
+    });
+  };
+
+  const sendFault = (request: FastifyRequest, reply: FastifyReply, action: FaultAction) => {
+    switch (action.kind) {
+      case 'dropConnection':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      case 'http500':
+        return reply.code(500).send({ code: 500, msg: 'Internal Server Error' });
+      case 'nonObjectBody':
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(action.body ?? []));
+      case 'reply': {
+        if (action.statusMessage !== undefined) reply.raw.statusMessage = action.statusMessage;
+        reply.code(action.status ?? 200);
+        if (action.rawBody !== undefined) return reply.type('text/plain; charset=utf-8').send(action.rawBody);
+        return reply.type('application/json; charset=utf-8').send(JSON.stringify(action.body ?? null));
+      }
+      default:
+        return reply.code(500).send();
+    }
+  };
+
+  const app_ = '/scene/meeting/:appKey/v1';
+
+  route('GET', `${app_}/account/info`, { auth: true }, ({ account }) => {
+    const a = account!;
+    const data: Record<string, unknown> = {
+      userUuid: a.userUuid,
+      userToken: a.userToken,
+      nickname: a.nickname,
+      privateMeetingNum: a.privateMeetingNum,
+      settings: { beauty: { level: a.beautyLevel } },
+    };
+    if (a.privateShortMeetingNum !== null) data['shortMeetingNum'] = a.privateShortMeetingNum;
+    return { code: 0, data };
+  });
+
+  route('GET', `${app_}/info/:meetingNum`, { auth: false }, ({ world, params }) => {
+    const meeting = world.meetingByNum(params['meetingNum']!);
+    return meeting === null
+      ? fail(MeetingServerCode.meetingNotExist)
+      : { code: 0, data: meetingJson(meeting) };
+  });
+
+  route('GET', '/scene/meeting/v1/invite/info/:code', { auth: false }, ({ world, params }) => {
+    const meeting = world.meetingByInviteCode(params['code']!);
+    return meeting === null
+      ? fail(MeetingServerCode.meetingNotExist)
+      : { code: 0, data: meetingJson(meeting) };
+  });
+
+  route('GET', `${app_}/list/:offset/:size`, { auth: true }, ({ world, appKey, account, query }) => {
+    const raw = query['states'];
+    const texts = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
+    if (!texts.every((text) => typeof text === 'string' && /^\d+$/.test(text))) {
+      return fail(MeetingServerCode.badParam);
+    }
+    const states = new Set(texts.map(Number));
+    const meetingList = world
+      .meetingsOf(appKey!, account!.userUuid)
+      .filter((meeting) => states.size === 0 || states.has(meeting.state))
+      .map(meetingJson);
+    return { code: 0, data: { meetingList } };
+  });
+
+  route('DELETE', `${app_}/cancel/:meetingId`, { auth: true }, ({ world, appKey, account, params }) => {
+    const id = params['meetingId']!;
+    if (!/^\d+$/.test(id)) return fail(MeetingServerCode.badParam);
+    const meeting = world.meetingById(Number(id));
+    if (meeting === null || meeting.appKey !== appKey) return fail(MeetingServerCode.meetingNotExist);
+    if (meeting.ownerUserUuid !== account!.userUuid) return fail(MeetingServerCode.noPermission);
+    if (meeting.state !== MeetingState.init) return fail(MeetingServerCode.meetingStateInvalid);
+    world.updateMeeting(meeting.meetingId, { state: MeetingState.cancel });
+    return { code: 0 };
+  });
+
+  route('GET', `${app_}/config`, { auth: false }, ({ world, appKey }) => ({
+    code: 0,
+    data: world.featureConfig(appKey!),
+  }));
+
+  route('POST', `${app_}/account/settings`, { auth: true }, ({ world, account, body }) => {
+    const settings = isRecord(body) ? body['settings'] : undefined;
+    const beauty = isRecord(settings) ? settings['beauty'] : undefined;
+    const level = isRecord(beauty) ? beauty['level'] : undefined;
+    if (typeof level !== 'number' || !Number.isInteger(level) || level < 0 || level > 10) {
+      return fail(MeetingServerCode.badParam);
+    }
+    world.addAccount({ ...account!, beautyLevel: level });
+    return { code: 0 };
+  });
+
+  route('POST', `${app_}/sip/:meetingId/invite`, { auth: true }, ({ world, params, body }) => {
+    const meeting = world.meetingByRef(params['meetingId']!);
+    if (meeting === null) return fail(MeetingServerCode.meetingNotExist);
+    if (!isRecord(body) || !nonEmptyText(body['sipNum']) || !nonEmptyText(body['sipHost'])) {
+      return fail(MeetingServerCode.badParam);
+    }
+    world.addSipInvitation(meeting.meetingId, { sipNum: body['sipNum'], sipHost: body['sipHost'] });
+    return { code: 0 };
+  });
+
+  route('GET', `${app_}/sip/:meetingId/list`, { auth: true }, ({ world, params }) => {
+    const meeting = world.meetingByRef(params['meetingId']!);
+    if (meeting === null) return fail(MeetingServerCode.meetingNotExist);
+    return { code: 0, data: { list: world.sipInvitationsOf(meeting.meetingId) } };
+  });
+
+  registerControlRoutes(app, control);
+  return app;
+}

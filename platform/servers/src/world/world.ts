@@ -1,0 +1,236 @@
+import type { WorldAccount } from './world_account';
+import { MeetingState, MeetingType, type SipInvitation, type WorldMeeting } from './world_meeting';
+
+/** The app key the world knows from the start. */
+export const DEFAULT_APP_KEY = 'kq-meeting-app';
+
+export type AccountSeed = Partial<WorldAccount> & { userUuid: string };
+export type MeetingSeed = Partial<WorldMeeting> & { ownerUserUuid: string };
+
+/** What the control API can put into the world in one go. */
+export interface WorldSeed {
+  apps?: string[];
+  accounts?: AccountSeed[];
+  meetings?: MeetingSeed[];
+  /** App key → the feature configuration served for it. */
+  featureConfigs?: Record<string, Record<string, unknown>>;
+}
+
+export function defaultFeatureConfig(): Record<string, unknown> {
+  return {
+    appConfig: {
+      APP_ROOM_RESOURCE: { whiteboard: true, chatroom: true, live: true, rtc: true, record: true, sip: true },
+      MEETING_BEAUTY: { enable: true },
+      MEETING_VIRTUAL_BACKGROUND: { enable: true },
+      ROOM_END_TIME_TIP: { enable: true },
+      MEETING_CHATROOM: { enableFileMessage: true, enableImageMessage: true },
+    },
+    galleryPageSize: 9,
+    focusSwitchInterval: 2,
+    deviceConfig: {},
+  };
+}
+
+function definedOnly<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+function randomToken(): string {
+  return crypto.randomUUID().replace(/-/g, '');
+}
+
+let current: World | null = null;
+
+/**
+ * The one outside world that every stand-in server shares: apps, accounts, meetings and what hangs
+ * off them. A meeting created through one server is the room the others see.
+ */
+export class World {
+  static get instance(): World {
+    current ??= new World();
+    return current;
+  }
+
+  /** The world's clock (epoch ms); tests may replace it. */
+  now: () => number = () => Date.now();
+
+  readonly apps = new Set<string>([DEFAULT_APP_KEY]);
+  private readonly accounts = new Map<string, WorldAccount>();
+  private readonly meetings = new Map<number, WorldMeeting>();
+  private readonly sipInvitations = new Map<number, SipInvitation[]>();
+  private readonly featureConfigs = new Map<string, Record<string, unknown>>();
+  private nextMeetingId = 100001;
+  private nextMeetingNum = 600000001;
+
+  private accountKey(appKey: string, userUuid: string): string {
+    return `${appKey}\u0000${userUuid}`;
+  }
+
+  addApp(appKey: string): void {
+    this.apps.add(appKey);
+  }
+
+  hasApp(appKey: string): boolean {
+    return this.apps.has(appKey);
+  }
+
+  /** Adds (or replaces) an account; a new account gets its personal meeting. */
+  addAccount(seed: AccountSeed): WorldAccount {
+    const appKey = seed.appKey ?? DEFAULT_APP_KEY;
+    this.addApp(appKey);
+    const existing = this.accounts.get(this.accountKey(appKey, seed.userUuid));
+    const account: WorldAccount = {
+      appKey,
+      userUuid: seed.userUuid,
+      userToken: seed.userToken ?? existing?.userToken ?? randomToken(),
+      nickname: seed.nickname ?? existing?.nickname ?? seed.userUuid,
+      privateMeetingNum: seed.privateMeetingNum ?? existing?.privateMeetingNum ?? this.newMeetingNum(),
+      privateShortMeetingNum: seed.privateShortMeetingNum ?? existing?.privateShortMeetingNum ?? null,
+      beautyLevel: seed.beautyLevel ?? existing?.beautyLevel ?? 0,
+    };
+    this.accounts.set(this.accountKey(appKey, account.userUuid), account);
+    if (this.meetingByNum(account.privateMeetingNum) === null) {
+      this.addMeeting({
+        appKey,
+        ownerUserUuid: account.userUuid,
+        meetingNum: account.privateMeetingNum,
+        shortMeetingNum: account.privateShortMeetingNum,
+        type: MeetingType.personal,
+        subject: `${account.nickname}的个人会议`,
+      });
+    }
+    return account;
+  }
+
+  account(appKey: string, userUuid: string): WorldAccount | null {
+    return this.accounts.get(this.accountKey(appKey, userUuid)) ?? null;
+  }
+
+  /** The account whose uuid and token these are, in the app given or (for none) in any app. */
+  accountByToken(appKey: string | null, userUuid: string, userToken: string): WorldAccount | null {
+    for (const account of this.accounts.values()) {
+      if (appKey !== null && account.appKey !== appKey) continue;
+      if (account.userUuid === userUuid && account.userToken === userToken) return account;
+    }
+    return null;
+  }
+
+  addMeeting(seed: MeetingSeed): WorldMeeting {
+    const now = this.now();
+    const meetingId = seed.meetingId ?? this.nextMeetingId++;
+    this.nextMeetingId = Math.max(this.nextMeetingId, meetingId + 1);
+    const meetingNum = seed.meetingNum ?? this.newMeetingNum();
+    const appKey = seed.appKey ?? DEFAULT_APP_KEY;
+    this.addApp(appKey);
+    const meeting: WorldMeeting = {
+      meetingId,
+      meetingNum,
+      shortMeetingNum: null,
+      roomUuid: meetingNum,
+      roomArchiveId: null,
+      appKey,
+      type: MeetingType.instant,
+      subject: '会议',
+      startTime: now,
+      endTime: now + 3_600_000,
+      state: MeetingState.init,
+      password: null,
+      inviteCode: `c${meetingId}`,
+      inviteUrl: null,
+      sipCid: null,
+      liveAddress: null,
+      meetingAppKey: null,
+      meetingUserUuid: null,
+      meetingUserToken: null,
+      roomProperties: {},
+      roleBinds: {},
+      resource: {},
+      createTime: now,
+      updateTime: now,
+      ...definedOnly(seed),
+      ownerUserUuid: seed.ownerUserUuid,
+    };
+    this.meetings.set(meetingId, meeting);
+    return meeting;
+  }
+
+  meetingById(meetingId: number): WorldMeeting | null {
+    return this.meetings.get(meetingId) ?? null;
+  }
+
+  /** By meeting number or short number. */
+  meetingByNum(meetingNum: string): WorldMeeting | null {
+    for (const meeting of this.meetings.values()) {
+      if (meeting.meetingNum === meetingNum || meeting.shortMeetingNum === meetingNum) return meeting;
+    }
+    return null;
+  }
+
+  meetingByInviteCode(code: string): WorldMeeting | null {
+    for (const meeting of this.meetings.values()) if (meeting.inviteCode === code) return meeting;
+    return null;
+  }
+
+  /** By meeting id, room uuid or meeting number, whichever the caller had at hand. */
+  meetingByRef(ref: string): WorldMeeting | null {
+    if (/^\d+$/.test(ref)) {
+      const byId = this.meetingById(Number(ref));
+      if (byId !== null) return byId;
+    }
+    for (const meeting of this.meetings.values()) if (meeting.roomUuid === ref) return meeting;
+    return this.meetingByNum(ref);
+  }
+
+  /** The meetings an account owns, by start time. */
+  meetingsOf(appKey: string, userUuid: string): WorldMeeting[] {
+    return Array.from(this.meetings.values())
+      .filter((meeting) => meeting.appKey === appKey && meeting.ownerUserUuid === userUuid)
+      .sort((a, b) => a.startTime - b.startTime || a.meetingId - b.meetingId);
+  }
+
+  updateMeeting(meetingId: number, changes: Partial<WorldMeeting>): WorldMeeting | null {
+    const meeting = this.meetings.get(meetingId);
+    if (meeting === undefined) return null;
+    Object.assign(meeting, changes, { meetingId, updateTime: this.now() });
+    return meeting;
+  }
+
+  addSipInvitation(meetingId: number, invitation: SipInvitation): void {
+    const list = this.sipInvitations.get(meetingId) ?? [];
+    list.push({ ...invitation });
+    this.sipInvitations.set(meetingId, list);
+  }
+
+  sipInvitationsOf(meetingId: number): SipInvitation[] {
+    return (this.sipInvitations.get(meetingId) ?? []).map((invitation) => ({ ...invitation }));
+  }
+
+  featureConfig(appKey: string): Record<string, unknown> {
+    return structuredClone(this.featureConfigs.get(appKey) ?? defaultFeatureConfig());
+  }
+
+  setFeatureConfig(appKey: string, config: Record<string, unknown>): void {
+    this.addApp(appKey);
+    this.featureConfigs.set(appKey, structuredClone(config));
+  }
+
+  seed(seed: WorldSeed): void {
+    for (const app of seed.apps ?? []) this.addApp(app);
+    for (const account of seed.accounts ?? []) this.addAccount(account);
+    for (const meeting of seed.meetings ?? []) this.addMeeting(meeting);
+    for (const [appKey, config] of Object.entries(seed.featureConfigs ?? {}))
+      this.setFeatureConfig(appKey, config);
+  }
+
+  private newMeetingNum(): string {
+    let num: string;
+    do num = String(this.nextMeetingNum++);
+    while (this.meetingByNum(num) !== null);
+    return num;
+  }
+}
+
+/** Tests: an empty world (the default app only). */
+export function resetWorld(): void {
+  current = null;
+}

@@ -1,0 +1,10 @@
+/** An account of the room service, as the stand-in servers know it. */
+export interface WorldAccount {
+  appKey: string;
+  userUuid: string;
+  userToken: string;
+  nickname: string;
+  privateMeetingNum: string;
+  privateShortMeetingNum: string | null;
+  beautyLevel: number;
+}

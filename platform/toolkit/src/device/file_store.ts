@@ -1,0 +1,294 @@
+import { nodeFileModules } from './node_builtins';
+
+/** What one file store backend does; paths are absolute, "/"-separated. */
+interface FileBackend {
+  read(path: string): Promise<Uint8Array | null>;
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  createDirectory(path: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  list(path: string): Promise<string[]>;
+}
+
+export class FileStoreError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FileStoreError';
+  }
+}
+
+/** "/a//b/./c/../d/" → "/a/b/d"; refuses relative paths. */
+export function normalizePath(path: string): string {
+  if (!path.startsWith('/')) throw new FileStoreError(`Not an absolute path: ${path}`);
+  const parts: string[] = [];
+  for (const part of path.split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') parts.pop();
+    else parts.push(part);
+  }
+  return '/' + parts.join('/');
+}
+
+function parentOf(path: string): string | null {
+  if (path === '/') return null;
+  const at = path.lastIndexOf('/');
+  return at <= 0 ? '/' : path.slice(0, at);
+}
+
+interface TreeEntry {
+  dir: boolean;
+  data?: Uint8Array;
+}
+
+/** A key-value store of entries by normalised path. */
+interface EntryStore {
+  get(path: string): Promise<TreeEntry | undefined>;
+  put(path: string, entry: TreeEntry): Promise<void>;
+  /** Removes `path` and everything below it. */
+  deleteTree(path: string): Promise<void>;
+  /** Paths of every entry strictly below `path`. */
+  below(path: string): Promise<string[]>;
+}
+
+class MemoryEntryStore implements EntryStore {
+  private readonly entries = new Map<string, TreeEntry>();
+
+  async get(path: string): Promise<TreeEntry | undefined> {
+    return this.entries.get(path);
+  }
+
+  async put(path: string, entry: TreeEntry): Promise<void> {
+    this.entries.set(path, entry);
+  }
+
+  async deleteTree(path: string): Promise<void> {
+    const prefix = path === '/' ? '/' : path + '/';
+    for (const key of Array.from(this.entries.keys())) {
+      if (key === path || key.startsWith(prefix)) this.entries.delete(key);
+    }
+  }
+
+  async below(path: string): Promise<string[]> {
+    const prefix = path === '/' ? '/' : path + '/';
+    return Array.from(this.entries.keys()).filter((key) => key !== path && key.startsWith(prefix));
+  }
+}
+
+const DB_NAME = 'kq_file_store';
+const STORE = 'entries';
+
+class IndexedDbEntryStore implements EntryStore {
+  private db: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly factory: IDBFactory) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const request = this.factory.open(DB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return this.db;
+  }
+
+  private async run<T>(
+    mode: IDBTransactionMode,
+    op: (store: IDBObjectStore) => IDBRequest | void,
+  ): Promise<T> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(STORE, mode);
+      const request = op(tx.objectStore(STORE));
+      tx.oncomplete = () => resolve((request ? request.result : undefined) as T);
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+
+  get(path: string): Promise<TreeEntry | undefined> {
+    return this.run('readonly', (store) => store.get(path));
+  }
+
+  async put(path: string, entry: TreeEntry): Promise<void> {
+    await this.run('readwrite', (store) => store.put(entry, path));
+  }
+
+  async deleteTree(path: string): Promise<void> {
+    const prefix = path === '/' ? '/' : path + '/';
+    await this.run('readwrite', (store) => {
+      store.delete(path);
+      // Every key that starts with the prefix sorts between it and prefix + U+FFFF.
+      store.delete(IDBKeyRange.bound(prefix, prefix + '\uffff'));
+    });
+  }
+
+  async below(path: string): Promise<string[]> {
+    const prefix = path === '/' ? '/' : path + '/';
+    const keys = await this.run<IDBValidKey[]>('readonly', (store) =>
+      store.getAllKeys(IDBKeyRange.bound(prefix, prefix + '\uffff')),
+    );
+    return keys.filter((key): key is string => typeof key === 'string' && key !== path);
+  }
+}
+
+class TreeFileBackend implements FileBackend {
+  constructor(private readonly entries: EntryStore) {}
+
+  async read(path: string): Promise<Uint8Array | null> {
+    const entry = await this.entries.get(normalizePath(path));
+    if (entry === undefined) return null;
+    if (entry.dir) throw new FileStoreError(`Is a directory: ${path}`);
+    return new Uint8Array(entry.data ?? new Uint8Array(0));
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const normal = normalizePath(path);
+    const existing = await this.entries.get(normal);
+    if (existing?.dir) throw new FileStoreError(`Is a directory: ${path}`);
+    const parent = parentOf(normal);
+    if (parent !== null) await this.createDirectory(parent);
+    await this.entries.put(normal, { dir: false, data: new Uint8Array(bytes) });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const normal = normalizePath(path);
+    return normal === '/' || (await this.entries.get(normal)) !== undefined;
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    const normal = normalizePath(path);
+    const chain: string[] = [];
+    for (let at: string | null = normal; at !== null && at !== '/'; at = parentOf(at)) chain.unshift(at);
+    for (const dir of chain) {
+      const entry = await this.entries.get(dir);
+      if (entry === undefined) await this.entries.put(dir, { dir: true });
+      else if (!entry.dir) throw new FileStoreError(`Not a directory: ${dir}`);
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.entries.deleteTree(normalizePath(path));
+  }
+
+  async list(path: string): Promise<string[]> {
+    const normal = normalizePath(path);
+    const depth = normal === '/' ? 1 : normal.split('/').length;
+    const names = (await this.entries.below(normal))
+      .filter((key) => key.split('/').length === depth + 1)
+      .map((key) => key.slice(key.lastIndexOf('/') + 1));
+    return names.sort();
+  }
+}
+
+class NodeFileBackend implements FileBackend {
+  constructor(private readonly node: NonNullable<ReturnType<typeof nodeFileModules>>) {}
+
+  async read(path: string): Promise<Uint8Array | null> {
+    try {
+      return new Uint8Array(await this.node.fs.promises.readFile(path));
+    } catch (error) {
+      if ((error as { code?: string }).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    await this.node.fs.promises.mkdir(this.node.path.dirname(path), { recursive: true });
+    await this.node.fs.promises.writeFile(path, bytes);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await this.node.fs.promises.stat(path);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.node.fs.promises.mkdir(path, { recursive: true });
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.node.fs.promises.rm(path, { recursive: true, force: true });
+  }
+
+  async list(path: string): Promise<string[]> {
+    try {
+      return (await this.node.fs.promises.readdir(path)).sort();
+    } catch (error) {
+      if ((error as { code?: string }).code === 'ENOENT') return [];
+      throw error;
+    }
+  }
+}
+
+function defaultBackend(): FileBackend {
+  const node = nodeFileModules();
+  if (node !== null) return new NodeFileBackend(node);
+  const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  return new TreeFileBackend(factory ? new IndexedDbEntryStore(factory) : new MemoryEntryStore());
+}
+
+let current: FileStore | null = null;
+
+/**
+ * The device's files, shared by the product and the native stand-ins: real files in Node, entries
+ * in IndexedDB in a browser. Reading an absent file answers null; writing creates parent folders.
+ */
+export class FileStore {
+  static get instance(): FileStore {
+    current ??= new FileStore(defaultBackend());
+    return current;
+  }
+
+  /** A store kept in memory, whatever the platform (tests, and a browser without IndexedDB). */
+  static inMemory(): FileStore {
+    return new FileStore(new TreeFileBackend(new MemoryEntryStore()));
+  }
+
+  private constructor(private readonly backend: FileBackend) {}
+
+  readBytes(path: string): Promise<Uint8Array | null> {
+    return this.backend.read(path);
+  }
+
+  async readText(path: string): Promise<string | null> {
+    const bytes = await this.backend.read(path);
+    return bytes === null ? null : new TextDecoder().decode(bytes);
+  }
+
+  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    return this.backend.write(path, bytes);
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.backend.write(path, new TextEncoder().encode(text));
+  }
+
+  /** True for a file or a directory. */
+  exists(path: string): Promise<boolean> {
+    return this.backend.exists(path);
+  }
+
+  /** Creates the directory and its parents; nothing happens when it exists. */
+  createDirectory(path: string): Promise<void> {
+    return this.backend.createDirectory(path);
+  }
+
+  /** Removes a file, or a directory with everything in it; nothing happens when absent. */
+  delete(path: string): Promise<void> {
+    return this.backend.delete(path);
+  }
+
+  /** Names of the entries directly in a directory, sorted; empty when it does not exist. */
+  list(path: string): Promise<string[]> {
+    return this.backend.list(path);
+  }
+}
+
+export function resetFileStoreInstance(): void {
+  current = null;
+}

@@ -1,0 +1,131 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Alog } from 'sorvik_alog';
+import { textOf } from 'velmora_common';
+import { MEETING_SERVICE_MODULE } from './meeting_service_log';
+import { phaseReportingTransport } from './request_phases';
+import { ServersConfig } from './servers_config';
+
+export const CONNECT_TIMEOUT_MS = 30000;
+export const RECEIVE_TIMEOUT_MS = 10000;
+
+const TAG = 'HttpExecutor';
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** What the HTTP layer needs of a reply. */
+export interface HttpResponse {
+  status: number;
+  statusMessage: string;
+  /** The body as text, "" when there is none. */
+  body: string;
+}
+
+function log(line: string): void {
+  Alog.i(line, TAG, MEETING_SERVICE_MODULE);
+}
+
+let current: HttpExecutor | null = null;
+
+/**
+ * Sends the meeting server's requests through one HTTP client. Any status outside 200 to 299, a
+ * refused or dropped connection and either time-out is a transport failure: logged, and answered
+ * with no response. Nothing is retried here.
+ */
+export class HttpExecutor {
+  static get instance(): HttpExecutor {
+    current ??= new HttpExecutor();
+    return current;
+  }
+
+  private connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  private receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
+  private readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = axios.create({
+      timeout: 0,
+      maxRedirects: 0,
+      allowAbsoluteUrls: false,
+      responseType: 'text',
+      // The layer above decides what the body is; the client only hands the text on.
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    // Request line and options, and errors; never headers or bodies, which can carry credentials.
+    this.client.interceptors.request.use((config) => {
+      log('*** Request ***');
+      log(`uri: ${config.baseURL ?? ''}${config.url ?? ''}`);
+      log(`method: ${config.method?.toUpperCase() ?? ''}`);
+      log(`connectTimeout: ${this.connectTimeoutMs}`);
+      log(`receiveTimeout: ${this.receiveTimeoutMs}`);
+      return config;
+    });
+    this.client.interceptors.response.use(undefined, (error: unknown) => {
+      log('*** Error ***');
+      log(`error: ${String(error)}`);
+      return Promise.reject(error);
+    });
+  }
+
+  /** Test handle: shorter time-outs (e.g. to let a stalled reply fail quickly). */
+  setTimeoutsForTest(timeouts: { connectTimeoutMs?: number; receiveTimeoutMs?: number }): void {
+    this.connectTimeoutMs = timeouts.connectTimeoutMs ?? this.connectTimeoutMs;
+    this.receiveTimeoutMs = timeouts.receiveTimeoutMs ?? this.receiveTimeoutMs;
+  }
+
+  async execute(
+    method: string,
+    path: string,
+    headers: ReadonlyMap<string, string>,
+    data: Readonly<Record<string, unknown>>,
+  ): Promise<HttpResponse | null> {
+    log(`MeetingSDK, HttpExecutor: req path=${path} params=${textOf(data)}`);
+    const upper = method.toUpperCase();
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut: string | null = null;
+    const arm = (phase: string, ms: number): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = `${phase} timeout of ${ms}ms exceeded`;
+        abort.abort();
+      }, ms);
+    };
+    const transport = phaseReportingTransport({
+      connected: () => arm('receive', this.receiveTimeoutMs),
+      responded: () => arm('receive', this.receiveTimeoutMs),
+    });
+    // Where the connection cannot be watched, the receive time-out runs from the start.
+    if (transport === null) arm('receive', this.receiveTimeoutMs);
+    else arm('connect', this.connectTimeoutMs);
+    try {
+      const response = await this.client.request<string>({
+        method: upper,
+        baseURL: ServersConfig.instance.baseUrl,
+        url: path,
+        headers: Object.fromEntries(headers),
+        data: BODY_METHODS.has(upper) ? data : undefined,
+        signal: abort.signal,
+        // Node's own client even where a DOM stand-in offers XMLHttpRequest, so the phases are seen.
+        ...(transport === null ? {} : { transport, adapter: 'http' as const }),
+      });
+      return {
+        status: response.status,
+        statusMessage: response.statusText ?? '',
+        body: typeof response.data === 'string' ? response.data : '',
+      };
+    } catch (error) {
+      Alog.e(
+        `MeetingSDK, HttpExecutor: res path=${path} error=${timedOut ?? String(error)}`,
+        TAG,
+        MEETING_SERVICE_MODULE,
+      );
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+export function resetHttpExecutor(): void {
+  current = null;
+}
