@@ -42,4 +42,58 @@ export {
 export { Preferences, type PreferenceValue } from './device/preferences';
 export type { ProtectedKeyStore } from './device/protected_key_store';
 export { ProtectedStorage } from './device/protected_storage';
+export { AppLifecycleState, appLifecycleStateText } from './environment/app_lifecycle_state';
+export { attachEnvironmentToBrowser } from './environment/browser_environment';
+export {
+  type AppLifecycleObserver,
+  type EdgeInsets,
+  Environment,
+  type EnvironmentChange,
+  type EnvironmentData,
+  type Orientation,
+  resetEnvironment,
+} from './environment/environment';
+export { EnvironmentScope, useEnvironment, useEnvironmentState } from './environment/environment_scope';
 export * from './ffi/dynamic_library';
+export { ActionSheet, type ActionSheetProps } from './navigator/action_sheet';
+export { ActionSheetRoute, type ActionSheetRouteOptions } from './navigator/action_sheet_route';
+export { AlertDialog, type AlertDialogProps, type DialogAction } from './navigator/alert_dialog';
+export { AlertDialogRoute, type AlertDialogRouteOptions } from './navigator/alert_dialog_route';
+export { DialogRoute, type DialogRouteOptions } from './navigator/dialog_route';
+export { isSecretKey, maskedTextOf, maskSecretsInText } from './navigator/masked_text';
+export {
+  ModalBottomSheetRoute,
+  type ModalBottomSheetRouteOptions,
+} from './navigator/modal_bottom_sheet_route';
+export { type ModalAlignment, ModalRoute, type ModalRouteOptions } from './navigator/modal_route';
+export { Navigator, type NavigatorProps } from './navigator/navigator';
+export {
+  useIsCurrentRoute,
+  useNavigator,
+  useRoute,
+  useRouteSettings,
+  useWillPopGuard,
+} from './navigator/navigator_hooks';
+export { NavigatorKey } from './navigator/navigator_key';
+export type { NavigatorObserver } from './navigator/navigator_observer';
+export { NavigatorPopupRoute, type NavigatorPopupRouteOptions } from './navigator/navigator_popup_route';
+export {
+  type NamedRouteOptions,
+  type NavigatorConfig,
+  NavigatorState,
+  type RouteFactory,
+} from './navigator/navigator_state';
+export { PageRoute, type PageRouteOptions } from './navigator/page_route';
+export { Route, type RouteOptions, type RoutePopDisposition, type WillPopCallback } from './navigator/route';
+export { type RoutePredicate, routeWithName } from './navigator/route_predicate';
+export { RouteSettings, type RouteSettingsInit } from './navigator/route_settings';
+export {
+  resetSystemBackDispatcher,
+  SystemBackDispatcher,
+  systemBack,
+} from './navigator/system_back_dispatcher';
+export { TransparentPageRoute, type TransparentPageRouteOptions } from './navigator/transparent_page_route';
+export { LoadingOverlay } from './overlay/loading_overlay';
+export { OverlayEntry, type OverlayEntryOptions } from './overlay/overlay_entry';
+export { type OverlayInsertOptions, OverlayState, resetRootOverlay } from './overlay/overlay_state';
+export { OverlayView, RootOverlay, useOverlay } from './overlay/overlay_view';

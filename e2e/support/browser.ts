@@ -1,0 +1,91 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const artefactDir = join(repo, 'test-results/e2e');
+
+const ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+/** Debian's Chromium: the CHROMIUM_PATH setting, else `chromium` on the PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {}
+  }
+  throw new Error("No chromium on the PATH; install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export interface Scenario {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Keeps a screenshot under test-results/e2e/. */
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface ScenarioOptions {
+  /** Installs the controllable clock, paused at this time, before the page loads. */
+  clock?: Date;
+}
+
+/** Opens one test page (e2e/pages/<name>/) in a phone-sized Chromium page. */
+export async function openScenario(name: string, options: ScenarioOptions = {}): Promise<Scenario> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  if (options.clock) {
+    await page.clock.install({ time: options.clock });
+    await page.clock.pauseAt(options.clock);
+  }
+  await page.goto(`${inject('e2eBaseUrl')}/${name}/`);
+  return {
+    browser,
+    context,
+    page,
+    async screenshot(file) {
+      mkdirSync(artefactDir, { recursive: true });
+      await page.screenshot({ path: join(artefactDir, `${file}.png`) });
+    },
+    async close() {
+      await browser.close();
+      if (errors.length > 0) throw new Error(`Page errors: ${errors.join('\n')}`);
+    },
+  };
+}
+
+/**
+ * Lets a page settle after an action whose effect runs through promises and a React commit (a back
+ * press, for one). Message-port round trips, since a paused test clock holds timers and frames.
+ */
+export function settle(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+}

@@ -1,0 +1,37 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { serveStatic } from './static_server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2eBaseUrl: string;
+  }
+}
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const pagesRoot = join(repo, 'e2e/pages');
+const outDir = join(repo, 'test-results/e2e-pages');
+
+/** Builds every test page under e2e/pages/<scenario>/ once and serves them for the whole run. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const input = Object.fromEntries(
+    readdirSync(pagesRoot, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => [entry.name, join(pagesRoot, entry.name, 'index.html')]),
+  );
+  await build({
+    root: pagesRoot,
+    base: '/',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, rollupOptions: { input }, sourcemap: true },
+  });
+  const server = await serveStatic(outDir);
+  project.provide('e2eBaseUrl', server.url);
+  return server.close;
+}
