@@ -12,6 +12,7 @@ export { endStepWithResult } from './meeting_kit/interval_event_extension';
 export { IntervalStep } from './meeting_kit/interval_step';
 export { KQHistoryMeetingItem } from './meeting_kit/kq_history_meeting_item';
 export { KQMeetingVirtualBackground } from './meeting_kit/kq_meeting_virtual_background';
+export type { KQPreMeetingListener } from './meeting_kit/kq_pre_meeting_listener';
 export { MeetingBeautyConfig } from './meeting_kit/meeting_beauty_config';
 export { MeetingChatroomServerConfig } from './meeting_kit/meeting_chatroom_server_config';
 export { MeetingFeatureConfig } from './meeting_kit/meeting_feature_config';
@@ -22,6 +23,7 @@ export {
   NetworkTaskExecutor,
   TaskCancelledError,
 } from './meeting_kit/network_task_executor';
+export { KQPreMeetingService, resetKQPreMeetingService } from './meeting_kit/pre_meeting_service';
 export { resetSDKConfig, SDKConfig } from './meeting_kit/sdk_config';
 export {
   type AccountInfoSource,

@@ -35,6 +35,10 @@ export class KQInRoomAudioControl extends KQRoomAudioControl {
     return new KQInRoomAudioControl(read.attendeeOff, read.state, read.allowSelfOn);
   }
 
+  override toJson(): Record<string, unknown> {
+    return { ...super.toJson(), state: this.state ? 1 : 0, allowSelfOn: this.allowSelfOn };
+  }
+
   override equals(other: unknown): boolean {
     return (
       super.equals(other) &&
@@ -56,6 +60,10 @@ export class KQInRoomVideoControl extends KQRoomVideoControl {
   static fromJson(map: JsonMap | null): KQInRoomVideoControl {
     const read = readControl(map);
     return new KQInRoomVideoControl(read.attendeeOff, read.state, read.allowSelfOn);
+  }
+
+  override toJson(): Record<string, unknown> {
+    return { ...super.toJson(), state: this.state ? 1 : 0, allowSelfOn: this.allowSelfOn };
   }
 
   override equals(other: unknown): boolean {

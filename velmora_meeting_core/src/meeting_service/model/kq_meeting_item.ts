@@ -1,3 +1,5 @@
+import { textOf } from 'velmora_common';
+import { SDKConfig } from '../../meeting_kit/sdk_config';
 import { type JsonMap, optInt, optMap, optString, reqInt } from '../json_reader';
 import type { KQMeetingItemLive } from './kq_meeting_item_live';
 import { KQMeetingItemSettings } from './kq_meeting_item_settings';
@@ -61,5 +63,47 @@ export class KQMeetingItem {
       item.sipEnabled = read.sipEnabled;
     }
     return item;
+  }
+
+  /**
+   * The record's own JSON form. Cloud recording counts only while the server's feature
+   * configuration in force also allows it.
+   */
+  toJson(): JsonMap {
+    const json: JsonMap = { roomUuid: this.roomUuid };
+    if (this.subject !== null) json['subject'] = this.subject;
+    json['meetingNum'] = this.meetingNum;
+    json['meetingId'] = this.meetingId;
+    json['startTime'] = this.startTime;
+    json['endTime'] = this.endTime;
+    json['status'] = Number(this.state);
+    json['updateTime'] = 0;
+    json['createTime'] = 0;
+    if (this.extraData !== null) json['extraData'] = this.extraData;
+    if (this.password !== null) json['password'] = this.password;
+    const settings = this.settings;
+    const controls = settings.controls ?? [];
+    json['settings'] = {
+      cloudRecordOn: settings.cloudRecordOn && SDKConfig.current.isCloudRecordSupported,
+      controls: controls.length === 0 ? null : controls.map((control) => control.toJson()),
+    };
+    json['live'] =
+      this.live === null
+        ? null
+        : {
+            enable: this.live.enable,
+            liveUrl: this.live.liveUrl,
+            liveWebAccessControlLevel: this.live.liveWebAccessControlLevel,
+          };
+    json['roleBinds'] =
+      this.roleBinds === null
+        ? null
+        : Object.fromEntries(Array.from(this.roleBinds, ([uuid, role]) => [uuid, Number(role)]));
+    json['noSip'] = !this.sipEnabled;
+    return json;
+  }
+
+  toString(): string {
+    return textOf(this.toJson());
   }
 }

@@ -7,6 +7,10 @@ export const CONTROL_TYPE_VIDEO = 1;
 export class KQRoomControl {
   constructor(readonly type: number) {}
 
+  toJson(): Record<string, unknown> {
+    return { type: this.type === CONTROL_TYPE_AUDIO ? 'audio' : 'video' };
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof KQRoomControl && other.constructor === this.constructor && other.type === this.type
@@ -19,6 +23,10 @@ export class KQRoomAudioControl extends KQRoomControl {
     super(CONTROL_TYPE_AUDIO);
   }
 
+  override toJson(): Record<string, unknown> {
+    return { ...super.toJson(), attendeeOff: this.attendeeOff };
+  }
+
   override equals(other: unknown): boolean {
     return super.equals(other) && (other as KQRoomAudioControl).attendeeOff === this.attendeeOff;
   }
@@ -27,6 +35,10 @@ export class KQRoomAudioControl extends KQRoomControl {
 export class KQRoomVideoControl extends KQRoomControl {
   constructor(readonly attendeeOff: KQRoomAttendeeOffType = KQRoomAttendeeOffType.none) {
     super(CONTROL_TYPE_VIDEO);
+  }
+
+  override toJson(): Record<string, unknown> {
+    return { ...super.toJson(), attendeeOff: this.attendeeOff };
   }
 
   override equals(other: unknown): boolean {
