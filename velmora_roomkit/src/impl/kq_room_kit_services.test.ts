@@ -134,15 +134,20 @@ describe('KQRoomService', () => {
       snapshotRecord({ remoteMembers: [memberRecord('u2', { role: null })] }),
       /u2 has no role/,
     ],
-  ])('answers a success %s as a failure -1 and registers nothing', async (_what, snapshot, message) => {
-    joinReply(new JoinRoomResponse({ code: 0, snapshot }));
-    const result = await join();
-    expect([result.code, result.data]).toEqual([-1, null]);
-    expect(result.msg).toMatch(message);
-    // Nothing listens for the room: a native end reaches nobody, and nothing throws.
-    await kit.roomEvent('onMemberJoinRoom', new MembersEvent({ roomUuid: 'r1', members: [] }));
-    expect(kit.messages('_KQRoomContextImpl')).toEqual(['dispose']);
-  });
+  ])(
+    'answers a success %s as a failure -1, leaves the native room and registers nothing',
+    async (_what, snapshot, message) => {
+      joinReply(new JoinRoomResponse({ code: 0, snapshot }));
+      const result = await join();
+      expect([result.code, result.data]).toEqual([-1, null]);
+      expect(result.msg).toMatch(message);
+      await vi.waitFor(() => expect(kit.native.callsTo('RoomContextApi.leaveRoom')).toHaveLength(1));
+      expect(kit.native.callsTo('RoomContextApi.leaveRoom')[0]!.args).toEqual(['r1']);
+      // Nothing listens for the room: a native end reaches nobody, and nothing throws.
+      await kit.roomEvent('onMemberJoinRoom', new MembersEvent({ roomUuid: 'r1', members: [] }));
+      expect(kit.messages('_KQRoomContextImpl')).toEqual(['dispose']);
+    },
+  );
 
   it('lets a broken channel reject the join without disposing anything', async () => {
     kit.native.script('RoomServiceApi.joinRoom', ScriptedReply.absent());

@@ -2,6 +2,7 @@ import { KQResult } from 'velmora_common';
 import {
   type KQJoinRoomOptions,
   type KQJoinRoomParams,
+  RoomContextPlatform,
   RoomServicePlatform,
 } from 'velmora_roomkit_interface';
 import type { KQPreviewRoomContext } from '../api/kq_preview_room_context';
@@ -43,6 +44,7 @@ export class KQRoomServiceImpl implements KQRoomService {
     const problem = snapshotProblem(reply.data);
     if (problem !== null) {
       context.dispose();
+      this.leaveUnheldRoom(reply.data?.roomUuid ?? params.roomUuid);
       return KQResult.failure<KQRoomContext>(kJoinWithoutRoomCode, problem);
     }
     const snapshot = reply.data!;
@@ -53,6 +55,13 @@ export class KQRoomServiceImpl implements KQRoomService {
       if (this.contexts.get(key) === context) this.contexts.delete(key);
     });
     return new KQResult<KQRoomContext>(reply.code, { msg: reply.msg, data: context });
+  }
+
+  // The native side counts itself joined; nobody holds a context for it, so leave it again.
+  private leaveUnheldRoom(roomUuid: string): void {
+    RoomContextPlatform.instance.leaveRoom(roomUuid).catch((error: unknown) => {
+      this.log.commonLogger.w(`leave of unusable room ${roomUuid} failed: ${error}`);
+    });
   }
 
   async previewRoom(): Promise<KQResult<KQPreviewRoomContext>> {
