@@ -11,18 +11,48 @@ export { IntervalEvent } from './meeting_kit/interval_event';
 export { endStepWithResult } from './meeting_kit/interval_event_extension';
 export { IntervalStep } from './meeting_kit/interval_step';
 export { KQHistoryMeetingItem } from './meeting_kit/kq_history_meeting_item';
+export { KQJoinMeetingOptions } from './meeting_kit/kq_join_meeting_options';
+export { KQJoinMeetingParams, type KQJoinMeetingParamsInit } from './meeting_kit/kq_join_meeting_params';
+export { KQLiveMeetingService } from './meeting_kit/kq_live_meeting_service';
+export { KQMeetingAccountService } from './meeting_kit/kq_meeting_account_service';
+export type { KQMeetingAuthListener } from './meeting_kit/kq_meeting_auth_listener';
+export * as KQMeetingContext from './meeting_kit/kq_meeting_context';
+export {
+  KQMeetingKitConfig,
+  type KQMeetingKitConfigInit,
+  KQMeetingKitServerConfig,
+} from './meeting_kit/kq_meeting_kit_config';
+export { KQMeetingKitLocalizations } from './meeting_kit/kq_meeting_kit_localizations';
+export { KQMeetingLanguage } from './meeting_kit/kq_meeting_language';
+export * as KQMeetingMember from './meeting_kit/kq_meeting_member';
+export * as KQMeetingRtcController from './meeting_kit/kq_meeting_rtc_controller';
 export { KQMeetingVirtualBackground } from './meeting_kit/kq_meeting_virtual_background';
+export * as KQMeetingWhiteboardController from './meeting_kit/kq_meeting_whiteboard_controller';
 export type { KQPreMeetingListener } from './meeting_kit/kq_pre_meeting_listener';
+export { KQRoomLogService } from './meeting_kit/kq_room_log_service';
+export { Locale } from './meeting_kit/locale';
 export { MeetingBeautyConfig } from './meeting_kit/meeting_beauty_config';
 export { MeetingChatroomServerConfig } from './meeting_kit/meeting_chatroom_server_config';
+export {
+  MEETING_CONTROL_COMMAND,
+  MeetingControlMessenger,
+  MeetingControlType,
+} from './meeting_kit/meeting_control_messenger';
 export { MeetingFeatureConfig } from './meeting_kit/meeting_feature_config';
+export {
+  ACCOUNT_NOTICE_COMMAND,
+  KQMeetingKit,
+  NOT_INITIALIZED_CODE,
+} from './meeting_kit/meeting_kit';
 export { MEETING_KIT_FRAMEWORK, MEETING_KIT_VERSION } from './meeting_kit/meeting_kit_constants';
 export { resetMeetingKitServices } from './meeting_kit/meeting_kit_reset';
+export { INVALID_PARAMETER_CODE, type KQMeetingService } from './meeting_kit/meeting_service';
 export {
   type NetworkStateSource,
   NetworkTaskExecutor,
   TaskCancelledError,
 } from './meeting_kit/network_task_executor';
+export { PlatformLocale, setPlatformLocaleForTest } from './meeting_kit/platform_locale';
 export { KQPreMeetingService, resetKQPreMeetingService } from './meeting_kit/pre_meeting_service';
 export { resetSDKConfig, SDKConfig } from './meeting_kit/sdk_config';
 export {

@@ -27,8 +27,11 @@ export {
   KQRoomVirtualBackgroundSource,
   KQSeatItem,
   KQVideoStreamType,
+  kTextureChannelPrefix,
+  kWhiteboardViewType,
 } from 'velmora_roomkit_interface';
 export type { AttachmentMixin } from './api/attachment_mixin';
+export { KeepAliveItem, type KeepAliveItemProps, useKeepAlive } from './api/keep_alive_item';
 export type { KQAuthService } from './api/kq_auth_service';
 export { KQCustomMessage, type KQCustomMessageInit } from './api/kq_custom_message';
 export { KQMemberVolumeInfo } from './api/kq_member_volume_info';
@@ -60,8 +63,33 @@ export { KQRoomRtcStats } from './api/kq_room_rtc_stats';
 export type { KQRoomRtcStatsCallback } from './api/kq_room_rtc_stats_callback';
 export type { KQRoomSeatController } from './api/kq_room_seat_controller';
 export type { KQRoomService } from './api/kq_room_service';
+export { KQRoomUserVideoStreamSubscriber } from './api/kq_room_user_video_stream_subscriber';
+export {
+  KQRoomUserVideoStreamSubscriberProvider,
+  type KQRoomUserVideoStreamSubscriberProviderProps,
+  useRoomUserVideoStreamSubscriber,
+} from './api/kq_room_user_video_stream_subscriber_provider';
+export {
+  type KQRoomUserVideoSubStreamViewProps,
+  KQRoomUserVideoView,
+  type KQRoomUserVideoViewProps,
+  userVideoKey,
+} from './api/kq_room_user_video_view';
+export type { KQRoomUserVideoViewListener } from './api/kq_room_user_video_view_listener';
 export type { KQRoomWhiteboardController } from './api/kq_room_whiteboard_controller';
+export type { KQRtcVideoRenderer } from './api/kq_rtc_video_renderer';
+export type { KQRtcVideoRendererEventListener } from './api/kq_rtc_video_renderer_event_listener';
+export { KQRtcVideoRendererFactory } from './api/kq_rtc_video_renderer_factory';
+export type { KQRtcVideoValue } from './api/kq_rtc_video_value';
+export {
+  KQRtcVideoView,
+  type KQRtcVideoViewProps,
+  kKQRtcVideoViewBackgroundColor,
+  videoAspectOf,
+} from './api/kq_rtc_video_view';
+export { KQRtcVideoViewFitType, KQRtcVideoViewFitTypeExtension } from './api/kq_rtc_video_view_fit_type';
 export { KQSDKVersions, kRoomKitBindingVersion } from './api/kq_sdk_versions';
 export type { KQSeatEventCallback } from './api/kq_seat_event_callback';
+export { KQWhiteboardView, type KQWhiteboardViewProps } from './api/kq_whiteboard_view';
 export { kRoomKitModuleName } from './impl/room_kit_loggers';
 export { resetRoomKit } from './reset_room_kit';

@@ -1,4 +1,5 @@
 import { dropRoomKitInstance } from './impl/kq_room_kit_impl';
+import { resetRenderAttachTable } from './impl/render_attach_table';
 
 /**
  * Tests only: drops the process-wide kit and its services, so that the next use starts afresh. Call it
@@ -6,4 +7,5 @@ import { dropRoomKitInstance } from './impl/kq_room_kit_impl';
  */
 export function resetRoomKit(): void {
   dropRoomKitInstance();
+  resetRenderAttachTable();
 }

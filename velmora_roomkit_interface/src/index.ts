@@ -33,6 +33,7 @@ export * from './method_channel/method_channel_room_stats_sink';
 export * from './method_channel/method_channel_seat_controller';
 export * from './method_channel/method_channel_seat_event_sink';
 export * from './method_channel/method_channel_whiteboard_controller';
+export { kTextureChannelPrefix, kWhiteboardViewType } from './method_channel/native_surface_names';
 export * from './method_channel/preview_room_event_sink';
 export * from './method_channel/preview_room_rtc_controller_api';
 export * from './method_channel/room_chat_controller_api';

@@ -13,6 +13,44 @@ export {
   registerControlRoutes,
   type ScriptedReply,
 } from './meeting_server/meeting_server_control';
+export { InProcessRoomConnection } from './room_service/in_process_room_connection';
+export { PeriodicTimers } from './room_service/periodic_timers';
+export { RoomBot, type RoomBotOptions } from './room_service/room_bot';
+export { kRoomOperations } from './room_service/room_operations';
+export {
+  type AttachmentJson,
+  type ChatMessageJson,
+  type LiveInfoJson,
+  type MemberJson,
+  type RoleJson,
+  RoomAuthStatus,
+  RoomEndReason,
+  RoomProtocolError,
+  RoomProtocolErrorCode,
+  type RoomPushedEvent,
+  type RoomReply,
+  type RoomServiceConnection,
+  type SnapshotJson,
+  type VideoFormatJson,
+} from './room_service/room_protocol';
+export {
+  type RoomReplyMatch,
+  type RoomRequestLogEntry,
+  RoomService,
+  type ScriptedRoomReply,
+} from './room_service/room_service';
+export { RoomServiceCode, RoomServiceMessage } from './room_service/room_service_codes';
+export {
+  type RoomBotAction,
+  type RoomEventTarget,
+  RoomServiceControl,
+} from './room_service/room_service_control';
+export {
+  createRoomServiceServer,
+  ROOM_CONTROL_PREFIX,
+  ROOM_SOCKET_PATH,
+} from './room_service/room_service_server';
+export { RoomSession } from './room_service/room_session';
 export {
   type RunningServer,
   type RunningServers,
@@ -30,3 +68,19 @@ export {
 } from './world/world';
 export type { WorldAccount } from './world/world_account';
 export { MeetingState, MeetingType, type SipInvitation, type WorldMeeting } from './world/world_meeting';
+export {
+  DEFAULT_REMAINING_SECONDS,
+  defaultRoomRoles,
+  defaultVideoFormat,
+  goodNetwork,
+  type RoomSeed,
+  type WorldChatAttachment,
+  type WorldChatMessage,
+  type WorldLive,
+  type WorldNetwork,
+  type WorldRoom,
+  type WorldRoomMember,
+  type WorldRoomProperty,
+  type WorldRoomRole,
+  type WorldVideoFormat,
+} from './world/world_room';

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { createMeetingServer } from './meeting_server/meeting_server';
 import { MeetingServerControl } from './meeting_server/meeting_server_control';
+import { RoomService } from './room_service/room_service';
+import { RoomServiceControl } from './room_service/room_service_control';
+import { createRoomServiceServer, ROOM_SOCKET_PATH } from './room_service/room_service_server';
 import { World } from './world/world';
 
 export interface StartServersOptions {
@@ -8,6 +11,10 @@ export interface StartServersOptions {
   host?: string;
   /** The meeting server's port; 0 picks a free one. */
   port?: number;
+  /** The room service's port; 0 (default) picks a free one. */
+  roomServicePort?: number;
+  /** Step the room service's periodic reports by the wall clock (the running app); tests step them. */
+  realTimeRoomClock?: boolean;
 }
 
 export interface RunningServer {
@@ -21,6 +28,8 @@ export interface RunningServers {
   /** The shared world as it is now (a reset replaces it). */
   readonly world: World;
   meetingServer: RunningServer & { control: MeetingServerControl };
+  /** The room service: its socket address ("ws://…/room"), the service and its control. */
+  roomService: RunningServer & { socketUrl: string; service: RoomService; control: RoomServiceControl };
   close(): Promise<void>;
 }
 
@@ -36,13 +45,28 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
   const host = options.host ?? '127.0.0.1';
   const control = new MeetingServerControl();
   const meeting = await listen(createMeetingServer(control), host, options.port ?? 0);
+  const service = new RoomService();
+  const roomControl = new RoomServiceControl(service);
+  const room = await listen(
+    createRoomServiceServer(service, roomControl),
+    host,
+    options.roomServicePort ?? 0,
+  );
+  if (options.realTimeRoomClock) service.startClock();
   return {
     get world() {
       return World.instance;
     },
     meetingServer: { ...meeting, control },
+    roomService: {
+      ...room,
+      socketUrl: `ws://${host}:${room.port}${ROOM_SOCKET_PATH}`,
+      service,
+      control: roomControl,
+    },
     async close() {
-      await meeting.app.close();
+      service.stopClock();
+      await Promise.all([meeting.app.close(), room.app.close()]);
     },
   };
 }

@@ -97,3 +97,18 @@ export { LoadingOverlay } from './overlay/loading_overlay';
 export { OverlayEntry, type OverlayEntryOptions } from './overlay/overlay_entry';
 export { type OverlayInsertOptions, OverlayState, resetRootOverlay } from './overlay/overlay_state';
 export { OverlayView, RootOverlay, useOverlay } from './overlay/overlay_view';
+export {
+  PlatformView,
+  type PlatformViewGesture,
+  type PlatformViewHost,
+  type PlatformViewProps,
+} from './platform_view/platform_view';
+export {
+  type PlatformViewFactory,
+  type PlatformViewInstance,
+  PlatformViewRegistry,
+  resetPlatformViewRegistry,
+} from './platform_view/platform_view_registry';
+export { EventChannel, type EventSink, type StreamHandler } from './texture/event_channel';
+export { resetTextureRegistry, type TextureFrameSource, TextureRegistry } from './texture/texture_registry';
+export { TextureView, type TextureViewProps } from './texture/texture_view';

@@ -1,3 +1,5 @@
+import type { PlatformViewGesture } from 'platform_toolkit';
+import type { ReactElement } from 'react';
 import type { KQResult } from 'velmora_common';
 import type { KQRoomBaseController } from './kq_room_base_controller';
 
@@ -16,4 +18,9 @@ export interface KQRoomWhiteboardController extends KQRoomBaseController {
   /** The uuid of the member sharing the whiteboard while that member is still in the room; else null. */
   getWhiteboardSharingUserUuid(): string | null;
   isWhiteboardSharing(userUuid: string): boolean;
+  /** A `KQWhiteboardView` of the room as it is now, keyed by the room uuid. */
+  createWhiteboardView(
+    backgroundColor?: number | null,
+    gestureRecognizers?: ReadonlySet<PlatformViewGesture> | null,
+  ): ReactElement;
 }

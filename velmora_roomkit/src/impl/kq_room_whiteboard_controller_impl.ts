@@ -1,6 +1,9 @@
+import type { PlatformViewGesture } from 'platform_toolkit';
+import { createElement, type ReactElement } from 'react';
 import type { KQResult } from 'velmora_common';
 import { RoomWhiteboardControllerPlatform } from 'velmora_roomkit_interface';
 import type { KQRoomWhiteboardController } from '../api/kq_room_whiteboard_controller';
+import { KQWhiteboardView } from '../api/kq_whiteboard_view';
 import { AttachmentHost } from './attachment_host';
 import type { KQRoomContextImpl } from './kq_room_context_impl';
 import { roomKitLoggers } from './room_kit_loggers';
@@ -58,5 +61,13 @@ export class KQRoomWhiteboardControllerImpl extends AttachmentHost implements KQ
   isWhiteboardSharing(userUuid: string): boolean {
     if (userUuid === this.context.localMember.uuid) return this.isSharingWhiteboard();
     return this.getWhiteboardSharingUserUuid() === userUuid;
+  }
+
+  createWhiteboardView(
+    backgroundColor: number | null = null,
+    gestureRecognizers: ReadonlySet<PlatformViewGesture> | null = null,
+  ): ReactElement {
+    const roomUuid = this.context.roomUuid;
+    return createElement(KQWhiteboardView, { key: roomUuid, roomUuid, backgroundColor, gestureRecognizers });
   }
 }

@@ -153,8 +153,8 @@ export class ScriptedNativeRoomKit {
     return typeof script === 'function' ? script(call) : script;
   }
 
-  /** What a native side that does what it is asked answers. */
-  protected defaultReply(call: RecordedCall): ScriptedReply {
+  /** What a native side that does what it is asked answers (a subclass may answer later). */
+  protected defaultReply(call: RecordedCall): ScriptedReply | Promise<ScriptedReply> {
     const args = call.args ?? [];
     switch (call.operation) {
       case 'AuthServiceApi.login':

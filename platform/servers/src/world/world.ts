@@ -1,5 +1,6 @@
 import type { WorldAccount } from './world_account';
 import { MeetingState, MeetingType, type SipInvitation, type WorldMeeting } from './world_meeting';
+import { newWorldRoom, type RoomSeed, type WorldRoom } from './world_room';
 
 /** The app key the world knows from the start. */
 export const DEFAULT_APP_KEY = 'kq-meeting-app';
@@ -14,6 +15,8 @@ export interface WorldSeed {
   meetings?: MeetingSeed[];
   /** App key → the feature configuration served for it. */
   featureConfigs?: Record<string, Record<string, unknown>>;
+  /** Rooms that exist without a meeting (a meeting's room is made when someone joins it). */
+  rooms?: RoomSeed[];
 }
 
 export function defaultFeatureConfig(): Record<string, unknown> {
@@ -59,6 +62,7 @@ export class World {
   private readonly meetings = new Map<number, WorldMeeting>();
   private readonly sipInvitations = new Map<number, SipInvitation[]>();
   private readonly featureConfigs = new Map<string, Record<string, unknown>>();
+  private readonly rooms = new Map<string, WorldRoom>();
   private nextMeetingId = 100001;
   private nextMeetingNum = 600000001;
 
@@ -87,6 +91,8 @@ export class World {
       privateMeetingNum: seed.privateMeetingNum ?? existing?.privateMeetingNum ?? this.newMeetingNum(),
       privateShortMeetingNum: seed.privateShortMeetingNum ?? existing?.privateShortMeetingNum ?? null,
       beautyLevel: seed.beautyLevel ?? existing?.beautyLevel ?? 0,
+      tokenExpiresAt:
+        seed.tokenExpiresAt !== undefined ? seed.tokenExpiresAt : (existing?.tokenExpiresAt ?? null),
     };
     this.accounts.set(this.accountKey(appKey, account.userUuid), account);
     if (this.meetingByNum(account.privateMeetingNum) === null) {
@@ -181,6 +187,13 @@ export class World {
     return this.meetingByNum(ref);
   }
 
+  /** The meeting whose room this is (the latest one, should several share it). */
+  meetingByRoomUuid(roomUuid: string): WorldMeeting | null {
+    let found: WorldMeeting | null = null;
+    for (const meeting of this.meetings.values()) if (meeting.roomUuid === roomUuid) found = meeting;
+    return found;
+  }
+
   /** The meetings an account owns, by start time. */
   meetingsOf(appKey: string, userUuid: string): WorldMeeting[] {
     return Array.from(this.meetings.values())
@@ -214,12 +227,38 @@ export class World {
     this.featureConfigs.set(appKey, structuredClone(config));
   }
 
+  /** Accounts of every app with this user uuid. */
+  accountsOf(userUuid: string): WorldAccount[] {
+    return Array.from(this.accounts.values()).filter((account) => account.userUuid === userUuid);
+  }
+
+  /** A running room: one that was seeded or that someone joined. */
+  room(roomUuid: string): WorldRoom | null {
+    return this.rooms.get(roomUuid) ?? null;
+  }
+
+  /** Adds (or replaces, members and all) a room. */
+  addRoom(seed: RoomSeed): WorldRoom {
+    const room = newWorldRoom(seed, this.now());
+    this.rooms.set(room.roomUuid, room);
+    return room;
+  }
+
+  removeRoom(roomUuid: string): void {
+    this.rooms.delete(roomUuid);
+  }
+
+  allRooms(): WorldRoom[] {
+    return Array.from(this.rooms.values());
+  }
+
   seed(seed: WorldSeed): void {
     for (const app of seed.apps ?? []) this.addApp(app);
     for (const account of seed.accounts ?? []) this.addAccount(account);
     for (const meeting of seed.meetings ?? []) this.addMeeting(meeting);
     for (const [appKey, config] of Object.entries(seed.featureConfigs ?? {}))
       this.setFeatureConfig(appKey, config);
+    for (const room of seed.rooms ?? []) this.addRoom(room);
   }
 
   private newMeetingNum(): string {

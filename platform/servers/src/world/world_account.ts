@@ -7,4 +7,6 @@ export interface WorldAccount {
   privateMeetingNum: string;
   privateShortMeetingNum: string | null;
   beautyLevel: number;
+  /** When the token stops being valid, epoch ms; null: it does not expire. */
+  tokenExpiresAt: number | null;
 }

@@ -1,0 +1,129 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServers, startServers } from '../servers';
+import { resetWorld, World } from '../world/world';
+import { ROOM_CONTROL_PREFIX } from './room_service_server';
+import { SocketTestClient } from './testing/socket_test_client';
+
+let servers: RunningServers;
+const clients: SocketTestClient[] = [];
+
+beforeAll(async () => {
+  servers = await startServers({ port: 0 });
+});
+afterAll(() => servers.close());
+afterEach(() => {
+  for (const client of clients.splice(0)) client.close();
+  servers.roomService.control.reset();
+  resetWorld();
+});
+
+async function member(userUuid: string, roomUuid = 'r'): Promise<SocketTestClient> {
+  const client = await SocketTestClient.connect(servers.roomService.socketUrl);
+  clients.push(client);
+  const account = World.instance.accountsOf(userUuid)[0] ?? World.instance.addAccount({ userUuid });
+  expect((await client.request('login', { userUuid, token: account.userToken }))['code']).toBe(0);
+  expect((await client.request('join', { roomUuid, userName: userUuid }))['code']).toBe(0);
+  return client;
+}
+
+function control(path: string, body?: unknown) {
+  return fetch(`${servers.roomService.url}${ROOM_CONTROL_PREFIX.slice(1)}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((response) => response.json());
+}
+
+describe('room service over the socket', () => {
+  it("lets two clients in one room see each other's mute changes and chat", async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    const ann = await member('ann');
+    const ben = await member('ben');
+    for (const c of [ann, ben]) await c.request('joinChatroom', { roomUuid: 'r' });
+    await ann.request('setAudio', { roomUuid: 'r', on: true });
+    await ben.request('sendChat', { roomUuid: 'r', messageUuid: 'c1', messageType: 'text', text: 'hi ann' });
+
+    const [mute] = await ben.eventCount('memberAudioMuteChanged', 1);
+    const [chat] = await ann.eventCount('chatroomMessages', 1);
+    expect(mute).toEqual({ roomUuid: 'r', userUuid: 'ann', operatorUuid: 'ann', value: true });
+    expect(chat!['messages'][0]).toMatchObject({ messageUuid: 'c1', fromUserUuid: 'ben', text: 'hi ann' });
+    expect((await ann.eventCount('memberAudioMuteChanged', 1))[0]).toEqual(mute);
+  });
+
+  it('answers bad input with an error reply and changes nothing for the others', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }, { roomUuid: 'other' }] });
+    const bad = await member('bad');
+    const good = await member('good');
+    const replies = [
+      await bad.sendRaw('{not json'),
+      await bad.sendRaw('[1, 2]'),
+      await bad.sendRaw(JSON.stringify({ id: -3, op: 'setAudio', args: {} })),
+      await bad.sendRaw(JSON.stringify({ id: 4, op: 'setAudio', args: {}, extra: 1 }), 4),
+      await bad.sendRaw(Buffer.from([1, 2, 3]), null),
+      await bad.request('teleport', { roomUuid: 'r' }),
+      await bad.request('setAudio', { roomUuid: 'r', on: 1 }),
+      await bad.request('lock', { roomUuid: 'r', force: true }),
+    ];
+    const outsider = await bad.request('setAudio', { roomUuid: 'other', on: true });
+    await bad.request('setVideo', { roomUuid: 'r', on: true });
+    await good.eventCount('memberVideoMuteChanged', 1);
+
+    expect(replies.map((r) => [r['id'], r['error']?.['code']])).toEqual([
+      [null, 'malformed-frame'],
+      [null, 'malformed-frame'],
+      [null, 'malformed-frame'],
+      [4, 'malformed-frame'],
+      [null, 'malformed-frame'],
+      [3, 'unknown-operation'],
+      [4, 'invalid-arguments'],
+      [5, 'invalid-arguments'],
+    ]);
+    expect(outsider['code']).toBe(1008);
+    const goodEvents = good.frames.filter((f) => 'event' in f).map((f) => f['event']);
+    expect(goodEvents).toEqual(['authStatusChanged', 'memberVideoMuteChanged']);
+    expect(World.instance.room('r')!.members.get('bad')).toMatchObject({ isAudioOn: false, isVideoOn: true });
+    expect(World.instance.room('r')!.isLocked).toBe(false);
+  });
+
+  it('delivers every change of 5 members toggling 5 times to every member, in order', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    const members = await Promise.all(['m0', 'm1', 'm2', 'm3', 'm4'].map((uuid) => member(uuid)));
+    await Promise.all(
+      members.map(async (client) => {
+        for (let i = 0; i < 5; i++) await client.request('setAudio', { roomUuid: 'r', on: i % 2 === 0 });
+      }),
+    );
+    const seen = await Promise.all(members.map((client) => client.eventCount('memberAudioMuteChanged', 25)));
+
+    const sequence = (events: Record<string, any>[]) => events.map((e) => `${e['userUuid']}:${e['value']}`);
+    for (const events of seen) expect(sequence(events)).toEqual(sequence(seen[0]!));
+    for (const uuid of ['m0', 'm1', 'm2', 'm3', 'm4']) {
+      const own = seen[0]!.filter((e) => e['userUuid'] === uuid).map((e) => e['value']);
+      expect(own).toEqual([true, false, true, false, true]);
+    }
+  });
+
+  it('is driven over its control routes: bots act, time steps, the next reply is scripted', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    const me = await member('me');
+    await me.request('joinRtc', { roomUuid: 'r' });
+    await me.request('enableVolumeIndication', { roomUuid: 'r', enable: true, interval: 500, vad: false });
+    expect(await control('bots', { userUuid: 'bot', roomUuid: 'r', name: 'Bot', audio: true })).toEqual({
+      ok: true,
+      userUuid: 'bot',
+    });
+    await control('bots/bot/act', { action: 'speak', args: [70] });
+    const raised = await control('bots/bot/act', { action: 'raiseHand', args: [] });
+    await control('advance', { ms: 500 });
+    await control('script', { match: { op: 'lock' }, reply: { code: 1019, msg: 'scripted' } });
+
+    expect(raised).toEqual({ ok: true, reply: { code: 0, msg: null } });
+    const [volumes] = await me.eventCount('audioVolumeIndication', 1);
+    expect(volumes!['volumes']).toEqual([{ userUuid: 'bot', volume: 70 }]);
+    expect((await me.eventCount('memberPropertiesChanged', 1))[0]!['properties']).toEqual({ handsUp: '1' });
+    expect(await me.request('lock', { roomUuid: 'r' })).toMatchObject({ code: 1019, msg: 'scripted' });
+    const rooms = await control('rooms');
+    expect(rooms[0].members.map((m: { uuid: string }) => m.uuid)).toEqual(['me', 'bot']);
+    expect(await control('bots/nobody/act', { action: 'speak', args: [1] })).toMatchObject({ ok: false });
+  });
+});

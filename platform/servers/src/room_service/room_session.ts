@@ -1,0 +1,44 @@
+import type { RoomPushedEvent } from './room_protocol';
+
+const texts = new WeakMap<RoomPushedEvent, string>();
+
+/** The event's JSON text, made once however many sessions it goes to. */
+export function eventText(event: RoomPushedEvent): string {
+  let text = texts.get(event);
+  if (text === undefined) {
+    text = JSON.stringify(event);
+    texts.set(event, text);
+  }
+  return text;
+}
+
+/** Where a session's pushed events go (a socket, an in-process connection, a bot's record). */
+export type RoomEventSink = (event: RoomPushedEvent) => void;
+
+/** One connected client of the room service: its sign-in, its rooms and its line state. */
+export class RoomSession {
+  /** The signed-in account's user uuid. */
+  userUuid: string | null = null;
+  /** Room uuid → the uuid of this session's member in it (a cross-app join may use another uuid). */
+  readonly rooms = new Map<string, string>();
+  /** While lost, events are not delivered and requests fail. */
+  connectionLost = false;
+  closed = false;
+
+  constructor(
+    readonly id: number,
+    /** Names the session in the request log: "socket 3", "bot b1", "in-process 2". */
+    readonly label: string,
+    private readonly sink: RoomEventSink,
+  ) {}
+
+  memberUuidIn(roomUuid: string): string | null {
+    return this.rooms.get(roomUuid) ?? null;
+  }
+
+  /** Hands the event on unless the line is lost or closed; `always` passes a lost line. */
+  deliver(event: RoomPushedEvent, always = false): void {
+    if (this.closed || (this.connectionLost && !always)) return;
+    this.sink(event);
+  }
+}

@@ -1,0 +1,67 @@
+import { WebSocket } from 'ws';
+
+type Frame = Record<string, any>;
+
+/** A room service client on a real socket, speaking the JSON frames directly. */
+export class SocketTestClient {
+  readonly frames: Frame[] = [];
+  private waiters: { test: (frame: Frame) => boolean; resolve: (frame: Frame) => void }[] = [];
+  private nextId = 1;
+
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as Frame;
+      this.frames.push(frame);
+      const waiting = this.waiters;
+      this.waiters = [];
+      for (const waiter of waiting) {
+        if (waiter.test(frame)) waiter.resolve(frame);
+        else this.waiters.push(waiter);
+      }
+    });
+  }
+
+  static async connect(url: string): Promise<SocketTestClient> {
+    const socket = new WebSocket(url);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+    });
+    return new SocketTestClient(socket);
+  }
+
+  /** The next frame (from now, or already received when `seen` counts) for which `test` holds. */
+  next(test: (frame: Frame) => boolean, seen = false): Promise<Frame> {
+    if (seen) {
+      const found = this.frames.find(test);
+      if (found !== undefined) return Promise.resolve(found);
+    }
+    return new Promise((resolve) => this.waiters.push({ test, resolve }));
+  }
+
+  /** Sends a text frame as it stands; answers the frame replying to `id` when one is given. */
+  sendRaw(text: string | Buffer, id?: number | null): Promise<Frame> {
+    const reply = this.next((frame) => !('event' in frame) && (id === undefined || frame['id'] === id));
+    this.socket.send(text);
+    return reply;
+  }
+
+  request(op: string, args: Record<string, unknown> = {}): Promise<Frame> {
+    const id = this.nextId++;
+    return this.sendRaw(JSON.stringify({ id, op, args }), id);
+  }
+
+  events(name: string): Frame[] {
+    return this.frames.filter((frame) => frame['event'] === name).map((frame) => frame['data']);
+  }
+
+  /** Waits until `count` events named `name` have arrived. */
+  async eventCount(name: string, count: number): Promise<Frame[]> {
+    while (this.events(name).length < count) await this.next((frame) => frame['event'] === name);
+    return this.events(name);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
