@@ -127,3 +127,4 @@ export { type LoginInfo, SDKPreferences } from './meeting_service/sdk_preference
 export { DEFAULT_SERVER_URL, ServersConfig, TEST_SERVER_URL } from './meeting_service/servers_config';
 export { APP_KEY_NOT_SET, ServiceRepository } from './meeting_service/service_repository';
 export { SettingsRepository } from './meeting_service/settings_repository';
+export { resetMeetingCore } from './reset_meeting_core';

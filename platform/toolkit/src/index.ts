@@ -109,6 +109,7 @@ export {
   PlatformViewRegistry,
   resetPlatformViewRegistry,
 } from './platform_view/platform_view_registry';
+export { resetPlatformToolkit } from './reset_platform_toolkit';
 export { EventChannel, type EventSink, type StreamHandler } from './texture/event_channel';
 export { resetTextureRegistry, type TextureFrameSource, TextureRegistry } from './texture/texture_registry';
 export { TextureView, type TextureViewProps } from './texture/texture_view';

@@ -1,0 +1,22 @@
+import { resetBinaryMessengers } from './channels/binary_messenger';
+import { resetDeviceStandIns } from './device/device_stand_ins';
+import { resetPlatformProfile } from './device/platform_profile';
+import { resetEnvironment } from './environment/environment';
+import { resetDynamicLibraries } from './ffi/dynamic_library';
+import { resetSystemBackDispatcher } from './navigator/system_back_dispatcher';
+import { resetRootOverlay } from './overlay/overlay_state';
+import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
+import { resetTextureRegistry } from './texture/texture_registry';
+
+/** Resets every process-wide object of the toolkit, as a fresh process would have them (tests). */
+export function resetPlatformToolkit(): void {
+  resetBinaryMessengers();
+  resetDynamicLibraries();
+  resetPlatformProfile();
+  resetDeviceStandIns();
+  resetTextureRegistry();
+  resetPlatformViewRegistry();
+  resetRootOverlay();
+  resetEnvironment();
+  resetSystemBackDispatcher();
+}
