@@ -13,6 +13,12 @@ export {
   nativeBinaryMessenger,
   resetBinaryMessengers,
 } from './channels/binary_messenger';
+export {
+  type MethodCallHandler,
+  type MethodCallRequest,
+  MethodChannel,
+  MissingPluginException,
+} from './channels/method_channel';
 export { PlatformException, type PlatformExceptionInit } from './channels/platform_exception';
 export { CodecError } from './codec/codec_error';
 export { Float64, float64 } from './codec/float64';
