@@ -116,6 +116,13 @@ export {
   resetPlatformViewRegistry,
 } from './platform_view/platform_view_registry';
 export { resetPlatformToolkit } from './reset_platform_toolkit';
+export {
+  ALL_ORIENTATIONS,
+  DeviceOrientation,
+  resetScreenOrientation,
+  ScreenOrientation,
+} from './services/screen_orientation';
+export { resetWakeLock, WakeLock } from './services/wake_lock';
 export { EventChannel, type EventSink, type StreamHandler } from './texture/event_channel';
 export { resetTextureRegistry, type TextureFrameSource, TextureRegistry } from './texture/texture_registry';
 export { TextureView, type TextureViewProps } from './texture/texture_view';

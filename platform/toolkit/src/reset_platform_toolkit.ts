@@ -6,6 +6,8 @@ import { resetDynamicLibraries } from './ffi/dynamic_library';
 import { resetSystemBackDispatcher } from './navigator/system_back_dispatcher';
 import { resetRootOverlay } from './overlay/overlay_state';
 import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
+import { resetScreenOrientation } from './services/screen_orientation';
+import { resetWakeLock } from './services/wake_lock';
 import { resetTextureRegistry } from './texture/texture_registry';
 
 /** Resets every process-wide object of the toolkit, as a fresh process would have them (tests). */
@@ -19,4 +21,6 @@ export function resetPlatformToolkit(): void {
   resetRootOverlay();
   resetEnvironment();
   resetSystemBackDispatcher();
+  resetWakeLock();
+  resetScreenOrientation();
 }
