@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { installCors } from '../http/cors';
 import type { FaultAction } from '../http/fault_injector';
-import type { RequestLogEntry } from '../http/request_log';
+import { loggedHeaders, type RequestLogEntry } from '../http/request_log';
 import { World } from '../world/world';
 import type { WorldAccount } from '../world/world_account';
 import { MeetingState } from '../world/world_meeting';
@@ -85,9 +85,7 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
       method: request.method,
       path: rawPath(request),
       query: at < 0 ? '' : request.url.slice(at + 1),
-      headers: Object.fromEntries(
-        Object.entries(request.headers).map(([k, v]) => [k, Array.isArray(v) ? (v.at(-1) ?? '') : (v ?? '')]),
-      ),
+      headers: loggedHeaders(request.headers),
       headerOrder: raw.filter((_, i) => i % 2 === 0),
       hasBody:
         Number(request.headers['content-length'] ?? 0) > 0 ||
