@@ -17,6 +17,7 @@ import { InTextMessage } from './in_text_message';
 import { OutFileMessage } from './out_file_message';
 import { OutImageMessage } from './out_image_message';
 import { OutTextMessage } from './out_text_message';
+import { pngHeader } from './testing/image_bytes';
 
 let dir: string;
 
@@ -42,10 +43,7 @@ function fakeTimers(): void {
 const write = (path: string, bytes: number[] = [1, 2, 3]) =>
   FileStore.instance.writeBytes(path, Uint8Array.from(bytes));
 
-/** A 640 x 480 PNG header, enough for the size reader. */
-const PNG = [
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 2, 128, 0, 0, 1, 224,
-];
+const PNG = pngHeader(640, 480);
 
 function inFile(): InFileMessage {
   return new InFileMessage('f1', 1, 'Bob', 'a.pdf', `${dir}/chat/a.pdf`, 100, 'pdf', 'u-bob');

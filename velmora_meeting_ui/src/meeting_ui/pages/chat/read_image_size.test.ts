@@ -11,6 +11,7 @@ import {
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlockEntity, FixedJpegDecoder, MAX_JPEG_SEGMENTS } from './fixed_jpeg_decoder';
 import { readImageSize } from './read_image_size';
+import { ascii, be16, be32, le16, le32, pngHeader, zeros } from './testing/image_bytes';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -19,12 +20,6 @@ afterEach(() => {
 });
 
 // A small JPEG builder: segments are marker, big-endian length (payload + 2) and payload.
-const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
-const be16 = (v: number) => [(v >> 8) & 0xff, v & 0xff];
-const be32 = (v: number) => [...be16(v >>> 16), ...be16(v & 0xffff)];
-const le16 = (v: number) => be16(v).reverse();
-const le32 = (v: number) => be32(v).reverse();
-const zeros = (n: number) => new Array<number>(n).fill(0);
 
 const segment = (type: number, payload: number[]) => [0xff, type, ...be16(payload.length + 2), ...payload];
 const frame = (type: number, width: number, height: number) =>
@@ -206,21 +201,7 @@ describe('readImageSize', () => {
 
   it('answers [0, 0] for a missing file and leaves other formats to their decoders', async () => {
     expect(await readImageSize('/data/app/cache/missing.jpg')).toEqual([0, 0]);
-    const png = [
-      0x89,
-      0x50,
-      0x4e,
-      0x47,
-      0x0d,
-      0x0a,
-      0x1a,
-      0x0a,
-      ...be32(13),
-      ...ascii('IHDR'),
-      ...be32(300),
-      ...be32(200),
-    ];
-    expect(await sizeOf(png)).toEqual([300, 200]);
+    expect(await sizeOf(pngHeader(300, 200))).toEqual([300, 200]);
   });
 
   it('registers its decoder under "jpeg" once, however often it is called', async () => {
