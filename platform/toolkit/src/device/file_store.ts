@@ -124,7 +124,10 @@ class IndexedDbEntryStore implements EntryStore {
   private index: Set<string> | null = null;
   private loading: Promise<void> | null = null;
 
-  constructor(private readonly factory: IDBFactory) {}
+  constructor(private readonly factory: IDBFactory) {
+    // Starts loading the index at once, so that it is usually there before anyone asks.
+    this.ready().catch(() => undefined);
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {

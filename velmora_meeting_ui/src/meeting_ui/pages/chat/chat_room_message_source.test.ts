@@ -289,6 +289,18 @@ describe('ChatRoomArguments and the rest of the source', () => {
     expect(shape(s)).toBe('TA');
   });
 
+  it('ends its streams at dispose and still takes a late message', async () => {
+    const s = source();
+    let done = 0;
+    s.messageStream.listen(() => {}, { onDone: () => done++ });
+    s.unreadStream.listen(() => {}, { onDone: () => done++ });
+    s.dispose();
+    s.append(text('late'), 1_000_000);
+    s.resetUnread();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([done, shape(s), s.unread]).toEqual([2, 'TMA', 0]);
+  });
+
   it('sets the join result once', async () => {
     const s = source();
     s.setJoinChatroomResult(false);

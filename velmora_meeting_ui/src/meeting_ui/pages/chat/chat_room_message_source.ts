@@ -86,7 +86,7 @@ export class ChatRoomMessageSource {
 
   resetUnread(): void {
     this.unread = 0;
-    this.unreadController.add(0);
+    if (!this.unreadController.isClosed) this.unreadController.add(0);
   }
 
   get isImageMessageEnabled(): boolean {
@@ -116,7 +116,7 @@ export class ChatRoomMessageSource {
     this.messages.addLast(message);
     this.messages.addLast(AnchorMessage);
     this.unread = incUnread ? this.unread + 1 : 0;
-    this.messageController.add(this);
+    if (!this.messageController.isClosed) this.messageController.add(this);
   }
 
   /** Appends a received chat message; false when it was dropped (unsupported, incomplete or refused). */
@@ -145,7 +145,7 @@ export class ChatRoomMessageSource {
     this.messages.remove(message);
   }
 
-  /** Ends the streams; the meeting page calls it when it closes. */
+  /** Ends the streams when the meeting page closes; a late append or reset still updates the history. */
   dispose(): void {
     void this.messageController.close();
     void this.unreadController.close();
