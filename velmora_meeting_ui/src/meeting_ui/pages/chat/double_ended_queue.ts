@@ -39,13 +39,6 @@ export class DoubleEndedQueue<T> implements Iterable<T> {
     this.count++;
   }
 
-  addFirst(value: T): void {
-    if (this.count === this.items.length) this.grow();
-    this.head = (this.head - 1 + this.items.length) % this.items.length;
-    this.items[this.head] = value;
-    this.count++;
-  }
-
   removeFirst(): T | undefined {
     if (this.count === 0) return undefined;
     const value = this.items[this.head];
