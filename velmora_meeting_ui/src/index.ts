@@ -32,3 +32,56 @@ export {
   StateLifecycleExecutor,
 } from './meeting_ui/uikit/state_lifecycle_executor';
 export { usePageState } from './meeting_ui/uikit/use_page_state';
+export {
+  currentMeetingPageLocalizations,
+  type KQMeetingPageLocalizations,
+  meetingPageLocalizationsOf,
+} from './meeting_localization/kq_meeting_page_localizations';
+export { MeetingArguments } from './meeting_ui/arguments/meeting_arguments';
+export { MeetingBaseArguments } from './meeting_ui/arguments/meeting_base_arguments';
+export { MeetingWaitingArguments, Stopwatch } from './meeting_ui/arguments/meeting_waiting_arguments';
+export {
+  KQMeetingUIOptions,
+  type KQMeetingUIOptionsInit,
+  SHARE_SCREEN_TIPS,
+} from './meeting_ui/option/kq_meeting_ui_options';
+export {
+  LoggingMaterialPageRoute,
+  MaterialMeetingPageRoute,
+} from './meeting_ui/pages/material_meeting_page_route';
+export { MeetingBusinessUiState } from './meeting_ui/pages/meeting/meeting_business_ui_state';
+export { MeetingPage } from './meeting_ui/pages/meeting/meeting_page';
+export { MeetingPageProxy } from './meeting_ui/pages/meeting_page_proxy';
+export { MeetingRouteObserver } from './meeting_ui/pages/meeting_route_observer';
+export { MeetingWaitingPage } from './meeting_ui/pages/meeting_waiting_page';
+export { MeetingWaitingPageState } from './meeting_ui/pages/meeting_waiting_page_state';
+export { BeautyPageProxy } from './meeting_ui/pages/proxy/beauty_page_proxy';
+export { VirtualBackgroundPageProxy } from './meeting_ui/pages/proxy/virtual_background_page_proxy';
+export { InMeetingService } from './meeting_ui/service/in_meeting_service';
+export { KQJoinMeetingUIParams } from './meeting_ui/service/kq_join_meeting_ui_params';
+export {
+  KQCheckableMenuItem,
+  KQMeetingMenuItem,
+  KQMenuClickInfo,
+  KQMenuItemInfo,
+  KQMenuItemState,
+  KQMenuItemStates,
+  KQMenuVisibility,
+  KQSingleStateMenuItem,
+  KQStatefulMenuClickInfo,
+} from './meeting_ui/service/kq_meeting_menu_item';
+export { InternalMenuIDs, InternalMenuItems, KQMenuId, KQMenuItems } from './meeting_ui/service/kq_menu_items';
+export { KQInMeetingUserInfo, KQMeetingInfo } from './meeting_ui/service/kq_meeting_info';
+export { KQMeetingStatus, MeetingExitCode } from './meeting_ui/service/kq_meeting_status';
+export {
+  ALREADY_IN_MEETING_CODE,
+  type JoinMeetingUICallbacks,
+  KQMeetingUIKit,
+  type KQMeetingStatusListener,
+  PASSWORD_REQUIRED_CODE,
+} from './meeting_ui/service/kq_meeting_ui_kit';
+export { KQMeetingUIKitConfig, type KQMeetingUIKitConfigInit } from './meeting_ui/service/kq_meeting_ui_kit_config';
+export { MeetingCore } from './meeting_ui/service/meeting_core';
+export { INVALID_MENU_CODE } from './meeting_ui/service/menu_items_check';
+export { resetMeetingUIServices } from './meeting_ui/service/reset_meeting_ui_services';
+export { MeetingState } from './meeting_ui/state/meeting_state';

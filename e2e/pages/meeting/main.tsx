@@ -30,6 +30,7 @@ import {
   KQMeetingUIKit,
   KQMeetingUIKitConfig,
   KQMeetingUIOptions,
+  type KQMeetingStatus,
 } from 'velmora_meeting_ui';
 
 interface StartOptions {
@@ -93,7 +94,7 @@ function plain(value: unknown): unknown {
 async function start(options: StartOptions): Promise<string> {
   sdk = installNativeRoomSdk({ transport: new WebSocketRoomTransport(options.socketUrl), useCamera: false });
   const kit = KQMeetingUIKit.instance;
-  kit.addListener((status) => {
+  kit.addListener((status: KQMeetingStatus) => {
     statuses.push(`[${status.event},${status.arg}]`);
     changed();
   });
@@ -148,7 +149,7 @@ const meetingTest = {
     (sdk?.reports ?? [])
       .map((report) => plain(report) as Record<string, unknown>)
       .filter((report) => report['eventId'] === eventId),
-  pluginCalls: (method: string) => plugin.callsOf(method).map((call) => plain(call.args)),
+  pluginCalls: (method: string) => plugin.callsOf(method).map((call) => plain(call.arguments)),
   logLines: () => logSink.paths().flatMap((path) => [...logSink.lines(path)]),
   async historyItems() {
     const items = await KQMeetingKit.instance.getSettingsService().getHistoryMeetingItem();

@@ -112,12 +112,12 @@ export class RoomServiceControl {
   }
 
   /** The user's next request to end a room fails with `code`. */
-  failEndRoom(userUuid: string, code = RoomServiceCode.networkDisconnected, times = 1): void {
+  failEndRoom(userUuid: string, code: number = RoomServiceCode.networkDisconnected, times = 1): void {
     this.service.scriptNextReply({ op: 'end', userUuid }, { code, times });
   }
 
   /** The user's next joins of the room are refused with `code` (the room is locked by default). */
-  refuseJoin(userUuid: string, roomUuid: string, code = RoomServiceCode.roomLocked, times = 1): void {
+  refuseJoin(userUuid: string, roomUuid: string, code: number = RoomServiceCode.roomLocked, times = 1): void {
     this.service.scriptNextReply({ op: 'join', userUuid, roomUuid }, { code, times });
   }
 

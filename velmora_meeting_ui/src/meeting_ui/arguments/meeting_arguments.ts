@@ -33,7 +33,7 @@ export class MeetingArguments extends MeetingBaseArguments {
     return typeof value === 'string' ? value : null;
   }
 
-  toString(): string {
+  override toString(): string {
     return `MeetingArguments{meetingNum: ${this.meetingInfo.meetingNum}}`;
   }
 }

@@ -61,7 +61,7 @@ export class KQSingleStateMenuItem extends KQMeetingMenuItem {
     super(itemId, visibility);
   }
 
-  toString(): string {
+  override toString(): string {
     return `KQSingleStateMenuItem{singleStateItem: ${this.singleStateItem}}`;
   }
 }
@@ -76,7 +76,7 @@ export class KQCheckableMenuItem extends KQMeetingMenuItem {
     super(itemId, visibility);
   }
 
-  toString(): string {
+  override toString(): string {
     return `KQCheckableMenuItem{uncheckStateItem: ${this.uncheckStateItem}, checkedStateItem: ${this.checkedStateItem}}`;
   }
 }

@@ -20,7 +20,7 @@ import {
   setPermissionStatusForTest,
 } from 'platform_toolkit';
 import { resetSorvikAlog } from 'sorvik_alog';
-import { resetEventBus } from 'velmora_common';
+import { resetVelmoraCommon } from 'velmora_common';
 import { KQMeetingKit, resetMeetingCore, setPlatformLocaleForTest } from 'velmora_meeting_core';
 import { resetRoomKit } from 'velmora_roomkit';
 import { resetRoomKitInterface } from 'velmora_roomkit_interface';
@@ -32,6 +32,7 @@ import { KQJoinMeetingUIParams } from '../service/kq_join_meeting_ui_params';
 import type { KQMeetingStatus } from '../service/kq_meeting_status';
 import { type JoinMeetingUICallbacks, KQMeetingUIKit } from '../service/kq_meeting_ui_kit';
 import { KQMeetingUIKitConfig } from '../service/kq_meeting_ui_kit_config';
+import { resetMeetingUIServices } from '../service/reset_meeting_ui_services';
 import { mountRootNavigator } from '../uikit/testing/mount_root_navigator';
 
 export const APP_KEY = 'K';
@@ -156,11 +157,12 @@ export function useMeetingUI(): MeetingUIFixture {
 }
 
 function resetAll(): void {
+  resetMeetingUIServices();
   resetMeetingUI();
   resetMeetingCore();
   resetRoomKit();
   resetRoomKitInterface();
   resetPlatformToolkit();
   resetSorvikAlog();
-  resetEventBus();
+  resetVelmoraCommon();
 }
