@@ -41,9 +41,12 @@ export class MeetingWaitingPageState extends BaseState {
   override initState(): void {
     super.initState();
     const tried = this.arguments_.joinParams.password;
+    // A join refused although it carried a password was refused for that password.
     if (tried !== null && tried !== '') {
-      this.code = this.arguments_.code;
-      this.msg = this.arguments_.msg;
+      this.setState(() => {
+        this.code = this.arguments_.code;
+        this.msg = this.arguments_.msg;
+      });
     }
     this.notifyStatusChangeWait();
   }
