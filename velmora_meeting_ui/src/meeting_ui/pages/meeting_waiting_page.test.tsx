@@ -80,8 +80,10 @@ describe('the join-password page', () => {
       await fx.flush(1);
       expect(screen.getByText('密码错误')).toBeTruthy();
     });
-    type('nope00');
     expect(joinButton().disabled).toBe(true);
+    type('nope001');
+    expect(screen.queryByText('密码错误')).toBeNull();
+    expect(joinButton().disabled).toBe(false);
     fireEvent.click(screen.getByText('取消'));
     const result = await joined;
     expect([result.code, result.msg]).toEqual([-9, null]);

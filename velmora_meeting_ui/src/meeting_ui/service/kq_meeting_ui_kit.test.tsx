@@ -42,7 +42,7 @@ describe('the facade', () => {
 
   it('passes the meeting kit failure on unchanged', async () => {
     const result = await fx.join('999999');
-    expect([result.code, result.msg]).toEqual([1004, 'Meeting does not exist']);
+    expect([result.code, result.msg]).toEqual([1004, '会议不存在']);
     expect(fx.root.routes).toHaveLength(1);
   });
 
