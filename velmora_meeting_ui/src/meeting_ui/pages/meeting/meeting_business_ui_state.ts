@@ -1,4 +1,4 @@
-import { type StreamSubscription, StreamController, ValueNotifier } from 'platform_toolkit';
+import { BuildContext, type StreamSubscription, StreamController, ValueNotifier } from 'platform_toolkit';
 import {
   type KQHistoryMeetingItem,
   KQMeetingContext,
@@ -22,6 +22,7 @@ import type { Stopwatch } from '../../arguments/meeting_waiting_arguments';
 import type { KQMeetingInfo } from '../../service/kq_meeting_info';
 import { MeetingState } from '../../state/meeting_state';
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
+import { ToastUtils } from '../../uikit/toast_utils';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import { meetingPageLoggers } from './meeting_page_loggers';
 import { finishPage, onKicked, onRoomDisconnected, releaseOnDispose } from './meeting_exit';
@@ -175,6 +176,16 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
 
   onRoomDisconnected(reason: KQRoomEndReason): void {
     onRoomDisconnected(this, reason);
+  }
+
+  /**
+   * Toasts while the page is shown. The toast goes to the application's overlay, so that it
+   * outlives the meeting's stack when the page is on its way out.
+   */
+  toast(message: string | null | undefined): void {
+    if (!this.mounted) return;
+    const root = this.context.navigator?.root;
+    ToastUtils.showToast(root ? new BuildContext(root, null) : this.context, message);
   }
 
   /** Redraws the page. */

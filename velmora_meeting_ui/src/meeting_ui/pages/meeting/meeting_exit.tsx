@@ -18,7 +18,6 @@ import { MeetingCore } from '../../service/meeting_core';
 import { MeetingState } from '../../state/meeting_state';
 import { AppStyle } from '../../uikit/app_style';
 import { closeDialog, DialogUtils } from '../../uikit/dialog_utils';
-import { showToast } from '../../uikit/toast_extension';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { initData } from './meeting_start';
 import { MeetingKickedDialog } from './views/meeting_kicked_dialog';
@@ -83,7 +82,7 @@ export async function finishPage(state: MeetingBusinessUiState): Promise<void> {
     if (ended?.isSuccess) state.roomLeft = true;
     else if (state.mounted) {
       leaveRoomOnce(state);
-      showToast(state, texts.endMeetingFailed);
+      state.toast(texts.endMeetingFailed);
     }
     reportMeetingEndEvent(state, KQRoomEndReason.kCloseByMember);
     onCancel(state, { exitCode: MeetingExitCode.closedBySelfAsHost, reason: texts.meetingClosed });
@@ -106,7 +105,7 @@ export function onRoomDisconnected(state: MeetingBusinessUiState, reason: KQRoom
       onCancel(state, { exitCode: MeetingExitCode.leaveBySelf, reason: texts.leaveReason });
       return;
     case KQRoomEndReason.kSyncDataError:
-      showToast(state, texts.unstableNetwork);
+      state.toast(texts.unstableNetwork);
       return;
     case KQRoomEndReason.kKickOut:
       onKicked(state);
@@ -133,7 +132,7 @@ export function onRoomDisconnected(state: MeetingBusinessUiState, reason: KQRoom
       showNetworkAbnormalityAlertDialog(state, REJOIN_ATTEMPTS);
       return;
     default:
-      showToast(state, texts.unstableNetwork);
+      state.toast(texts.unstableNetwork);
       onCancel(state, { exitCode: MeetingExitCode.leaveBySelf, reason: '' });
   }
 }
@@ -213,7 +212,7 @@ async function rejoin(state: MeetingBusinessUiState, retryTime: number): Promise
     state.rebuild();
     return;
   }
-  showToast(state, joined.msg);
+  state.toast(joined.msg);
   if (FINAL_REJOIN_CODES.has(joined.code)) onCancel(state, { exitCode: MeetingExitCode.leaveBySelf });
   else showNetworkAbnormalityAlertDialog(state, retryTime - 1);
 }
@@ -234,7 +233,7 @@ export function onCancel(
 ): void {
   if (state.pageClosed) return;
   state.log.commonLogger.i(`_onCancel exitCode=${exitCode} ,reason=${reason}`);
-  if (state.meetingState < MeetingState.joined) showToast(state, currentMeetingPageLocalizations().joinMeetingFailed);
+  if (state.meetingState < MeetingState.joined) state.toast(currentMeetingPageLocalizations().joinMeetingFailed);
   state.exitCode = exitCode;
   state.meetingState = MeetingState.closed;
   releaseResources(state);

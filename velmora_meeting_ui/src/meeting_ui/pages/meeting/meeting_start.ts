@@ -16,7 +16,6 @@ import { InMeetingService } from '../../service/in_meeting_service';
 import { KQMeetingStatus, MeetingExitCode } from '../../service/kq_meeting_status';
 import { MeetingCore } from '../../service/meeting_core';
 import { MeetingState, meetingStateText } from '../../state/meeting_state';
-import { showToast } from '../../uikit/toast_extension';
 import { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { leaveRoomOnce, onCancel } from './meeting_exit';
@@ -188,7 +187,7 @@ export function onConnected(state: MeetingBusinessUiState): void {
 
   state.rebuild();
   if (KQMeetingContext.isMySelfCoHost(state.roomContext)) {
-    showToast(state, currentMeetingPageLocalizations().assignedCoHost);
+    state.toast(currentMeetingPageLocalizations().assignedCoHost);
   }
 }
 
