@@ -23,7 +23,18 @@ type MeetingTest = {
   };
 };
 
-const api = () => (window as unknown as MeetingTest).meetingTest;
+type Api = MeetingTest['meetingTest'];
+
+/** Calls the page's test API by name. */
+function call<K extends keyof Api>(name: K, ...args: Parameters<Api[K]>): Promise<Awaited<ReturnType<Api[K]>>> {
+  return page.evaluate(
+    ([method, values]) =>
+      (
+        (window as unknown as MeetingTest).meetingTest[method as keyof Api] as (...a: unknown[]) => unknown
+      )(...(values as unknown[])),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Api[K]>>>;
+}
 
 function seedMeeting(fields: { owner?: string; password?: string } = {}) {
   return World.instance.addMeeting({
@@ -105,19 +116,19 @@ describe('the meeting screen in the browser', () => {
     expect(await page.getByTestId('meetingLeave').textContent()).toBe('离开');
     await waitForStatuses(['[2,-1]', '[3,-1]']);
     await scenario.screenshot('meeting_joined');
-    expect(await page.evaluate(() => api().reports('MeetingKit_join_meeting').length)).toBe(1);
-    expect(await page.evaluate(() => api().pluginCalls('startForegroundService').length)).toBe(1);
+    expect(await call('reports', 'MeetingKit_join_meeting')).toHaveLength(1);
+    expect(await call('pluginCalls', 'startForegroundService')).toHaveLength(1);
 
     await page.getByTestId('meetingLeave').click();
     await page.getByText('离开会议').click();
     await waitForStatuses(['[2,-1]', '[3,-1]', '[5,0]', '[0,-1]']);
-    expect(await page.evaluate(() => api().rootRoutes())).toEqual(['/']);
-    const [end] = await page.evaluate(() => api().reports('MeetingKit_meeting_end'));
+    expect(await call('rootRoutes')).toEqual(['/']);
+    const [end] = await call('reports', 'MeetingKit_meeting_end');
     expect(end!['eventData']['params']['reason']).toBe('leaveBySelf');
     await expect
-      .poll(() => page.evaluate(() => api().historyItems()))
+      .poll(() => call('historyItems'))
       .toEqual([expect.objectContaining({ meetingNum: meeting.meetingNum, nickname: 'Ann' })]);
-    expect(await page.evaluate(() => api().pluginCalls('stopForegroundService').length)).toBe(1);
+    expect(await call('pluginCalls', 'stopForegroundService')).toHaveLength(1);
   });
 
   it('times out a media join that is never announced: 5 with 11, no toast, the room left', async () => {
@@ -179,12 +190,12 @@ describe('the meeting screen in the browser', () => {
     await startJoin(meeting.meetingNum);
     await page.getByTestId('meetingLeave').waitFor();
     await waitForStatuses(['[2,-1]', '[3,-1]']);
-    const second = await page.evaluate((num) => api().join({ meetingNum: num }), meeting.meetingNum);
+    const second = await call('join', { meetingNum: meeting.meetingNum });
     expect(second).toEqual({ code: -6, msg: 'already in meeting' });
     await page.keyboard.press('Escape');
     await page.getByText('离开会议').waitFor();
     await settle(page);
-    expect(await page.evaluate(() => api().rootRoutes())).toEqual(['/', 'MeetingPageProxy']);
+    expect(await call('rootRoutes')).toEqual(['/', 'MeetingPageProxy']);
   });
 });
 
@@ -209,7 +220,7 @@ describe('a meeting with a password in the browser', () => {
     await page.getByTestId('meetingLeave').waitFor();
     await waitForStatuses(['[1,20]', '[2,-1]', '[3,-1]']);
     expect(await joinResult()).toBe('0');
-    const lines = await page.evaluate(() => api().logLines());
+    const lines = await call('logLines');
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((line) => line.includes('abcd12') || line.includes('wrong1'))).toEqual([]);
   });
@@ -225,6 +236,6 @@ describe('a meeting with a password in the browser', () => {
     await page.getByText('取消').click();
     await expect.poll(joinResult).toBe('-9');
     await waitForStatuses(['[1,20]', '[0,-1]']);
-    expect(await page.evaluate(() => api().rootRoutes())).toEqual(['/']);
+    expect(await call('rootRoutes')).toEqual(['/']);
   });
 });

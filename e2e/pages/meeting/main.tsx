@@ -23,7 +23,7 @@ import {
 } from 'platform_toolkit';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { KQMeetingKit } from 'velmora_meeting_core';
+import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import {
   KQForegroundServiceConfig,
   KQJoinMeetingUIParams,
@@ -94,6 +94,8 @@ function plain(value: unknown): unknown {
 async function start(options: StartOptions): Promise<string> {
   sdk = installNativeRoomSdk({ transport: new WebSocketRoomTransport(options.socketUrl), useCamera: false });
   const kit = KQMeetingUIKit.instance;
+  // As the application does at sign-in: the kits speak Chinese.
+  await kit.switchLanguage(KQMeetingLanguage.chinese);
   kit.addListener((status: KQMeetingStatus) => {
     statuses.push(`[${status.event},${status.arg}]`);
     changed();
