@@ -174,7 +174,7 @@ describe('the meeting screen in the browser', () => {
     await page.getByTestId('meetingLeave').waitFor();
     servers.roomService.control.withholdMediaJoin(ME.userUuid, 1);
     servers.roomService.control.endRoom(meeting.roomUuid, 'endOfRtc', ME.userUuid);
-    await page.getByText('重新入会').click();
+    await page.getByText('重新入会', { exact: true }).click();
     await page.getByText('正在进入会议...').waitFor();
     await waitForStatuses(['[2,-1]', '[3,-1]', '[2,-1]']);
     servers.roomService.control.emit({ userUuid: ME.userUuid }, 'memberJoinRtcChannel', {
