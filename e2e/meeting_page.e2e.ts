@@ -26,12 +26,15 @@ type MeetingTest = {
 type Api = MeetingTest['meetingTest'];
 
 /** Calls the page's test API by name. */
-function call<K extends keyof Api>(name: K, ...args: Parameters<Api[K]>): Promise<Awaited<ReturnType<Api[K]>>> {
+function call<K extends keyof Api>(
+  name: K,
+  ...args: Parameters<Api[K]>
+): Promise<Awaited<ReturnType<Api[K]>>> {
   return page.evaluate(
     ([method, values]) =>
-      (
-        (window as unknown as MeetingTest).meetingTest[method as keyof Api] as (...a: unknown[]) => unknown
-      )(...(values as unknown[])),
+      ((window as unknown as MeetingTest).meetingTest[method as keyof Api] as (...a: unknown[]) => unknown)(
+        ...(values as unknown[]),
+      ),
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<Api[K]>>>;
 }

@@ -1,4 +1,17 @@
+export {
+  currentMeetingPageLocalizations,
+  type KQMeetingPageLocalizations,
+  meetingPageLocalizationsOf,
+} from './meeting_localization/kq_meeting_page_localizations';
+export { MeetingArguments } from './meeting_ui/arguments/meeting_arguments';
+export { MeetingBaseArguments } from './meeting_ui/arguments/meeting_base_arguments';
+export { MeetingWaitingArguments, Stopwatch } from './meeting_ui/arguments/meeting_waiting_arguments';
 export { KQMeetingChatroomConfig } from './meeting_ui/option/kq_meeting_chatroom_config';
+export {
+  KQMeetingUIOptions,
+  type KQMeetingUIOptionsInit,
+  SHARE_SCREEN_TIPS,
+} from './meeting_ui/option/kq_meeting_ui_options';
 export { isControlText, isRecallCommand, RECALL_CHAT_TEXT } from './meeting_ui/pages/chat/chat_control_text';
 export * from './meeting_ui/pages/chat/chat_message_kinds';
 export { ChatRoomArguments } from './meeting_ui/pages/chat/chat_room_arguments';
@@ -24,27 +37,6 @@ export { OutMessageState } from './meeting_ui/pages/chat/out_message_state';
 export { OutTextMessage } from './meeting_ui/pages/chat/out_text_message';
 export { readImageSize } from './meeting_ui/pages/chat/read_image_size';
 export type { TextMessageState } from './meeting_ui/pages/chat/text_message_state';
-export { BaseState } from './meeting_ui/uikit/base_state';
-export { CancelableOperation } from './meeting_ui/uikit/cancelable_operation';
-export { LifecycleBaseState } from './meeting_ui/uikit/lifecycle_base_state';
-export {
-  EXECUTOR_DISABLED_MESSAGE,
-  StateLifecycleExecutor,
-} from './meeting_ui/uikit/state_lifecycle_executor';
-export { usePageState } from './meeting_ui/uikit/use_page_state';
-export {
-  currentMeetingPageLocalizations,
-  type KQMeetingPageLocalizations,
-  meetingPageLocalizationsOf,
-} from './meeting_localization/kq_meeting_page_localizations';
-export { MeetingArguments } from './meeting_ui/arguments/meeting_arguments';
-export { MeetingBaseArguments } from './meeting_ui/arguments/meeting_base_arguments';
-export { MeetingWaitingArguments, Stopwatch } from './meeting_ui/arguments/meeting_waiting_arguments';
-export {
-  KQMeetingUIOptions,
-  type KQMeetingUIOptionsInit,
-  SHARE_SCREEN_TIPS,
-} from './meeting_ui/option/kq_meeting_ui_options';
 export {
   LoggingMaterialPageRoute,
   MaterialMeetingPageRoute,
@@ -59,6 +51,7 @@ export { BeautyPageProxy } from './meeting_ui/pages/proxy/beauty_page_proxy';
 export { VirtualBackgroundPageProxy } from './meeting_ui/pages/proxy/virtual_background_page_proxy';
 export { InMeetingService } from './meeting_ui/service/in_meeting_service';
 export { KQJoinMeetingUIParams } from './meeting_ui/service/kq_join_meeting_ui_params';
+export { KQInMeetingUserInfo, KQMeetingInfo } from './meeting_ui/service/kq_meeting_info';
 export {
   KQCheckableMenuItem,
   KQMeetingMenuItem,
@@ -70,18 +63,33 @@ export {
   KQSingleStateMenuItem,
   KQStatefulMenuClickInfo,
 } from './meeting_ui/service/kq_meeting_menu_item';
-export { InternalMenuIDs, InternalMenuItems, KQMenuId, KQMenuItems } from './meeting_ui/service/kq_menu_items';
-export { KQInMeetingUserInfo, KQMeetingInfo } from './meeting_ui/service/kq_meeting_info';
 export { KQMeetingStatus, MeetingExitCode } from './meeting_ui/service/kq_meeting_status';
 export {
   ALREADY_IN_MEETING_CODE,
   type JoinMeetingUICallbacks,
-  KQMeetingUIKit,
   type KQMeetingStatusListener,
+  KQMeetingUIKit,
   PASSWORD_REQUIRED_CODE,
 } from './meeting_ui/service/kq_meeting_ui_kit';
-export { KQMeetingUIKitConfig, type KQMeetingUIKitConfigInit } from './meeting_ui/service/kq_meeting_ui_kit_config';
+export {
+  KQMeetingUIKitConfig,
+  type KQMeetingUIKitConfigInit,
+} from './meeting_ui/service/kq_meeting_ui_kit_config';
+export {
+  InternalMenuIDs,
+  InternalMenuItems,
+  KQMenuId,
+  KQMenuItems,
+} from './meeting_ui/service/kq_menu_items';
 export { MeetingCore } from './meeting_ui/service/meeting_core';
 export { INVALID_MENU_CODE } from './meeting_ui/service/menu_items_check';
 export { resetMeetingUIServices } from './meeting_ui/service/reset_meeting_ui_services';
 export { MeetingState } from './meeting_ui/state/meeting_state';
+export { BaseState } from './meeting_ui/uikit/base_state';
+export { CancelableOperation } from './meeting_ui/uikit/cancelable_operation';
+export { LifecycleBaseState } from './meeting_ui/uikit/lifecycle_base_state';
+export {
+  EXECUTOR_DISABLED_MESSAGE,
+  StateLifecycleExecutor,
+} from './meeting_ui/uikit/state_lifecycle_executor';
+export { usePageState } from './meeting_ui/uikit/use_page_state';

@@ -27,10 +27,10 @@ import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import {
   KQForegroundServiceConfig,
   KQJoinMeetingUIParams,
+  type KQMeetingStatus,
   KQMeetingUIKit,
   KQMeetingUIKitConfig,
   KQMeetingUIOptions,
-  type KQMeetingStatus,
 } from 'velmora_meeting_ui';
 
 interface StartOptions {
@@ -53,7 +53,12 @@ installAlogLibrary({ sink: logSink });
 const plugin = installNativeMeetingPlugin();
 let sdk: ReturnType<typeof installNativeRoomSdk> | null = null;
 
-for (const permission of [Permission.microphone, Permission.camera, Permission.phone, Permission.bluetoothConnect])
+for (const permission of [
+  Permission.microphone,
+  Permission.camera,
+  Permission.phone,
+  Permission.bluetoothConnect,
+])
   setPermissionStatusForTest(permission, PermissionStatus.granted);
 
 const rootKey = new NavigatorKey('root');

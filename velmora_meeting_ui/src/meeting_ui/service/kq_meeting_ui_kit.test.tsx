@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { setPlatformProfile } from 'platform_toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KQMenuItemInfo, KQMenuVisibility, KQSingleStateMenuItem } from './kq_meeting_menu_item';
+import { APP_KEY, useMeetingUI } from '../testing/meeting_ui_fixture';
 import { KQInMeetingUserInfo, KQMeetingInfo } from './kq_meeting_info';
+import { KQMenuItemInfo, KQMenuVisibility, KQSingleStateMenuItem } from './kq_meeting_menu_item';
 import { KQMeetingStatus } from './kq_meeting_status';
 import { KQMeetingUIKit } from './kq_meeting_ui_kit';
 import { MeetingCore } from './meeting_core';
-import { APP_KEY, useMeetingUI } from '../testing/meeting_ui_fixture';
 
 const fx = useMeetingUI();
-const infoRequests = () => fx.servers.meetingServer.control.requests((entry) => entry.path.includes('/info/'));
+const infoRequests = () =>
+  fx.servers.meetingServer.control.requests((entry) => entry.path.includes('/info/'));
 
 describe('the facade', () => {
   beforeEach(async () => {

@@ -1,5 +1,6 @@
 import { type BuildContext, PageRoute, type ValueListenable } from 'platform_toolkit';
 import { copy, KQResult, lazyLoggers } from 'velmora_common';
+import { assetImageUrl } from 'velmora_meeting_assets';
 import {
   IntervalEvent,
   KQJoinMeetingOptions,
@@ -10,7 +11,6 @@ import {
   thenReport,
 } from 'velmora_meeting_core';
 import type { KQRoomContext } from 'velmora_roomkit';
-import { assetImageUrl } from 'velmora_meeting_assets';
 import {
   currentMeetingPageLocalizations,
   type KQMeetingPageLocalizations,
@@ -24,8 +24,8 @@ import { BeautyPageProxy } from '../pages/proxy/beauty_page_proxy';
 import { VirtualBackgroundPageProxy } from '../pages/proxy/virtual_background_page_proxy';
 import { InMeetingService } from './in_meeting_service';
 import type { KQJoinMeetingUIParams } from './kq_join_meeting_ui_params';
-import type { KQMenuClickInfo } from './kq_meeting_menu_item';
 import type { KQMeetingInfo } from './kq_meeting_info';
+import type { KQMenuClickInfo } from './kq_meeting_menu_item';
 import { KQMeetingStatus } from './kq_meeting_status';
 import type { KQMeetingUIKitConfig } from './kq_meeting_ui_kit_config';
 import { MeetingCore } from './meeting_core';

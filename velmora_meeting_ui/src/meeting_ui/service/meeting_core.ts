@@ -1,7 +1,7 @@
 import { isAndroid, platformProfile, type Stream, StreamController } from 'platform_toolkit';
 import { lazyLoggers } from 'velmora_common';
-import { KQForegroundServiceConfig } from '../../meeting_plugin/kq_foreground_service_config';
 import { currentMeetingPageLocalizations } from '../../meeting_localization/kq_meeting_page_localizations';
+import { KQForegroundServiceConfig } from '../../meeting_plugin/kq_foreground_service_config';
 import { KQMeetingStatus } from './kq_meeting_status';
 
 const TAG = 'MeetingCore';

@@ -3,7 +3,8 @@ import { KQMenuItemInfo, KQMenuVisibility, KQSingleStateMenuItem } from './kq_me
 import { KQMenuItems } from './kq_menu_items';
 import { checkMenuItems } from './menu_items_check';
 
-const item = (id: number) => new KQSingleStateMenuItem(id, KQMenuVisibility.visibleAlways, KQMenuItemInfo.undefined);
+const item = (id: number) =>
+  new KQSingleStateMenuItem(id, KQMenuVisibility.visibleAlways, KQMenuItemInfo.undefined);
 const ids = (list: number[]) => list.map(item);
 
 describe('the check of the injected menu lists', () => {

@@ -135,7 +135,12 @@ export function useMeetingUI(): MeetingUIFixture {
     fixture.roomSdk = installNativeRoomSdk({ transport: connection, useCamera: false });
     fixture.plugin = installNativeMeetingPlugin();
     setPlatformLocaleForTest('zh_CN');
-    for (const permission of [Permission.microphone, Permission.camera, Permission.phone, Permission.bluetoothConnect])
+    for (const permission of [
+      Permission.microphone,
+      Permission.camera,
+      Permission.phone,
+      Permission.bluetoothConnect,
+    ])
       setPermissionStatusForTest(permission, PermissionStatus.granted);
     ({ navigator: fixture.root, home: fixture.home } = mountRootNavigator());
     fixture.statuses = [];

@@ -1,4 +1,4 @@
-import { BuildContext, type StreamSubscription, StreamController, ValueNotifier } from 'platform_toolkit';
+import { BuildContext, StreamController, type StreamSubscription, ValueNotifier } from 'platform_toolkit';
 import {
   type KQHistoryMeetingItem,
   KQMeetingContext,
@@ -24,10 +24,10 @@ import { MeetingState } from '../../state/meeting_state';
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { ToastUtils } from '../../uikit/toast_utils';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
-import { meetingPageLoggers } from './meeting_page_loggers';
 import { finishPage, onKicked, onRoomDisconnected, releaseOnDispose } from './meeting_exit';
 import { buildCurrentMeetingInfo } from './meeting_info_snapshot';
-import { NetworkStatus, NetWorkRttInfo } from './meeting_network_types';
+import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
+import { meetingPageLoggers } from './meeting_page_loggers';
 import { initData, onConnected, reportMeetingJoinResultEvent } from './meeting_start';
 
 /**

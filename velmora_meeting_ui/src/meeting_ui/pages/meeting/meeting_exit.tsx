@@ -8,7 +8,7 @@ import {
   KQMeetingKit,
   KQMeetingMember,
 } from 'velmora_meeting_core';
-import { KQRoomEndReason, KQRoomKit, type KQRoomContext } from 'velmora_roomkit';
+import { type KQRoomContext, KQRoomEndReason, KQRoomKit } from 'velmora_roomkit';
 import { currentMeetingPageLocalizations } from '../../../meeting_localization/kq_meeting_page_localizations';
 import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';
 import { MeetingArguments } from '../../arguments/meeting_arguments';
@@ -115,7 +115,9 @@ export function onRoomDisconnected(state: MeetingBusinessUiState, reason: KQRoom
       return;
     case KQRoomEndReason.kCloseByMember:
       onCancel(state, {
-        exitCode: state.isSelfHostOrCoHost() ? MeetingExitCode.closedBySelfAsHost : MeetingExitCode.closedByHost,
+        exitCode: state.isSelfHostOrCoHost()
+          ? MeetingExitCode.closedBySelfAsHost
+          : MeetingExitCode.closedByHost,
         reason: texts.meetingClosed,
       });
       return;
@@ -140,7 +142,8 @@ export function onRoomDisconnected(state: MeetingBusinessUiState, reason: KQRoom
 /** The removal notice: its button or, after 3 s, its timer exits; whichever comes first. */
 export function onKicked(state: MeetingBusinessUiState): void {
   const texts = currentMeetingPageLocalizations();
-  const leave = () => onCancel(state, { exitCode: MeetingExitCode.removedByHost, reason: texts.removedByHost });
+  const leave = () =>
+    onCancel(state, { exitCode: MeetingExitCode.removedByHost, reason: texts.removedByHost });
   state.kickTimer = setTimeout(() => {
     state.kickTimer = null;
     if (state.mounted) leave();
@@ -233,7 +236,8 @@ export function onCancel(
 ): void {
   if (state.pageClosed) return;
   state.log.commonLogger.i(`_onCancel exitCode=${exitCode} ,reason=${reason}`);
-  if (state.meetingState < MeetingState.joined) state.toast(currentMeetingPageLocalizations().joinMeetingFailed);
+  if (state.meetingState < MeetingState.joined)
+    state.toast(currentMeetingPageLocalizations().joinMeetingFailed);
   state.exitCode = exitCode;
   state.meetingState = MeetingState.closed;
   releaseResources(state);

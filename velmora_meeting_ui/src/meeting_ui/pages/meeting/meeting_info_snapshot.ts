@@ -36,7 +36,12 @@ export function buildCurrentMeetingInfo(state: MeetingBusinessUiState): KQMeetin
     inviteCode: info.inviteCode,
     userList: KQMeetingContext.getAllUsers(room).map(
       (member) =>
-        new KQInMeetingUserInfo(member.uuid, member.name, KQMeetingMember.tag(member), member.uuid === selfUuid),
+        new KQInMeetingUserInfo(
+          member.uuid,
+          member.name,
+          KQMeetingMember.tag(member),
+          member.uuid === selfUuid,
+        ),
     ),
   });
 }

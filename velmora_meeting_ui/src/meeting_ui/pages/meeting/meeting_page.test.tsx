@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { MeetingType } from 'platform_servers';
-import { Permission, PermissionStatus, PageRoute, setPermissionStatusForTest, systemBack } from 'platform_toolkit';
+import {
+  PageRoute,
+  Permission,
+  PermissionStatus,
+  setPermissionStatusForTest,
+  systemBack,
+} from 'platform_toolkit';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMeetingService } from '../../service/in_meeting_service';
@@ -41,7 +47,8 @@ async function joinedMeeting(num: string): Promise<void> {
 const endStatuses = () => fx.statuses.filter(([event]) => event === 5 || event === 0);
 const holders = () => fx.root.routes.filter((route) => route.settings.name === 'MeetingPageProxy').length;
 const room = (num: string) => fx.servers.roomService.control.rooms().find((r) => r['roomUuid'] === num);
-const memberUuids = (num: string) => ((room(num)?.['members'] ?? []) as { uuid: string }[]).map((m) => m.uuid);
+const memberUuids = (num: string) =>
+  ((room(num)?.['members'] ?? []) as { uuid: string }[]).map((m) => m.uuid);
 
 beforeEach(async () => {
   await fx.signIn('u', 'Ann');
@@ -90,7 +97,12 @@ describe('joining a meeting with its screen', () => {
     expect(fx.plugin.callsOf('startForegroundService')).toHaveLength(1);
 
     const info = KQMeetingUIKit.instance.getCurrentMeetingInfo()!;
-    expect([info.type, info.hostUserId, info.isHost, info.meetingNum]).toEqual([3, '', false, meeting.meetingNum]);
+    expect([info.type, info.hostUserId, info.isHost, info.meetingNum]).toEqual([
+      3,
+      '',
+      false,
+      meeting.meetingNum,
+    ]);
     expect(info.userList.map((user) => [user.userId, user.isSelf])).toEqual([['u', true]]);
   });
 
@@ -119,7 +131,10 @@ describe('joining a meeting with its screen', () => {
   it('sends one join report when a media-join failure arrives after the time-out', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const meeting = seed();
-    fx.servers.roomService.control.scriptNextReply({ op: 'joinRtc', userUuid: 'u' }, { code: 30005, delayMs: 46_000 });
+    fx.servers.roomService.control.scriptNextReply(
+      { op: 'joinRtc', userUuid: 'u' },
+      { code: 30005, delayMs: 46_000 },
+    );
     expect((await fx.join(meeting.meetingNum)).code).toBe(0);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(47_000);

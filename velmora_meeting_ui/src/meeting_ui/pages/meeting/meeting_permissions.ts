@@ -34,9 +34,18 @@ async function bluetoothEnabled(): Promise<boolean> {
 export async function permissionCheckBeforeJoin(state: MeetingBusinessUiState): Promise<void> {
   const texts = currentMeetingUIKitLocalizations();
   try {
-    await PermissionHelper.requestPermissionSingle(state.context, Permission.phone, appName(state), texts.phone);
+    await PermissionHelper.requestPermissionSingle(
+      state.context,
+      Permission.phone,
+      appName(state),
+      texts.phone,
+    );
     if (!state.mounted || state.pageClosed) return;
-    if (isAndroid() && platformProfile().sdkInt >= BLUETOOTH_PERMISSION_MIN_API && (await bluetoothEnabled())) {
+    if (
+      isAndroid() &&
+      platformProfile().sdkInt >= BLUETOOTH_PERMISSION_MIN_API &&
+      (await bluetoothEnabled())
+    ) {
       if (!state.mounted || state.pageClosed) return;
       await PermissionHelper.requestPermissionSingle(
         state.context,

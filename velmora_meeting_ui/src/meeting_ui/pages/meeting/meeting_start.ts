@@ -7,7 +7,12 @@ import {
   KQMeetingKit,
   NetworkTaskExecutor,
 } from 'velmora_meeting_core';
-import { KQAudioOutputDevice, KQRoomKit, type KQRoomContext, KQRoomUserVideoStreamSubscriber } from 'velmora_roomkit';
+import {
+  KQAudioOutputDevice,
+  type KQRoomContext,
+  KQRoomKit,
+  KQRoomUserVideoStreamSubscriber,
+} from 'velmora_roomkit';
 import { currentMeetingPageLocalizations } from '../../../meeting_localization/kq_meeting_page_localizations';
 import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';
 import { Stopwatch } from '../../arguments/meeting_waiting_arguments';
@@ -19,7 +24,7 @@ import { MeetingState, meetingStateText } from '../../state/meeting_state';
 import { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { leaveRoomOnce, onCancel } from './meeting_exit';
-import { NetworkStatus, NetWorkRttInfo } from './meeting_network_types';
+import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { permissionCheckBeforeJoin } from './meeting_permissions';
 import { buildRoomEventCallback } from './meeting_room_events';
 

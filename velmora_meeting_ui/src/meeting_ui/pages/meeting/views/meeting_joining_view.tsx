@@ -5,7 +5,9 @@ import styles from './meeting_views.module.css';
 export function MeetingJoiningView({ text }: { text: string }) {
   return (
     <div className={styles.joining} data-testid="meetingJoining">
-      {KQMeetingImages.assetImage('assets/images/icon_meeting_joining.png', { testId: 'meetingJoiningImage' })}
+      {KQMeetingImages.assetImage('assets/images/icon_meeting_joining.png', {
+        testId: 'meetingJoiningImage',
+      })}
       <div className={styles.joiningText}>{text}</div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { ActionSheet, type BuildContext } from 'platform_toolkit';
-import { closeDialog } from '../../../uikit/dialog_utils';
 import type { KQMeetingPageLocalizations } from '../../../../meeting_localization/kq_meeting_page_localizations';
+import { closeDialog } from '../../../uikit/dialog_utils';
 
 /** The sheet's answers. */
 export const LeaveSheetChoice = { cancel: 51, leave: 52, end: 53 } as const;
@@ -24,7 +24,14 @@ export function MeetingLeaveSheet({
       actions={[
         { text: texts.leaveMeeting, testId: 'leaveMeeting', onPress: choose(LeaveSheetChoice.leave) },
         ...(showEnd
-          ? [{ text: texts.endMeeting, color: DANGER, testId: 'endMeeting', onPress: choose(LeaveSheetChoice.end) }]
+          ? [
+              {
+                text: texts.endMeeting,
+                color: DANGER,
+                testId: 'endMeeting',
+                onPress: choose(LeaveSheetChoice.end),
+              },
+            ]
           : []),
       ]}
       cancelAction={{ text: texts.cancel, testId: 'cancelLeave', onPress: choose(LeaveSheetChoice.cancel) }}

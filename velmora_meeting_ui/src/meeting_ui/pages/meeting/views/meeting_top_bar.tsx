@@ -12,7 +12,11 @@ export function MeetingTopBar({
   trailing: ReactNode;
 }) {
   return (
-    <div className={styles.topBar} style={{ height: 64 + topInset, paddingTop: topInset }} data-testid="meetingTopBar">
+    <div
+      className={styles.topBar}
+      style={{ height: 64 + topInset, paddingTop: topInset }}
+      data-testid="meetingTopBar"
+    >
       <div className={styles.title} data-testid="meetingTitle">
         {` ${title} `}
       </div>
