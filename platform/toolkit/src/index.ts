@@ -3,6 +3,7 @@ export type { Listenable, ValueListenable } from './async/listenable';
 export { Stream } from './async/stream';
 export { StreamController, type StreamControllerOptions } from './async/stream_controller';
 export type { StreamListenOptions, StreamSubscription } from './async/stream_subscription';
+export { useValueListenable } from './async/use_value_listenable';
 export { ValueNotifier } from './async/value_notifier';
 export { BasicMessageChannel } from './channels/basic_message_channel';
 export {
@@ -65,6 +66,7 @@ export { ActionSheet, type ActionSheetProps } from './navigator/action_sheet';
 export { ActionSheetRoute, type ActionSheetRouteOptions } from './navigator/action_sheet_route';
 export { AlertDialog, type AlertDialogProps, type DialogAction } from './navigator/alert_dialog';
 export { AlertDialogRoute, type AlertDialogRouteOptions } from './navigator/alert_dialog_route';
+export { BuildContext } from './navigator/build_context';
 export { DialogRoute, type DialogRouteOptions } from './navigator/dialog_route';
 export { isSecretKey, maskedTextOf, maskSecretsInText } from './navigator/masked_text';
 export {
@@ -74,6 +76,7 @@ export {
 export { type ModalAlignment, ModalRoute, type ModalRouteOptions } from './navigator/modal_route';
 export { Navigator, type NavigatorProps } from './navigator/navigator';
 export {
+  useBuildContext,
   useIsCurrentRoute,
   useNavigator,
   useRoute,
@@ -116,6 +119,20 @@ export {
   resetPlatformViewRegistry,
 } from './platform_view/platform_view_registry';
 export { resetPlatformToolkit } from './reset_platform_toolkit';
+export { FrameScheduler, resetFrameScheduler } from './scheduler/frame_scheduler';
+export {
+  Clipboard,
+  ClipboardError,
+  clipboardTextForTest,
+  resetClipboard,
+  setClipboardForTest,
+} from './services/clipboard';
+export {
+  DARK_SYSTEM_OVERLAY_STYLE,
+  resetSystemChrome,
+  SystemChrome,
+  type SystemUiOverlayStyle,
+} from './services/system_chrome';
 export { EventChannel, type EventSink, type StreamHandler } from './texture/event_channel';
 export { resetTextureRegistry, type TextureFrameSource, TextureRegistry } from './texture/texture_registry';
 export { TextureView, type TextureViewProps } from './texture/texture_view';

@@ -6,6 +6,9 @@ import { resetDynamicLibraries } from './ffi/dynamic_library';
 import { resetSystemBackDispatcher } from './navigator/system_back_dispatcher';
 import { resetRootOverlay } from './overlay/overlay_state';
 import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
+import { resetFrameScheduler } from './scheduler/frame_scheduler';
+import { resetClipboard } from './services/clipboard';
+import { resetSystemChrome } from './services/system_chrome';
 import { resetTextureRegistry } from './texture/texture_registry';
 
 /** Resets every process-wide object of the toolkit, as a fresh process would have them (tests). */
@@ -19,4 +22,7 @@ export function resetPlatformToolkit(): void {
   resetRootOverlay();
   resetEnvironment();
   resetSystemBackDispatcher();
+  resetFrameScheduler();
+  resetClipboard();
+  resetSystemChrome();
 }

@@ -1,0 +1,6 @@
+import { resetToastUtils } from './meeting_ui/uikit/toast_utils';
+
+/** Tests: forgets every process-wide object of the UI kit, as a restart would. */
+export function resetMeetingUI(): void {
+  resetToastUtils();
+}
