@@ -32,6 +32,12 @@ export { type AssetImageProps, KQMeetingImages } from './meeting_ui/uikit/kq_mee
 export { LifecycleBaseState } from './meeting_ui/uikit/lifecycle_base_state';
 export { MEETING_UI_MODULE, meetingUILoggers } from './meeting_ui/uikit/meeting_ui_loggers';
 export {
+  buildPermissionDialog,
+  ConfirmAction,
+  PermissionHelper,
+  type RequestPermissionOptions,
+} from './meeting_ui/uikit/permission_helper';
+export {
   EXECUTOR_DISABLED_MESSAGE,
   StateLifecycleExecutor,
 } from './meeting_ui/uikit/state_lifecycle_executor';

@@ -128,6 +128,15 @@ export {
   setClipboardForTest,
 } from './services/clipboard';
 export {
+  appSettingsOpenedForTest,
+  Permission,
+  PermissionStatus,
+  Permissions,
+  permissionRequestsForTest,
+  resetPermissions,
+  setPermissionStatusForTest,
+} from './services/permissions';
+export {
   DARK_SYSTEM_OVERLAY_STYLE,
   resetSystemChrome,
   SystemChrome,

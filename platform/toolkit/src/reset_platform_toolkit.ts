@@ -8,6 +8,7 @@ import { resetRootOverlay } from './overlay/overlay_state';
 import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
 import { resetFrameScheduler } from './scheduler/frame_scheduler';
 import { resetClipboard } from './services/clipboard';
+import { resetPermissions } from './services/permissions';
 import { resetSystemChrome } from './services/system_chrome';
 import { resetTextureRegistry } from './texture/texture_registry';
 
@@ -25,4 +26,5 @@ export function resetPlatformToolkit(): void {
   resetFrameScheduler();
   resetClipboard();
   resetSystemChrome();
+  resetPermissions();
 }
