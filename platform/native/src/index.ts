@@ -4,6 +4,21 @@ export { ALOG_LIBRARY_NAMES, ALOG_SYMBOLS } from './alog/alog_symbols';
 export { type AlogCall, AlogTestLibrary, type AlogTestLibraryOptions } from './alog/alog_test_library';
 export { FileAlogLineSink } from './alog/file_alog_line_sink';
 export { MemoryAlogLineSink } from './alog/memory_alog_line_sink';
+export {
+  type GallerySave,
+  installedNativeMeetingPlugin,
+  installNativeMeetingPlugin,
+  kAppLifecycleChannel,
+  kBluetoothChannel,
+  kMeetingPluginChannel,
+  kNativeMeetingPluginGlobal,
+  kPhoneStateChannel,
+  type NativeImage,
+  NativeMeetingPlugin,
+  type NativeMeetingPluginOptions,
+  type NativePluginCall,
+  uninstallNativeMeetingPlugin,
+} from './meeting_plugin/native_meeting_plugin';
 export { baseName, imageSize, safeFileName } from './room_sdk/attachment_files';
 export {
   installedNativeRoomSdk,

@@ -102,6 +102,9 @@ export {
   systemBack,
 } from './navigator/system_back_dispatcher';
 export { TransparentPageRoute, type TransparentPageRouteOptions } from './navigator/transparent_page_route';
+export { ImageCache, imageCache, resetImageCache } from './image/image_cache';
+export { type ImageConfiguration, imageConfigurationKey } from './image/image_configuration';
+export { type DecodedImage, decodeImageBytes, ImageDecodeError } from './image/image_decoder';
 export { LoadingOverlay } from './overlay/loading_overlay';
 export { OverlayEntry, type OverlayEntryOptions } from './overlay/overlay_entry';
 export { type OverlayInsertOptions, OverlayState, resetRootOverlay } from './overlay/overlay_state';

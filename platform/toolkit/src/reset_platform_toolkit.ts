@@ -8,6 +8,7 @@ import { resetRootOverlay } from './overlay/overlay_state';
 import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
 import { resetFrameScheduler } from './scheduler/frame_scheduler';
 import { resetClipboard } from './services/clipboard';
+import { resetImageCache } from './image/image_cache';
 import { resetPermissions } from './services/permissions';
 import { resetSystemChrome } from './services/system_chrome';
 import { resetTextureRegistry } from './texture/texture_registry';
@@ -27,4 +28,5 @@ export function resetPlatformToolkit(): void {
   resetClipboard();
   resetSystemChrome();
   resetPermissions();
+  resetImageCache();
 }
