@@ -18,6 +18,30 @@ export {
   useMeetingKitLocalizations,
   useMeetingUIKitLocalizations,
 } from './meeting_localization/kq_meeting_ui_kit_localizations_scope';
+export {
+  APP_LIFECYCLE_CHANNEL,
+  KQAppLifecycleDetector,
+} from './meeting_plugin/kq_app_lifecycle_detector';
+export { BLUETOOTH_CHANNEL, KQBluetoothService } from './meeting_plugin/kq_bluetooth_service';
+export {
+  KQForegroundServiceConfig,
+  type KQForegroundServiceConfigInit,
+} from './meeting_plugin/kq_foreground_service_config';
+export { KQImageGallerySaver } from './meeting_plugin/kq_image_gallery_saver';
+export { KQIpadCheckDetector } from './meeting_plugin/kq_ipad_check_detector';
+export { KQMeetingPlugin, MEETING_PLUGIN_CHANNEL } from './meeting_plugin/kq_meeting_plugin';
+export { KQNotificationService } from './meeting_plugin/kq_notification_service';
+export { KQPhoneStateService, PHONE_STATE_CHANNEL } from './meeting_plugin/kq_phone_state_service';
+export { MeetingPluginHandler, MeetingPluginService } from './meeting_plugin/meeting_plugin_service';
+export {
+  PlatformImage,
+  PlatformImageError,
+  type PlatformImageInfo,
+  PlatformImageKey,
+  PlatformImageView,
+  type PlatformImageViewProps,
+  WARNING_GLYPH,
+} from './meeting_plugin/platform_image';
 export { AppStyle } from './meeting_ui/uikit/app_style';
 export { BaseState } from './meeting_ui/uikit/base_state';
 export { CancelableOperation } from './meeting_ui/uikit/cancelable_operation';

@@ -62,6 +62,9 @@ export {
 } from './environment/environment';
 export { EnvironmentScope, useEnvironment, useEnvironmentState } from './environment/environment_scope';
 export * from './ffi/dynamic_library';
+export { ImageCache, imageCache, resetImageCache } from './image/image_cache';
+export { type ImageConfiguration, imageConfigurationKey } from './image/image_configuration';
+export { type DecodedImage, decodeImageBytes, ImageDecodeError } from './image/image_decoder';
 export { ActionSheet, type ActionSheetProps } from './navigator/action_sheet';
 export { ActionSheetRoute, type ActionSheetRouteOptions } from './navigator/action_sheet_route';
 export { AlertDialog, type AlertDialogProps, type DialogAction } from './navigator/alert_dialog';
@@ -102,9 +105,6 @@ export {
   systemBack,
 } from './navigator/system_back_dispatcher';
 export { TransparentPageRoute, type TransparentPageRouteOptions } from './navigator/transparent_page_route';
-export { ImageCache, imageCache, resetImageCache } from './image/image_cache';
-export { type ImageConfiguration, imageConfigurationKey } from './image/image_configuration';
-export { type DecodedImage, decodeImageBytes, ImageDecodeError } from './image/image_decoder';
 export { LoadingOverlay } from './overlay/loading_overlay';
 export { OverlayEntry, type OverlayEntryOptions } from './overlay/overlay_entry';
 export { type OverlayInsertOptions, OverlayState, resetRootOverlay } from './overlay/overlay_state';
