@@ -73,4 +73,14 @@ export {
   textToastBuilder,
 } from './meeting_ui/uikit/toast_utils';
 export { usePageState } from './meeting_ui/uikit/use_page_state';
+export { CLEAR_GLYPH, ClearIconButton } from './meeting_ui/utils/clear_icon_button';
+export {
+  DEFAULT_SIDE_SERVICE_URL,
+  type DeviceIdProvider,
+  HeadImgUtil,
+} from './meeting_ui/utils/head_img_util';
+export { MaskedTextController, type MaskTranslator } from './meeting_ui/utils/masked_text_controller';
+export { MeetingNumFormatter } from './meeting_ui/utils/meeting_num_formatter';
+export { isAudioShareSupported, isScreenShareSupported } from './meeting_ui/utils/platform_checks';
+export { UINavUtils } from './meeting_ui/utils/ui_nav_utils';
 export { resetMeetingUI } from './reset_meeting_ui';

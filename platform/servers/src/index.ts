@@ -57,6 +57,7 @@ export {
   type StartServersOptions,
   startServers,
 } from './servers';
+export { createSideService, SideServiceCode, SideServiceControl } from './side_service/side_service';
 export {
   type AccountSeed,
   DEFAULT_APP_KEY,

@@ -4,6 +4,7 @@ import { MeetingServerControl } from './meeting_server/meeting_server_control';
 import { RoomService } from './room_service/room_service';
 import { RoomServiceControl } from './room_service/room_service_control';
 import { createRoomServiceServer, ROOM_SOCKET_PATH } from './room_service/room_service_server';
+import { createSideService, SideServiceControl } from './side_service/side_service';
 import { World } from './world/world';
 
 export interface StartServersOptions {
@@ -13,6 +14,8 @@ export interface StartServersOptions {
   port?: number;
   /** The room service's port; 0 (default) picks a free one. */
   roomServicePort?: number;
+  /** The side service's port; 0 (default) picks a free one. */
+  sideServicePort?: number;
   /** Step the room service's periodic reports by the wall clock (the running app); tests step them. */
   realTimeRoomClock?: boolean;
 }
@@ -30,6 +33,8 @@ export interface RunningServers {
   meetingServer: RunningServer & { control: MeetingServerControl };
   /** The room service: its socket address ("ws://…/room"), the service and its control. */
   roomService: RunningServer & { socketUrl: string; service: RoomService; control: RoomServiceControl };
+  /** The side service (avatar look-up). */
+  sideService: RunningServer & { control: SideServiceControl };
   close(): Promise<void>;
 }
 
@@ -52,6 +57,8 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
     host,
     options.roomServicePort ?? 0,
   );
+  const sideControl = new SideServiceControl();
+  const side = await listen(createSideService(sideControl), host, options.sideServicePort ?? 0);
   if (options.realTimeRoomClock) service.startClock();
   return {
     get world() {
@@ -64,9 +71,10 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
       service,
       control: roomControl,
     },
+    sideService: { ...side, control: sideControl },
     async close() {
       service.stopClock();
-      await Promise.all([meeting.app.close(), room.app.close()]);
+      await Promise.all([meeting.app.close(), room.app.close(), side.app.close()]);
     },
   };
 }

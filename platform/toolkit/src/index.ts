@@ -145,6 +145,13 @@ export {
   SystemChrome,
   type SystemUiOverlayStyle,
 } from './services/system_chrome';
+export {
+  collapsed,
+  TextEditingController,
+  type TextEditingValue,
+  type TextSelection,
+} from './text/text_editing_controller';
+export { TextField, type TextFieldProps } from './text/text_field';
 export { EventChannel, type EventSink, type StreamHandler } from './texture/event_channel';
 export { resetTextureRegistry, type TextureFrameSource, TextureRegistry } from './texture/texture_registry';
 export { TextureView, type TextureViewProps } from './texture/texture_view';

@@ -93,6 +93,7 @@ export class World {
       beautyLevel: seed.beautyLevel ?? existing?.beautyLevel ?? 0,
       tokenExpiresAt:
         seed.tokenExpiresAt !== undefined ? seed.tokenExpiresAt : (existing?.tokenExpiresAt ?? null),
+      avatar: seed.avatar !== undefined ? seed.avatar : (existing?.avatar ?? null),
     };
     this.accounts.set(this.accountKey(appKey, account.userUuid), account);
     if (this.meetingByNum(account.privateMeetingNum) === null) {

@@ -9,4 +9,6 @@ export interface WorldAccount {
   beautyLevel: number;
   /** When the token stops being valid, epoch ms; null: it does not expire. */
   tokenExpiresAt: number | null;
+  /** The avatar address the side service answers; null: none. */
+  avatar: string | null;
 }
