@@ -4,6 +4,7 @@ import { resetPlatformProfile } from './device/platform_profile';
 import { resetEnvironment } from './environment/environment';
 import { resetDynamicLibraries } from './ffi/dynamic_library';
 import { resetImageCache } from './image/image_cache';
+import { resetImageSizeReader } from './image/image_size_reader';
 import { resetSystemBackDispatcher } from './navigator/system_back_dispatcher';
 import { resetRootOverlay } from './overlay/overlay_state';
 import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
@@ -29,4 +30,5 @@ export function resetPlatformToolkit(): void {
   resetSystemChrome();
   resetPermissions();
   resetImageCache();
+  resetImageSizeReader();
 }

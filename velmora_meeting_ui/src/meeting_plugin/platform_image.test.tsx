@@ -93,14 +93,11 @@ describe('PlatformImage', () => {
     expect((failure as PlatformImageError).context).toBe('resolving an image frame');
   });
 
-  it('the decoder reads PNG, GIF and JPEG sizes', async () => {
+  it('the decoder answers size and type, and refuses what it cannot read', async () => {
     const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 10, 0, 20, 0]);
-    const jpeg = new Uint8Array([
-      0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 30, 0, 40, 3, 0, 0, 0,
-    ]);
-    expect((await decodeImageBytes(png(5, 6))).width).toBe(5);
+    expect(await decodeImageBytes(png(5, 6))).toMatchObject({ width: 5, height: 6, mimeType: 'image/png' });
     expect(await decodeImageBytes(gif)).toMatchObject({ width: 10, height: 20, mimeType: 'image/gif' });
-    expect(await decodeImageBytes(jpeg)).toMatchObject({ width: 40, height: 30, mimeType: 'image/jpeg' });
+    await expect(decodeImageBytes(png(0, 6))).rejects.toThrow(/no size/);
     await expect(decodeImageBytes(new Uint8Array())).rejects.toThrow(/Unknown image format/);
   });
 });

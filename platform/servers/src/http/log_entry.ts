@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { RequestLogEntry } from './request_log';
+import { loggedHeaders, type RequestLogEntry } from './request_log';
 
 /** The log entry of a request as it arrived; its body is filled in once read. */
 export function logEntryOf(request: FastifyRequest): RequestLogEntry {
@@ -9,9 +9,7 @@ export function logEntryOf(request: FastifyRequest): RequestLogEntry {
     method: request.method,
     path: at < 0 ? request.url : request.url.slice(0, at),
     query: at < 0 ? '' : request.url.slice(at + 1),
-    headers: Object.fromEntries(
-      Object.entries(request.headers).map(([k, v]) => [k, Array.isArray(v) ? (v.at(-1) ?? '') : (v ?? '')]),
-    ),
+    headers: loggedHeaders(request.headers),
     headerOrder: raw.filter((_, i) => i % 2 === 0),
     hasBody:
       Number(request.headers['content-length'] ?? 0) > 0 ||

@@ -1,75 +1,76 @@
-/** An encoded image made ready to draw: its pixel size and an address the browser can show. */
-export interface DecodedImage {
-  readonly width: number;
-  readonly height: number;
-  readonly mimeType: string;
-  readonly url: string;
-}
+import {
+  type AsyncImageInput,
+  type ImageReadSteps,
+  runSteps,
+  runStepsSync,
+  type SyncImageInput,
+} from './image_input';
 
-export class ImageDecodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ImageDecodeError';
+/** The pixel size in the file; `needRotate` when width and height are swapped for display. */
+export class ImageSize {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly needRotate = false,
+  ) {}
+
+  toString(): string {
+    return `ImageSize(${this.width}, ${this.height}, needRotate: ${this.needRotate})`;
   }
 }
 
-function u16be(b: Uint8Array, at: number): number {
-  return (b[at]! << 8) | b[at + 1]!;
+/** Bytes a file of a format starts and ends with (an empty list tests nothing). */
+export interface ImageFileSignature {
+  readonly startBytes: readonly number[];
+  readonly endBytes: readonly number[];
 }
 
-function u32be(b: Uint8Array, at: number): number {
-  return ((b[at]! << 24) >>> 0) + (b[at + 1]! << 16) + (b[at + 2]! << 8) + b[at + 3]!;
+function matches(bytes: Uint8Array, expected: readonly number[]): boolean {
+  return bytes.length === expected.length && expected.every((value, i) => bytes[i] === value);
 }
 
-function pngSize(b: Uint8Array): [number, number] | null {
-  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (b.length < 24 || !signature.every((v, i) => b[i] === v)) return null;
-  if (String.fromCharCode(b[12]!, b[13]!, b[14]!, b[15]!) !== 'IHDR') return null;
-  return [u32be(b, 16), u32be(b, 20)];
-}
+/**
+ * One image format of the size reader. A decoder writes its validity test and its size query once,
+ * as reading steps; both run over synchronous and asynchronous inputs.
+ */
+export abstract class ImageDecoder {
+  /** The name it is registered under; registering another decoder of that name replaces it. */
+  abstract readonly name: string;
+  abstract readonly signature: ImageFileSignature;
 
-function gifSize(b: Uint8Array): [number, number] | null {
-  if (b.length < 10 || String.fromCharCode(b[0]!, b[1]!, b[2]!) !== 'GIF') return null;
-  return [b[6]! | (b[7]! << 8), b[8]! | (b[9]! << 8)];
-}
+  /** The validity test; by default the file starts with the start bytes and ends with the end bytes. */
+  *validSteps(length: number): ImageReadSteps<boolean> {
+    const { startBytes, endBytes } = this.signature;
+    if (length < startBytes.length + endBytes.length) return false;
+    if (!matches(yield { start: 0, end: startBytes.length }, startBytes)) return false;
+    if (endBytes.length === 0) return true;
+    return matches(yield { start: length - endBytes.length, end: length }, endBytes);
+  }
 
-function jpegSize(b: Uint8Array): [number, number] | null {
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null;
-  let at = 2;
-  while (at + 9 < b.length) {
-    if (b[at] !== 0xff) return null;
-    const marker = b[at + 1]!;
-    const length = u16be(b, at + 2);
-    // Start-of-frame markers carry the size; C4, C8 and CC are not frames.
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return [u16be(b, at + 7), u16be(b, at + 5)];
+  abstract sizeSteps(length: number): ImageReadSteps<ImageSize>;
+
+  /** False also when the file cannot be read far enough. */
+  async isValid(input: AsyncImageInput): Promise<boolean> {
+    try {
+      return await runSteps(input, (length) => this.validSteps(length));
+    } catch {
+      return false;
     }
-    at += 2 + length;
   }
-  return null;
-}
 
-function base64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  isValidSync(input: SyncImageInput): boolean {
+    try {
+      return runStepsSync(input, (length) => this.validSteps(length));
+    } catch {
+      return false;
+    }
   }
-  return btoa(text);
-}
 
-/** Reads a PNG, GIF or JPEG; other bytes (or an empty image) fail with `ImageDecodeError`. */
-export async function decodeImageBytes(bytes: Uint8Array): Promise<DecodedImage> {
-  const formats: [string, (b: Uint8Array) => [number, number] | null][] = [
-    ['image/png', pngSize],
-    ['image/gif', gifSize],
-    ['image/jpeg', jpegSize],
-  ];
-  for (const [mimeType, read] of formats) {
-    const size = read(bytes);
-    if (size === null) continue;
-    const [width, height] = size;
-    if (width === 0 || height === 0) throw new ImageDecodeError(`${mimeType} image of no size`);
-    return { width, height, mimeType, url: `data:${mimeType};base64,${base64(bytes)}` };
+  size(input: AsyncImageInput): Promise<ImageSize> {
+    return runSteps(input, (length) => this.sizeSteps(length));
   }
-  throw new ImageDecodeError('Unknown image format');
+
+  sizeSync(input: SyncImageInput): ImageSize {
+    return runStepsSync(input, (length) => this.sizeSteps(length));
+  }
 }
