@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { installCors } from '../http/cors';
 import type { FaultAction } from '../http/fault_injector';
-import { loggedHeaders, type RequestLogEntry } from '../http/request_log';
+import { logEntryOf } from '../http/log_entry';
+import type { RequestLogEntry } from '../http/request_log';
 import { World } from '../world/world';
 import type { WorldAccount } from '../world/world_account';
 import { MeetingState } from '../world/world_meeting';
@@ -79,20 +80,7 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
 
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith(CONTROL_PREFIX)) return;
-    const at = request.url.indexOf('?');
-    const raw = request.raw.rawHeaders;
-    const entry: RequestLogEntry = {
-      method: request.method,
-      path: rawPath(request),
-      query: at < 0 ? '' : request.url.slice(at + 1),
-      headers: loggedHeaders(request.headers),
-      headerOrder: raw.filter((_, i) => i % 2 === 0),
-      hasBody:
-        Number(request.headers['content-length'] ?? 0) > 0 ||
-        request.headers['transfer-encoding'] !== undefined,
-      body: undefined,
-      time: Date.now(),
-    };
+    const entry = logEntryOf(request);
     (request as unknown as Record<symbol, RequestLogEntry>)[LOG_ENTRY] = entry;
     control.log.add(entry);
   });

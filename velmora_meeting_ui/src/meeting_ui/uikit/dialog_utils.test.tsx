@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import {
-  BuildContext,
+  type BuildContext,
   clipboardTextForTest,
-  Navigator,
-  NavigatorKey,
   type NavigatorState,
-  RootOverlay,
   resetPlatformToolkit,
   setClipboardForTest,
   systemBack,
@@ -17,20 +14,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetMeetingUI } from '../../reset_meeting_ui';
 import { closeDialog, DialogUtils } from './dialog_utils';
 import { recordLogs } from './test_log_library';
+import { mountRootNavigator } from './testing/mount_root_navigator';
 
 let navigator: NavigatorState;
 let home: BuildContext;
 
 beforeEach(() => {
   setPlatformLocaleForTest('zh-CN');
-  const key = new NavigatorKey();
-  render(
-    <RootOverlay>
-      <Navigator navigatorKey={key} routes={{ '/': () => <div>home</div> }} />
-    </RootOverlay>,
-  );
-  navigator = key.current!;
-  home = BuildContext.ofNavigator(navigator);
+  ({ navigator, home } = mountRootNavigator());
 });
 
 afterEach(() => {
@@ -49,6 +40,15 @@ const tapBarrier = async () => {
   });
 };
 const pressBack = () => act(async () => void (await systemBack()));
+const noop = () => {};
+/** Opens a common dialog with inert callbacks; answers its result. */
+function openPlainDialog(): Promise<unknown> {
+  let result: Promise<unknown> | undefined;
+  act(() => {
+    result = DialogUtils.showCommonDialog(home, 'T', 'C', noop, noop);
+  });
+  return result!;
+}
 
 describe('DialogUtils.showCommonDialog', () => {
   it('leaves out an empty title and labels its actions in order, calling the callbacks without closing', async () => {
@@ -77,28 +77,12 @@ describe('DialogUtils.showCommonDialog', () => {
 
   it('closes by back and barrier by default, and resists both when canBack is false', async () => {
     let result: Promise<unknown> | undefined;
-    act(() => {
-      result = DialogUtils.showCommonDialog(
-        home,
-        'T',
-        'C',
-        () => {},
-        () => {},
-      );
-    });
+    result = openPlainDialog();
     await tapBarrier();
     expect(screen.queryByTestId('commonDialog')).toBeNull();
     expect(await result).toBeUndefined();
 
-    act(() => {
-      void DialogUtils.showCommonDialog(
-        home,
-        'T',
-        'C',
-        () => {},
-        () => {},
-      );
-    });
+    void openPlainDialog();
     await pressBack();
     expect(screen.queryByTestId('commonDialog')).toBeNull();
 
@@ -194,15 +178,7 @@ describe('the other dialogs', () => {
 
   it('Japanese common dialog reads キャンセル / OK, and a language switch redraws an open dialog', () => {
     setPlatformLocaleForTest('ja-JP');
-    act(() => {
-      void DialogUtils.showCommonDialog(
-        home,
-        'T',
-        'C',
-        () => {},
-        () => {},
-      );
-    });
+    void openPlainDialog();
     expect(buttons()).toEqual(['キャンセル', 'OK']);
     act(() => setPlatformLocaleForTest('en-US'));
     expect(buttons()).toEqual(['Cancel', 'OK']);

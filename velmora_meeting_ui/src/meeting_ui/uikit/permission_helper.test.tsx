@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import {
   appSettingsOpenedForTest,
-  BuildContext,
-  Navigator,
-  NavigatorKey,
+  type BuildContext,
   Permission,
   PermissionStatus,
   permissionRequestsForTest,
-  RootOverlay,
   resetPlatformToolkit,
   setPermissionStatusForTest,
   setPlatformProfile,
@@ -19,6 +16,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetMeetingUI } from '../../reset_meeting_ui';
 import { PermissionHelper } from './permission_helper';
 import { recordLogs } from './test_log_library';
+import { mountRootNavigator } from './testing/mount_root_navigator';
 
 let home: BuildContext;
 let logs: ReturnType<typeof recordLogs>;
@@ -26,13 +24,7 @@ let logs: ReturnType<typeof recordLogs>;
 beforeEach(() => {
   setPlatformLocaleForTest('zh-CN');
   logs = recordLogs();
-  const key = new NavigatorKey();
-  render(
-    <RootOverlay>
-      <Navigator navigatorKey={key} routes={{ '/': () => <div>home</div> }} />
-    </RootOverlay>,
-  );
-  home = BuildContext.ofNavigator(key.current!);
+  ({ home } = mountRootNavigator());
 });
 
 afterEach(() => {

@@ -1,29 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
-import {
-  BuildContext,
-  Navigator,
-  NavigatorKey,
-  type NavigatorState,
-  PageRoute,
-  RootOverlay,
-  resetPlatformToolkit,
-} from 'platform_toolkit';
+import { act, cleanup } from '@testing-library/react';
+import { BuildContext, type NavigatorState, PageRoute, resetPlatformToolkit } from 'platform_toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetMeetingUI } from '../../reset_meeting_ui';
+import { mountRootNavigator } from './testing/mount_root_navigator';
 import { ToastUtils } from './toast_utils';
 
 let navigator: NavigatorState;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const key = new NavigatorKey();
-  render(
-    <RootOverlay>
-      <Navigator navigatorKey={key} routes={{ '/': () => <div>home</div> }} />
-    </RootOverlay>,
-  );
-  navigator = key.current!;
+  ({ navigator } = mountRootNavigator());
 });
 
 afterEach(() => {

@@ -2,11 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import {
   BuildContext,
-  Navigator,
-  NavigatorKey,
   type NavigatorState,
   PageRoute,
-  RootOverlay,
   resetPlatformToolkit,
   SystemChrome,
   setPlatformProfile,
@@ -18,6 +15,7 @@ import { UINavUtils } from '../utils/ui_nav_utils';
 import { AppStyle } from './app_style';
 import { BaseState } from './base_state';
 import { KQMeetingImages } from './kq_meeting_images';
+import { mountRootNavigator } from './testing/mount_root_navigator';
 import * as ToastExtension from './toast_extension';
 import { usePageState } from './use_page_state';
 
@@ -39,15 +37,7 @@ function NoticePage() {
   return <div>notice</div>;
 }
 
-function mount(): NavigatorState {
-  const key = new NavigatorKey();
-  render(
-    <RootOverlay>
-      <Navigator navigatorKey={key} routes={{ '/': () => <div>home</div> }} />
-    </RootOverlay>,
-  );
-  return key.current!;
-}
+const mount = (): NavigatorState => mountRootNavigator().navigator;
 
 describe('ToastExtension and page contexts', () => {
   it('a mounted page state toasts in its own context; a disposed one shows nothing', async () => {
@@ -101,7 +91,7 @@ describe('assets and style', () => {
   });
 
   it('an asset image is a placeholder of the asset’s size under its path', () => {
-    render(<>{KQMeetingImages.assetImage('assets/images/emoj.png', { testId: 'emoji' })}</>);
+    render(KQMeetingImages.assetImage('assets/images/emoj.png', { testId: 'emoji' }));
     const image = screen.getByTestId('emoji') as HTMLImageElement;
     expect(image.getAttribute('data-asset')).toBe('assets/images/emoj.png');
     expect([image.width, image.height]).toEqual([25, 25]);
