@@ -6,6 +6,7 @@ import {
 import {
   AppLifecycleState,
   Environment,
+  FileStore,
   PlatformException,
   resetPlatformToolkit,
   setPlatformProfile,
@@ -69,6 +70,13 @@ describe('calls to native code', () => {
     ]);
     // The file does not exist on the device.
     expect((reply as Map<string, unknown>).get('isSuccess')).toBe(false);
+    await FileStore.instance.writeBytes('/storage/pic.png', new Uint8Array([1, 2, 3]));
+    const saved = (await plugin.imageGallerySaver.saveFile('/storage/pic.png', 'png')) as Map<
+      string,
+      unknown
+    >;
+    expect(saved.get('isSuccess')).toBe(true);
+    expect(native.gallerySaves.map((save) => save.file)).toEqual(['/storage/pic.png', '/storage/pic.png']);
 
     const config = new KQForegroundServiceConfig({
       contentTitle: '视频会议',
