@@ -46,6 +46,29 @@ describe('meeting UI services in the browser', () => {
     expect(await toasts()).toEqual([]);
   });
 
+  it('the network dialog and the invitation, whose copy toasts and closes it', async () => {
+    await page.getByTestId('openNetworkDialog').click();
+    expect(await page.getByTestId('commonDialog').getByRole('button').allTextContents()).toEqual([
+      '离开会议',
+      '重新入会',
+    ]);
+    await scenario.screenshot('network_dialog');
+    await page.getByTestId('dialogAccept').click();
+    expect(await page.getByTestId('commonDialog').count()).toBe(0);
+
+    await page.getByTestId('openInvite').click();
+    await page.getByTestId('inviteDialog').waitFor();
+    await scenario.screenshot('invite_dialog');
+    await scenario.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByTestId('copyInvitation').click();
+    await settle();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('会议号：123-456-789');
+    await page.clock.runFor(50);
+    expect(await toasts()).toEqual(['已复制会议邀请内容']);
+    expect(await page.getByTestId('inviteDialog').count()).toBe(0);
+    await page.clock.runFor(2100);
+  });
+
   it('groups a typed mobile number 3-4-4', async () => {
     const field = page.getByTestId('mobile');
     await field.click();

@@ -15,7 +15,14 @@ import {
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setPlatformLocaleForTest } from 'velmora_meeting_core';
-import { ClearIconButton, MaskedTextController, PermissionHelper, ToastUtils } from 'velmora_meeting_ui';
+import {
+  ClearIconButton,
+  closeDialog,
+  DialogUtils,
+  MaskedTextController,
+  PermissionHelper,
+  ToastUtils,
+} from 'velmora_meeting_ui';
 
 const button = {
   display: 'block',
@@ -50,6 +57,27 @@ function Home() {
       <p data-testid="permissionResult">granted: {permission}</p>
       <button type="button" style={button} data-testid="threeToasts" onClick={threeToasts}>
         三条提示
+      </button>
+      <button
+        type="button"
+        style={button}
+        data-testid="openInvite"
+        onClick={() =>
+          void DialogUtils.showInviteDialog(
+            context,
+            () => '张三 邀请您参加视频会议\n会议主题：项目周会\n会议号：123-456-789',
+          )
+        }
+      >
+        邀请
+      </button>
+      <button
+        type="button"
+        style={button}
+        data-testid="openNetworkDialog"
+        onClick={() => void DialogUtils.showNetworkAbnormalityAlertDialog(context, closeDialog, closeDialog)}
+      >
+        网络异常
       </button>
       <div
         style={{
