@@ -51,3 +51,11 @@ export {
 } from './room_sdk/whiteboard_view_factory';
 export { type RecordedCall, type Script, ScriptedNativeRoomKit } from './scripted/scripted_native_room_kit';
 export { ScriptedReply } from './scripted/scripted_reply';
+export {
+  type CrashReportCall,
+  kCrashReportChannel,
+  NativeCrashReporter,
+  type NativeCrashReporterOptions,
+} from './crash_report/native_crash_reporter';
+export { NativeProcess, type NativeProcessOptions } from './host/native_process';
+export { installPhone, kPhoneGlobal, type Phone, type PhoneSettings } from './phone/install_phone';

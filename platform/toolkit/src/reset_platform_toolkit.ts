@@ -5,6 +5,8 @@ import { resetEnvironment } from './environment/environment';
 import { resetDynamicLibraries } from './ffi/dynamic_library';
 import { resetSystemBackDispatcher } from './navigator/system_back_dispatcher';
 import { resetRootOverlay } from './overlay/overlay_state';
+import { resetAssetSource } from './system/asset_bundle';
+import { resetUiErrors } from './system/ui_error_hook';
 import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
 import { resetTextureRegistry } from './texture/texture_registry';
 
@@ -19,4 +21,6 @@ export function resetPlatformToolkit(): void {
   resetRootOverlay();
   resetEnvironment();
   resetSystemBackDispatcher();
+  resetAssetSource();
+  resetUiErrors();
 }
