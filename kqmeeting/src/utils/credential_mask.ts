@@ -1,5 +1,3 @@
-import { maskSecretsInText } from 'platform_toolkit';
-
 /** Names whose values are credentials, wherever they appear in a text. */
 const CREDENTIAL_KEY = /token|sessionid|verifycode|exchangecode|pass(?:word|wd)?|pwd|secret/i;
 const PAIR = /([A-Za-z_$][\w$-]*)(["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&)}\]"']+)/g;
@@ -10,10 +8,9 @@ export const CREDENTIAL_MASK = '******';
  * JSON "key":"value" pair whose key names a credential is replaced by a fixed mask.
  */
 export function maskCredentials(text: string): string {
-  const masked = text.replace(PAIR, (whole, key: string, separator: string, value: string) => {
+  return text.replace(PAIR, (whole, key: string, separator: string, value: string) => {
     if (!CREDENTIAL_KEY.test(key)) return whole;
     const quote = value.startsWith('"') ? '"' : value.startsWith("'") ? "'" : '';
     return `${key}${separator}${quote}${CREDENTIAL_MASK}${quote}`;
   });
-  return maskSecretsInText(masked);
 }

@@ -37,6 +37,7 @@ export class GlobalPreferences extends Preferences {
   }
 
   setAppToken(text: string): void {
+    this.rememberAppToken(text);
     ignore(this.setSp('appToken', text));
   }
 

@@ -41,6 +41,11 @@ export class Preferences {
     return appTokenCache;
   }
 
+  /** The synchronous reader sees a new token at once, while its sealed write runs. */
+  protected rememberAppToken(text: string): void {
+    if (opened) appTokenCache = text;
+  }
+
   async getSp(key: string): Promise<string | null> {
     await this.ensureOpen();
     if (PROTECTED_KEYS.has(key)) return ProtectedStorage.instance.read(key);
@@ -51,7 +56,6 @@ export class Preferences {
     await this.ensureOpen();
     try {
       if (PROTECTED_KEYS.has(key)) {
-        // The synchronous reader sees the new token at once, while the sealed write runs.
         if (key === 'appToken') appTokenCache = value;
         await ProtectedStorage.instance.write(key, value);
       } else {

@@ -15,6 +15,11 @@ export interface NativeCrashReporterOptions {
   failInit?: string | null;
 }
 
+/** The call's map argument as a plain record (the codec decodes maps as `Map`). */
+function plainArguments(value: unknown): unknown {
+  return value instanceof Map ? Object.fromEntries(value) : value;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -39,8 +44,9 @@ export class NativeCrashReporter {
 
   install(): void {
     this.channel.setMethodCallHandler((call) => {
-      this.calls.push({ method: call.method, arguments: call.arguments });
-      const args = isRecord(call.arguments) ? call.arguments : {};
+      const plain = plainArguments(call.arguments);
+      this.calls.push({ method: call.method, arguments: plain });
+      const args = isRecord(plain) ? plain : {};
       switch (call.method) {
         case 'init': {
           if (this.failInit !== null) throw new PlatformException({ code: this.failInit, message: 'init refused' });

@@ -38,8 +38,8 @@ export class NativeProcess {
   install(): void {
     this.navigatorChannel.setMethodCallHandler((call) => {
       if (call.method !== 'exit') throw new PlatformException({ code: 'unknown-method', message: call.method });
-      const args = call.arguments as { code?: unknown } | null;
-      const code = typeof args?.code === 'number' && Number.isInteger(args.code) ? args.code : 0;
+      const given = call.arguments instanceof Map ? call.arguments.get('code') : undefined;
+      const code = typeof given === 'number' && Number.isInteger(given) ? given : 0;
       this.exitCode = code;
       this.showExited(code);
       return null;
