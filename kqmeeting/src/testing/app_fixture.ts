@@ -1,6 +1,6 @@
 // For tests only: the application over a fresh device with the native side's stand-ins installed.
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { AlogTestLibrary, NativeCrashReporter, NativeProcess } from 'platform_native';
 import { resetPlatformToolkit, setAssetSourceForTest } from 'platform_toolkit';
 import { resetSorvikAlog } from 'sorvik_alog';
@@ -11,7 +11,7 @@ import { setPackageInfoForTest } from '../config/package_info';
 import { resetKqmeeting } from '../reset_kqmeeting';
 import { VIRTUAL_BACKGROUND_ARCHIVE } from '../utils/copy_beauty_res';
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const publicDir = join(import.meta.dirname, '../../public/');
 
 /** The assets the app ships, read from its public folder. */
 export function shippedAsset(path: string): Uint8Array {
