@@ -15,19 +15,24 @@ const PRODUCT = [
   'velmora_meeting_assets',
   'kqmeeting',
 ];
-const STAND_IN = /(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"](platform_native|platform_servers)(?:\/[^'"]*)?['"]/;
+const STAND_IN =
+  /(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"](platform_native|platform_servers)(?:\/[^'"]*)?['"]/;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     if (entry.name === 'node_modules' || entry.name === 'dist') return [];
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'testing' ? [] : sources(path);
-    return /\.(ts|tsx|mts|js|mjs)$/.test(entry.name) && !/\.(test|bench)\.tsx?$|^test_/.test(entry.name) ? [path] : [];
+    return /\.(ts|tsx|mts|js|mjs)$/.test(entry.name) && !/\.(test|bench)\.tsx?$|^test_/.test(entry.name)
+      ? [path]
+      : [];
   });
 }
 
-export function standInImports(files: readonly string[]): string[] {
-  return files.filter((file) => STAND_IN.test(readFileSync(file, 'utf8'))).map((file) => relative(repo, file));
+function standInImports(files: readonly string[]): string[] {
+  return files
+    .filter((file) => STAND_IN.test(readFileSync(file, 'utf8')))
+    .map((file) => relative(repo, file));
 }
 
 describe('product packages', () => {

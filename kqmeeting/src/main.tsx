@@ -1,6 +1,6 @@
+import { SystemChrome, UiErrors } from 'platform_toolkit';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { SystemChrome, UiErrors } from 'platform_toolkit';
 import { Application } from './application';
 import { listenToAuthState } from './auth_listener';
 import { AppLog } from './base/app_log';

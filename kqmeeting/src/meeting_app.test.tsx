@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { FileStore, OverlayState } from 'platform_toolkit';
 import { unzipSync, zipSync } from 'fflate';
+import { FileStore, OverlayState } from 'platform_toolkit';
 import { KQRoomLogService } from 'velmora_meeting_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onAuthStateEvent } from './auth_listener';
@@ -79,7 +79,12 @@ describe('developer page taps', () => {
     ['a sixth tap right after', [0, 100, 200, 300, 400, 500], ['backdoor']],
   ])('%s', (_, times, pushed) => {
     const names: string[] = [];
-    const nav = { pushNamed: (name: string) => (names.push(name), Promise.resolve(undefined)) };
+    const nav = {
+      pushNamed: (name: string) => {
+        names.push(name);
+        return Promise.resolve(undefined);
+      },
+    };
     for (const time of times) NavUtils.toDeveloper(nav as never, 1_700_000_000_000 + time);
     expect(names).toEqual(pushed);
   });
@@ -89,7 +94,14 @@ describe('built-in virtual backgrounds', () => {
   it('unpacks the six shipped images under "/virtual/"', async () => {
     await copyBeautyRes();
     const dir = await storageDirectory();
-    expect(await FileStore.instance.list(`${dir}/virtual`)).toEqual(['1.png', '2.png', '3.png', '4.png', '5.png', '6.png']);
+    expect(await FileStore.instance.list(`${dir}/virtual`)).toEqual([
+      '1.png',
+      '2.png',
+      '3.png',
+      '4.png',
+      '5.png',
+      '6.png',
+    ]);
     const shipped = unzipSync(shippedAsset(VIRTUAL_BACKGROUND_ARCHIVE));
     expect(await FileStore.instance.readBytes(`${dir}/virtual/3.png`)).toEqual(shipped['virtual/3.png']);
   });

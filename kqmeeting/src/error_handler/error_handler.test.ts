@@ -30,7 +30,9 @@ describe('crash reporter over the crash-report channel', () => {
     expect(fx.crashReporter.calls).toEqual([]);
     await GlobalPreferences.instance.setPrivacyDialogShowed();
     await turns();
-    expect(fx.crashReporter.calls).toEqual([{ method: 'init', arguments: { appId: APP_ID, debugMode: false } }]);
+    expect(fx.crashReporter.calls).toEqual([
+      { method: 'init', arguments: { appId: APP_ID, debugMode: false } },
+    ]);
     expect(ErrorHandler.instance.initialized).toBe(true);
   });
 
@@ -79,15 +81,23 @@ describe('crash reporter over the crash-report channel', () => {
   });
 
   it.each([
-    ['a failed "init"', () => {
-      fx.crashReporter.failInit = 'refused';
-      DeploySettings.use({ crashReportAppId: APP_ID });
-    }, ['init']],
+    [
+      'a failed "init"',
+      () => {
+        fx.crashReporter.failInit = 'refused';
+        DeploySettings.use({ crashReportAppId: APP_ID });
+      },
+      ['init'],
+    ],
     ['no application id', () => DeploySettings.use({}), []],
-    ['the iOS profile', () => {
-      setPlatformProfile({ os: 'ios' });
-      DeploySettings.use({ crashReportAppId: APP_ID });
-    }, []],
+    [
+      'the iOS profile',
+      () => {
+        setPlatformProfile({ os: 'ios' });
+        DeploySettings.use({ crashReportAppId: APP_ID });
+      },
+      [],
+    ],
   ])('sends nothing more after %s', async (_, arrange, methods) => {
     arrange();
     await GlobalPreferences.instance.setPrivacyDialogShowed();

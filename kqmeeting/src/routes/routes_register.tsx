@@ -24,7 +24,10 @@ const SCREENS: Readonly<Record<string, string>> = {
 /** The named screens; a screen reads its arguments from its route's settings. */
 export class RoutesRegister {
   static readonly routes: Readonly<Record<string, () => ReactNode>> = Object.fromEntries(
-    Object.entries(SCREENS).map(([route, screen]) => [route, () => <PlaceholderPage route={route} screen={screen} />]),
+    Object.entries(SCREENS).map(([route, screen]) => [
+      route,
+      () => <PlaceholderPage route={route} screen={screen} />,
+    ]),
   );
 
   /** Routes made on demand: "webview", "personalSetting", and an empty page for any other name. */

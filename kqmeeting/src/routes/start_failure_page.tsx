@@ -17,7 +17,10 @@ export function StartFailurePage({ reason, onRetry }: { reason: string; onRetry:
       }}
     >
       <h1 style={{ fontSize: 18, color: '#222222', margin: 0 }}>启动失败</h1>
-      <p data-testid="startFailureReason" style={{ fontSize: 14, color: '#666666', margin: 0, wordBreak: 'break-word' }}>
+      <p
+        data-testid="startFailureReason"
+        style={{ fontSize: 14, color: '#666666', margin: 0, wordBreak: 'break-word' }}
+      >
         {reason}
       </p>
       <button

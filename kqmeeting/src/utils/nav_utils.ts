@@ -51,7 +51,9 @@ export class NavUtils {
 
   /** Pushes `routeName` on the global navigator and removes the routes down to "/" (all of them once the splash page went on). */
   static pushOnRootRemovingToSplash(routeName: string, args?: unknown): void {
-    NavUtils.navigatorKey.current?.pushNamedAndRemoveUntil(routeName, routeWithName('/'), { arguments: args });
+    NavUtils.navigatorKey.current?.pushNamedAndRemoveUntil(routeName, routeWithName('/'), {
+      arguments: args,
+    });
   }
 }
 

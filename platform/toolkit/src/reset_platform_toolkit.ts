@@ -5,9 +5,9 @@ import { resetEnvironment } from './environment/environment';
 import { resetDynamicLibraries } from './ffi/dynamic_library';
 import { resetSystemBackDispatcher } from './navigator/system_back_dispatcher';
 import { resetRootOverlay } from './overlay/overlay_state';
+import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
 import { resetAssetSource } from './system/asset_bundle';
 import { resetUiErrors } from './system/ui_error_hook';
-import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
 import { resetTextureRegistry } from './texture/texture_registry';
 
 /** Resets every process-wide object of the toolkit, as a fresh process would have them (tests). */

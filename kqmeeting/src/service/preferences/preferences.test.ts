@@ -36,7 +36,10 @@ describe('application preferences', () => {
     await expect.poll(() => prefs.loginInfo).toBe('{"userToken":"USER-SECRET"}');
     expect(await ProtectedStorage.instance.read('appToken')).toBe('APP-SECRET');
     const backing = defaultKeyValueBacking();
-    const raw = backing.keys().map((key) => `${key}=${backing.getItem(key)}`).join('\n');
+    const raw = backing
+      .keys()
+      .map((key) => `${key}=${backing.getItem(key)}`)
+      .join('\n');
     expect(raw).not.toMatch(/SECRET/);
     expect(await PreferenceStore.instance.containsKey('loginInfo')).toBe(false);
   });

@@ -1,4 +1,9 @@
-import { type BinaryMessenger, MethodChannel, nativeBinaryMessenger, PlatformException } from 'platform_toolkit';
+import {
+  type BinaryMessenger,
+  MethodChannel,
+  nativeBinaryMessenger,
+  PlatformException,
+} from 'platform_toolkit';
 
 /** The crash-report service's channel, as the product names it. */
 export const kCrashReportChannel = 'meeting.error.handler/bugly';
@@ -39,7 +44,11 @@ export class NativeCrashReporter {
 
   constructor(options: NativeCrashReporterOptions = {}) {
     this.failInit = options.failInit ?? null;
-    this.channel = new MethodChannel(kCrashReportChannel, undefined, options.messenger ?? nativeBinaryMessenger());
+    this.channel = new MethodChannel(
+      kCrashReportChannel,
+      undefined,
+      options.messenger ?? nativeBinaryMessenger(),
+    );
   }
 
   install(): void {
@@ -49,7 +58,8 @@ export class NativeCrashReporter {
       const args = isRecord(plain) ? plain : {};
       switch (call.method) {
         case 'init': {
-          if (this.failInit !== null) throw new PlatformException({ code: this.failInit, message: 'init refused' });
+          if (this.failInit !== null)
+            throw new PlatformException({ code: this.failInit, message: 'init refused' });
           if (typeof args['appId'] !== 'string' || args['appId'] === '')
             throw new PlatformException({ code: 'bad-args', message: 'appId must be a non-empty text' });
           this.appId = args['appId'];
@@ -83,6 +93,7 @@ export class NativeCrashReporter {
   }
 
   private requireInit(): void {
-    if (this.appId === null) throw new PlatformException({ code: 'not-initialized', message: 'call init first' });
+    if (this.appId === null)
+      throw new PlatformException({ code: 'not-initialized', message: 'call init first' });
   }
 }

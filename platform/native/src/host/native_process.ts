@@ -37,7 +37,8 @@ export class NativeProcess {
 
   install(): void {
     this.navigatorChannel.setMethodCallHandler((call) => {
-      if (call.method !== 'exit') throw new PlatformException({ code: 'unknown-method', message: call.method });
+      if (call.method !== 'exit')
+        throw new PlatformException({ code: 'unknown-method', message: call.method });
       const given = call.arguments instanceof Map ? call.arguments.get('code') : undefined;
       const code = typeof given === 'number' && Number.isInteger(given) ? given : 0;
       this.exitCode = code;
@@ -48,7 +49,8 @@ export class NativeProcess {
       this.chromeCalls.push({ method: call.method, arguments: call.arguments });
       if (call.method === 'setPreferredOrientations' && Array.isArray(call.arguments))
         this.orientations = call.arguments.map(String);
-      else if (call.method === 'setStatusBarIconBrightness') this.statusBarIconBrightness = String(call.arguments);
+      else if (call.method === 'setStatusBarIconBrightness')
+        this.statusBarIconBrightness = String(call.arguments);
       else throw new PlatformException({ code: 'unknown-method', message: call.method });
       return null;
     });

@@ -36,7 +36,9 @@ export const kPhoneGlobal = '__kqPhone';
 export function installPhone(settings: PhoneSettings): Phone {
   const alogLines = new MemoryAlogLineSink();
   const alog = installAlogLibrary({ sink: alogLines });
-  const roomSdk = installNativeRoomSdk({ transport: new WebSocketRoomTransport(settings.roomServiceSocketUrl) });
+  const roomSdk = installNativeRoomSdk({
+    transport: new WebSocketRoomTransport(settings.roomServiceSocketUrl),
+  });
   // The meeting UI kit's plug-in goes in here once its native side exists.
   const crashReporter = new NativeCrashReporter();
   crashReporter.install();
