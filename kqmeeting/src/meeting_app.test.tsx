@@ -6,7 +6,7 @@ import { KQRoomLogService } from 'velmora_meeting_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onAuthStateEvent } from './auth_listener';
 import { MeetingApp } from './meeting_app';
-import { AuthEvent, AuthState } from './service/auth/auth_state';
+import { AuthState } from './service/auth/auth_state';
 import { shippedAsset, useAppFixture } from './testing/app_fixture';
 import { copyBeautyRes, storageDirectory, VIRTUAL_BACKGROUND_ARCHIVE } from './utils/copy_beauty_res';
 import { NavUtils } from './utils/nav_utils';
