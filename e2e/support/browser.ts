@@ -1,5 +1,5 @@
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
@@ -18,20 +18,6 @@ const ARGS = [
   '--disable-quic',
 ];
 
-/** Debian's Chromium: the CHROMIUM_PATH setting, else `chromium` on the PATH. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {}
-  }
-  throw new Error("No chromium on the PATH; install Debian's chromium or set CHROMIUM_PATH");
-}
-
 export interface Scenario {
   browser: Browser;
   context: BrowserContext;
@@ -48,7 +34,11 @@ export interface ScenarioOptions {
 
 /** Opens one test page (e2e/pages/<name>/) in a phone-sized Chromium page. */
 export async function openScenario(name: string, options: ScenarioOptions = {}): Promise<Scenario> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+  const browser = await chromium.launch({
+    executablePath: inject('chromiumPath'),
+    env: inject('chromiumEnv'),
+    args: ARGS,
+  });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);

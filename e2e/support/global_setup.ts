@@ -4,11 +4,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { resolveChromium } from './chromium';
 import { serveStatic } from './static_server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     e2eBaseUrl: string;
+    chromiumPath: string;
+    chromiumEnv: Record<string, string>;
   }
 }
 
@@ -16,8 +19,14 @@ const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const pagesRoot = join(repo, 'e2e/pages');
 const outDir = join(repo, 'test-results/e2e-pages');
 
-/** Builds every test page under e2e/pages/<scenario>/ once and serves them for the whole run. */
+/**
+ * Resolves the browser and builds every test page under e2e/pages/<scenario>/ once, then serves
+ * them for the whole run.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const chromium = await resolveChromium();
+  project.provide('chromiumPath', chromium.executablePath);
+  project.provide('chromiumEnv', chromium.env);
   const input = Object.fromEntries(
     readdirSync(pagesRoot, { withFileTypes: true })
       .filter((entry) => entry.isDirectory())

@@ -5,7 +5,7 @@ import { getOrDefault } from './map_x';
 import { formatToTimeString } from './millis_time_formatter';
 import { guard } from './object_x';
 import { md5 } from './string_hash';
-import { isBlank, isNotBlank, removeSuffix } from './string_x';
+import { isBlank, isNotBlank, removeSuffix, truncateForLog } from './string_x';
 import { TextUtils } from './text_utils';
 
 describe('guard', () => {
@@ -96,6 +96,14 @@ describe('texts', () => {
     ['12ms0', '12ms0'],
   ])('removeSuffix(%j, "ms") is %j', (text, result) => {
     expect(removeSuffix(text, 'ms')).toBe(result);
+  });
+
+  it.each([
+    ['abcd', 4, 'abcd'],
+    ['abcde', 4, 'abcd…(1 more characters)'],
+    ['x'.repeat(10_000), 10, `${'x'.repeat(10)}…(9990 more characters)`],
+  ])('truncateForLog keeps at most the limit and says what it left out (%#)', (text, limit, result) => {
+    expect(truncateForLog(text, limit)).toBe(result);
   });
 
   it.each([

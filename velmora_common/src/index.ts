@@ -9,7 +9,7 @@ export { guard } from './object_x';
 export { onFailureAsync, onSuccessAsync, onSuccessDataAsync } from './pending_result';
 export { resetVelmoraCommon } from './reset_velmora_common';
 export { md5 } from './string_hash';
-export { isBlank, isNotBlank, removeSuffix } from './string_x';
+export { isBlank, isNotBlank, LOG_TEXT_LIMIT, removeSuffix, truncateForLog } from './string_x';
 export { enumText, textOf } from './text_form';
 export { TextUtils } from './text_utils';
 export { isOfType, type TypeGuard, type TypeName, type TypeOfName, type TypeTest } from './type_test';

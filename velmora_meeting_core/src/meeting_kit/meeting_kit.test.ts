@@ -176,7 +176,7 @@ describe('loginWithToken', () => {
 
     const result = await fx.kit.loginWithToken('u', 'tok-SECRET-9');
     expect(result.code).toBe(0);
-    expect(fx.requests('/v1/account/info')[0]!.headers).toMatchObject({ user: 'u', token: 'tok-SECRET-9' });
+    expect(fx.requests('/v1/account/info')[0]!.headers).toMatchObject({ user: 'u', token: '******' });
     expect(fx.native.lastCall('AuthServiceApi.login')!.args).toEqual(['u', 'tok-SECRET-9']);
     expect(fx.kit.getAccountService().accountInfo?.userUuid).toBe('u');
     expect(await loginRecord()).toEqual({ appkey: 'K', account: 'u', token: 'tok-SECRET-9' });

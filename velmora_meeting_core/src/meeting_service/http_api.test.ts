@@ -1,9 +1,9 @@
-import type { KQResult } from 'velmora_common';
+import { type KQResult, LOG_TEXT_LIMIT } from 'velmora_common';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthRepository } from './auth_repository';
 import { ConfigRepository } from './config_repository';
 import { DeviceInfo } from './device_info';
-import { HttpExecutor } from './http_executor';
+import { HttpExecutor, MAX_RESPONSE_BYTES } from './http_executor';
 import { HttpHeaderRegistry } from './http_header_registry';
 import { InRoomRepository } from './in_room_repository';
 import { MeetingRepository } from './meeting_repository';
@@ -146,6 +146,33 @@ describe('transport failures give -4', () => {
   });
 });
 
+describe('large replies', () => {
+  const longest = () => Math.max(...server.records().map((r) => String(r.args[5] ?? '').length));
+
+  it('fails a reply over the size cap with 413 and logs no huge record', async () => {
+    await server.initialize();
+    expect(HttpExecutor.instance.maxResponseBytes).toBe(MAX_RESPONSE_BYTES);
+    const huge = JSON.stringify({ code: 0, data: { pad: 'x'.repeat(MAX_RESPONSE_BYTES + 1) } });
+    server.control.scriptNextReply({ pathIncludes: '/v1/config' }, { rawBody: huge });
+    const result = await ConfigRepository.getConfig(APP_KEY);
+    expect([result.code, result.msg]).toEqual([413, `Response larger than ${MAX_RESPONSE_BYTES} bytes`]);
+    expect(longest()).toBeLessThan(LOG_TEXT_LIMIT + 200);
+  });
+
+  it('reads a long reply under the cap and logs its body cut with a marker', async () => {
+    await server.initialize();
+    const body = JSON.stringify({ code: 0, data: { pad: 'y'.repeat(20_000) } });
+    server.control.scriptNextReply({ pathIncludes: '/v1/config' }, { rawBody: body });
+    expect((await ConfigRepository.getConfig(APP_KEY)).code).toBe(0);
+    const line = server
+      .records()
+      .map((r) => String(r.args[5] ?? ''))
+      .find((text) => text.startsWith('HttpApi:resp path='));
+    expect(line).toMatch(new RegExp(`…\\(${body.length - LOG_TEXT_LIMIT} more characters\\)$`));
+    expect(longest()).toBeLessThan(LOG_TEXT_LIMIT + 200);
+  });
+});
+
 describe('what the server receives', () => {
   const ours = ['deviceId', 'versionCode', 'clientType', 'user', 'token', 'AppKey', 'Accept-Language'];
 
@@ -154,7 +181,8 @@ describe('what the server receives', () => {
     await ConfigRepository.getConfig(APP_KEY);
     server.signIn({ userUuid: 'u1', userToken: 'tok-1' });
     server.control.world.addAccount({ appKey: APP_KEY, userUuid: 'u1', userToken: 'tok-1' });
-    await ConfigRepository.getConfig(APP_KEY);
+    // The server refuses a request with a wrong token, so success shows the token arrived intact.
+    expect((await ConfigRepository.getConfig(APP_KEY)).code).toBe(0);
 
     const [signedOut, signedIn] = server.control.requests();
     expect(signedOut!.headerOrder.filter((name) => ours.includes(name))).toEqual([
@@ -170,7 +198,7 @@ describe('what the server receives', () => {
       versioncode: '31502',
       clienttype: 'android',
       user: 'u1',
-      token: 'tok-1',
+      token: '******',
       appkey: APP_KEY,
       'accept-language': 'zh-CN',
     });

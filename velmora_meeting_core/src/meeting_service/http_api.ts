@@ -1,5 +1,5 @@
 import { Alog } from 'sorvik_alog';
-import { KQResult, removeSuffix } from 'velmora_common';
+import { KQResult, removeSuffix, truncateForLog } from 'velmora_common';
 import { Executors } from './executors';
 import { isJsonObject, optString, reqInt } from './json_reader';
 import { MEETING_SERVICE_MODULE } from './meeting_service_log';
@@ -71,7 +71,7 @@ export abstract class HttpApi<T> {
       return new KQResult<T>(response.status, { msg: response.statusMessage });
     }
     Alog.i(
-      `HttpApi:resp path=${path}, result: ${this.logResponseBody ? response.body : response.status}`,
+      `HttpApi:resp path=${path}, result: ${this.logResponseBody ? truncateForLog(response.body) : response.status}`,
       TAG,
       MEETING_SERVICE_MODULE,
     );

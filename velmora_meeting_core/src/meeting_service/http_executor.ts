@@ -7,6 +7,10 @@ import { ServersConfig } from './servers_config';
 
 export const CONNECT_TIMEOUT_MS = 30000;
 export const RECEIVE_TIMEOUT_MS = 10000;
+/** The largest reply body read (a setting of the executor); no meeting-server reply comes near it. */
+export const MAX_RESPONSE_BYTES = 4 * 1024 * 1024;
+/** The status a reply over the size cap is answered with, as if the server had refused it. */
+export const RESPONSE_TOO_LARGE_STATUS = 413;
 
 const TAG = 'HttpExecutor';
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -38,6 +42,8 @@ export class HttpExecutor {
 
   private connectTimeoutMs = CONNECT_TIMEOUT_MS;
   private receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
+  /** Replies with a larger body fail with `RESPONSE_TOO_LARGE_STATUS` instead of being read whole. */
+  maxResponseBytes = MAX_RESPONSE_BYTES;
   private readonly client: AxiosInstance;
 
   private constructor() {
@@ -83,6 +89,8 @@ export class HttpExecutor {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timedOut: string | null = null;
+    let tooLarge = false;
+    const cap = this.maxResponseBytes;
     const arm = (phase: string, ms: number): void => {
       clearTimeout(timer);
       timer = setTimeout(() => {
@@ -105,15 +113,23 @@ export class HttpExecutor {
         headers: Object.fromEntries(headers),
         data: BODY_METHODS.has(upper) ? data : undefined,
         signal: abort.signal,
+        // Node's client enforces the cap itself; in the browser the download is watched and aborted.
+        maxContentLength: cap,
+        onDownloadProgress: (progress) => {
+          if (progress.loaded > cap && !tooLarge) {
+            tooLarge = true;
+            abort.abort();
+          }
+        },
         // Node's own client even where a DOM stand-in offers XMLHttpRequest, so the phases are seen.
         ...(transport === null ? {} : { transport, adapter: 'http' as const }),
       });
-      return {
-        status: response.status,
-        statusMessage: response.statusText ?? '',
-        body: typeof response.data === 'string' ? response.data : '',
-      };
+      const body = typeof response.data === 'string' ? response.data : '';
+      // A text's UTF-16 length never exceeds its UTF-8 length, so this never refuses a reply under the cap.
+      if (body.length > cap) return this.tooLarge(path, cap);
+      return { status: response.status, statusMessage: response.statusText ?? '', body };
     } catch (error) {
+      if (tooLarge || isMaxContentLengthError(error)) return this.tooLarge(path, cap);
       Alog.e(
         `MeetingSDK, HttpExecutor: res path=${path} error=${timedOut ?? String(error)}`,
         TAG,
@@ -124,6 +140,23 @@ export class HttpExecutor {
       clearTimeout(timer);
     }
   }
+
+  private tooLarge(path: string, cap: number): HttpResponse {
+    Alog.e(
+      `MeetingSDK, HttpExecutor: res path=${path} error=reply over ${cap} bytes`,
+      TAG,
+      MEETING_SERVICE_MODULE,
+    );
+    return {
+      status: RESPONSE_TOO_LARGE_STATUS,
+      statusMessage: `Response larger than ${cap} bytes`,
+      body: '',
+    };
+  }
+}
+
+function isMaxContentLengthError(error: unknown): boolean {
+  return error instanceof Error && /maxContentLength size of -?\d+ exceeded/.test(error.message);
 }
 
 export function resetHttpExecutor(): void {

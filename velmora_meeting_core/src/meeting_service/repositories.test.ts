@@ -47,7 +47,8 @@ describe('account information by token', () => {
       privateShortMeetingNum: null,
     });
     expect(result.data!.settings.beauty.beauty.level).toBe(3);
-    expect(server.control.requests()[0]!.headers).toMatchObject({ user: 'u1', token: TOKEN });
+    // The server answers only the right token; its log keeps no token.
+    expect(server.control.requests()[0]!.headers).toMatchObject({ user: 'u1', token: '******' });
     expect(recordTexts()).toContain(
       `HttpApi:resp path=scene/meeting/${APP_KEY}/v1/account/info, result: 200`,
     );

@@ -5,7 +5,7 @@ export interface RequestLogEntry {
   path: string;
   /** The raw query text without "?", "" when none. */
   query: string;
-  /** Header names in lower case; a repeated header keeps its last value. */
+  /** Header names in lower case; a repeated header keeps its last value; secrets are masked. */
   headers: Record<string, string>;
   /** Header names as sent, in the order sent. */
   headerOrder: string[];
@@ -14,6 +14,23 @@ export interface RequestLogEntry {
   /** The parsed JSON body, or the raw text when it was not JSON; undefined without a body. */
   body: unknown;
   time: number;
+}
+
+/** What a request log keeps of a secret: that it was there, never its value. */
+export const MASKED = '******';
+/** Header names (lower case) whose values the logs never keep. */
+export const SECRET_HEADERS: ReadonlySet<string> = new Set(['token']);
+
+/** Lower-case header names to their last value, secrets masked. */
+export function loggedHeaders(
+  headers: Record<string, string | string[] | undefined>,
+): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => {
+      const last = Array.isArray(value) ? (value.at(-1) ?? '') : (value ?? '');
+      return [name, SECRET_HEADERS.has(name) ? MASKED : last];
+    }),
+  );
 }
 
 type Waiter = { match: (entry: RequestLogEntry) => boolean; resolve: (entry: RequestLogEntry) => void };

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { RequestLog, RequestLogEntry } from './request_log';
+import { loggedHeaders, MASKED, type RequestLog, type RequestLogEntry } from './request_log';
 
 /** Names whose values a request log must never keep. */
 export interface SecretNames {
@@ -9,7 +9,7 @@ export interface SecretNames {
   body?: readonly string[];
 }
 
-export const SECRET_MASK = '******';
+export const SECRET_MASK = MASKED;
 
 const LOG_ENTRY = Symbol('logEntry');
 
@@ -61,9 +61,9 @@ export function installRequestLog(
       path: rawPath(request),
       query: maskQuery(at < 0 ? '' : request.url.slice(at + 1), secrets.query ?? []),
       headers: Object.fromEntries(
-        Object.entries(request.headers).map(([k, v]) => [
+        Object.entries(loggedHeaders(request.headers)).map(([k, v]) => [
           k,
-          secretHeaders.includes(k) ? SECRET_MASK : Array.isArray(v) ? (v.at(-1) ?? '') : (v ?? ''),
+          secretHeaders.includes(k) ? SECRET_MASK : v,
         ]),
       ),
       headerOrder: raw.filter((_, i) => i % 2 === 0),

@@ -55,6 +55,10 @@ describe('stand-in meeting server', () => {
       listWithout.json.code,
     ]).toEqual([200, 401, 0, 401, 401]);
     expect(account.privateMeetingNum).toMatch(/^\d+$/);
+    // The log shows that a token came, never which.
+    const logged = servers.meetingServer.control.requests().map((entry) => entry.headers['token']);
+    expect(logged).toEqual(['******', '******', undefined, undefined]);
+    expect(JSON.stringify(servers.meetingServer.control.requests())).not.toMatch(/"t1"|"bad"/);
   });
 
   it('lets only the owner cancel, only a meeting not yet started', async () => {

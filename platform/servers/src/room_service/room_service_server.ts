@@ -174,7 +174,8 @@ export function createRoomServiceServer(service: RoomService, control: RoomServi
     }
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));
   });
-  app.addHook('onClose', async () => {
+  // Before the HTTP server closes: it waits for every upgraded socket, so ending them later never finishes.
+  app.addHook('preClose', async () => {
     for (const client of sockets.clients) client.terminate();
     sockets.close();
   });

@@ -127,3 +127,16 @@ describe('room service over the socket', () => {
     expect(await control('bots/nobody/act', { action: 'speak', args: [1] })).toMatchObject({ ok: false });
   });
 });
+
+describe('closing the servers', () => {
+  it('finishes while a socket client is still connected', async () => {
+    const own = await startServers({ port: 0 });
+    const client = await SocketTestClient.connect(own.roomService.socketUrl);
+    const closed = await Promise.race([
+      own.close().then(() => 'closed'),
+      new Promise((resolve) => setTimeout(resolve, 5000, 'still open')),
+    ]);
+    expect(closed).toBe('closed');
+    client.close();
+  });
+});
