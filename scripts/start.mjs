@@ -21,9 +21,13 @@ async function run() {
   console.log(`Orlen会议 is running: open ${world.url} (a phone-sized window, 390x844, suits it best).`);
   console.log(`  Demo account: mobile ${demo.mobile}, password ${demo.password}, nickname ${demo.nickname}.`);
   console.log('  Sign-in screens are not built yet: the app opens on a placeholder of the entrance screen.');
-  console.log(`  Meeting server ${world.servers.meetingServer.url}, application server ${world.servers.appServer.url},`);
+  console.log(
+    `  Meeting server ${world.servers.meetingServer.url}, application server ${world.servers.appServer.url},`,
+  );
   console.log(`  room service ${world.servers.roomService.socketUrl}, agreements ${world.agreements.url}.`);
-  console.log('  Ports: KQ_WEB_PORT, KQ_MEETING_PORT, KQ_APP_PORT, KQ_ROOM_PORT, KQ_AGREEMENTS_PORT. Ctrl+C stops.');
+  console.log(
+    '  Ports: KQ_WEB_PORT, KQ_MEETING_PORT, KQ_APP_PORT, KQ_ROOM_PORT, KQ_AGREEMENTS_PORT. Ctrl+C stops.',
+  );
   const stop = () => {
     world.close().finally(() => process.exit(0));
   };

@@ -1,3 +1,4 @@
+import { FileStore, Paths } from 'platform_toolkit';
 import { type AlogLibrary, installAlogLibrary } from '../alog/alog_library';
 import { MemoryAlogLineSink } from '../alog/memory_alog_line_sink';
 import { NativeCrashReporter } from '../crash_report/native_crash_reporter';
@@ -21,6 +22,9 @@ export interface Phone {
   roomSdk: NativeRoomSdk;
   crashReporter: NativeCrashReporter;
   process: NativeProcess;
+  /** The device's files and directories, as the app sees them. */
+  files: FileStore;
+  paths: Paths;
   /** Every line the native log library wrote, oldest first. */
   logLines(): string[];
   uninstall(): void;
@@ -50,6 +54,8 @@ export function installPhone(settings: PhoneSettings): Phone {
     roomSdk,
     crashReporter,
     process,
+    files: FileStore.instance,
+    paths: Paths.instance,
     logLines: () => alogLines.paths().flatMap((path) => [...alogLines.lines(path)]),
     uninstall() {
       process.uninstall();
