@@ -43,6 +43,15 @@ describe('start-up of the app', () => {
     expect(lines.some((line) => line.includes('App initialized: env=ONLINE, vName=1.0.0, vCode=100'))).toBe(
       true,
     );
+    const chrome = await page.evaluate(() => {
+      const phone = (
+        window as unknown as {
+          __kqPhone: { process: { orientations: string[]; statusBarIconBrightness: string } };
+        }
+      ).__kqPhone;
+      return [phone.process.orientations, phone.process.statusBarIconBrightness];
+    });
+    expect(chrome).toEqual([['portraitUp'], 'dark']);
   });
 
   it('opens an empty page for a route name nobody knows', async () => {

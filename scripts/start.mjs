@@ -6,6 +6,8 @@ import { buildApp } from '../phone/build_app.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+let portVariables = {};
+
 async function run() {
   console.log('Building the app…');
   const appDir = await buildApp();
@@ -14,6 +16,7 @@ async function run() {
     logLevel: 'warn',
     root: repo,
   });
+  portVariables = servers.PORT_VARIABLE_OF;
   const ports = servers.portsFromEnvironment(process.env);
   const world = await servers.startWorld({ appDir, ports, testHooks: process.env.KQ_TEST_HOOKS === '1' });
   const demo = servers.DEMO_ACCOUNT;
@@ -37,7 +40,11 @@ async function run() {
 
 run().catch((error) => {
   console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
-  if (/already in use/.test(String(error?.message)))
-    console.error('Stop whatever holds that port, or choose another with the variable named above.');
+  if (error?.name === 'PortInUseError') {
+    const variable = portVariables[error.what] ?? 'the port variables';
+    console.error(
+      `Stop whatever holds port ${error.port}, or choose another one: ${variable}=<port> npm start`,
+    );
+  }
   process.exit(1);
 });

@@ -18,6 +18,8 @@ export class Application {
     await KQRoomLogService.instance.init();
     const config = AppConfig.instance;
     await config.init();
+    // The meeting UI kit's device-id provider and avatar look-up address are set here once the kit
+    // offers them (DeviceManager.instance.deviceId, DeploySettings.value.sideServiceBase).
     log.i(`App initialized: env=${config.env}, vName=${config.versionName}, vCode=${config.versionCode}`);
     return true;
   }

@@ -72,6 +72,7 @@ export {
 export {
   DEFAULT_PORTS,
   DEMO_ACCOUNT,
+  PORT_VARIABLE_OF,
   PORT_VARIABLES,
   portsFromEnvironment,
   type RunningWorld,

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { listen, type RunningServer, type RunningServers, startServers } from '../servers';
+import { listen, PortInUseError, type RunningServer, type RunningServers, startServers } from '../servers';
 import { createAgreementsHost } from '../web/agreements_host';
 import { type StaticSite, serveStaticSite } from '../web/static_site';
 import { DEFAULT_APP_KEY, type PasswordSalts, World } from '../world/world';
@@ -16,6 +16,15 @@ export const DEFAULT_PORTS = {
 } as const;
 
 export type WorldPorts = { -readonly [K in keyof typeof DEFAULT_PORTS]: number };
+
+/** What each listener is called in a busy-port error, to the variable that moves it. */
+export const PORT_VARIABLE_OF: Readonly<Record<string, string>> = {
+  'web app': 'KQ_WEB_PORT',
+  'meeting server': 'KQ_MEETING_PORT',
+  'application server': 'KQ_APP_PORT',
+  'room service': 'KQ_ROOM_PORT',
+  'agreements host': 'KQ_AGREEMENTS_PORT',
+};
 
 export const PORT_VARIABLES: Readonly<Record<keyof WorldPorts, string>> = {
   web: 'KQ_WEB_PORT',
@@ -178,7 +187,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
       json: { '/config/deploy.json': deploySettings, '/config/phone.json': phoneSettings },
       hidden: options.hidden ?? [],
     }).catch((error: { code?: string }) => {
-      if (error.code === 'EADDRINUSE') throw new Error(`Port ${ports.web} (web app) is already in use`);
+      if (error.code === 'EADDRINUSE') throw new PortInUseError('web app', ports.web);
       throw error;
     });
     started.push(site);
