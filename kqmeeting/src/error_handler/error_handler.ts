@@ -9,7 +9,7 @@ export const kCrashReportChannel = 'meeting.error.handler/bugly';
 
 /** The text and stack of an error, as reports carry them. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? String(error) : String(error);
+  return String(error);
 }
 
 export function stackText(error: unknown, stack?: string | null): string {
