@@ -61,6 +61,23 @@ export {
 } from './environment/environment';
 export { EnvironmentScope, useEnvironment, useEnvironmentState } from './environment/environment_scope';
 export * from './ffi/dynamic_library';
+export { ImageDecoder, type ImageFileSignature, ImageSize } from './image/image_decoder';
+export { BmpDecoder, GifDecoder, PngDecoder, WebpDecoder } from './image/image_decoders';
+export {
+  type AsyncImageInput,
+  type ByteRange,
+  BytesImageInput,
+  byteAt,
+  FileImageInput,
+  ImageReadError,
+  type ImageReadSteps,
+  readBigEndian,
+  readLittleEndian,
+  runSteps,
+  runStepsSync,
+  type SyncImageInput,
+} from './image/image_input';
+export { ImageSizeError, ImageSizeReader, resetImageSizeReader } from './image/image_size_reader';
 export { ActionSheet, type ActionSheetProps } from './navigator/action_sheet';
 export { ActionSheetRoute, type ActionSheetRouteOptions } from './navigator/action_sheet_route';
 export { AlertDialog, type AlertDialogProps, type DialogAction } from './navigator/alert_dialog';

@@ -3,6 +3,7 @@ import { resetDeviceStandIns } from './device/device_stand_ins';
 import { resetPlatformProfile } from './device/platform_profile';
 import { resetEnvironment } from './environment/environment';
 import { resetDynamicLibraries } from './ffi/dynamic_library';
+import { resetImageSizeReader } from './image/image_size_reader';
 import { resetSystemBackDispatcher } from './navigator/system_back_dispatcher';
 import { resetRootOverlay } from './overlay/overlay_state';
 import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
@@ -23,4 +24,5 @@ export function resetPlatformToolkit(): void {
   resetSystemBackDispatcher();
   resetAssetSource();
   resetUiErrors();
+  resetImageSizeReader();
 }

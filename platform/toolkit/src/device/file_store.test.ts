@@ -34,6 +34,35 @@ describe.each([
     await store.delete(`${dir}/virtual`);
   });
 
+  it('reads byte ranges and lengths, and answers existence at once after every write and delete', async () => {
+    const store = makeStore();
+    const dir = await root();
+    const path = `${dir}/chat/a.bin`;
+    await store.ready();
+    expect(store.existsSync(path)).toBe(false);
+    expect(await store.length(path)).toBeNull();
+    expect(await store.readRange(path, 0, 4)).toBeNull();
+
+    await store.writeBytes(
+      path,
+      Uint8Array.from({ length: 10 }, (_, i) => i),
+    );
+    expect(store.existsSync(path)).toBe(true);
+    expect(store.existsSync(`${dir}/chat`)).toBe(true);
+    expect(await store.length(path)).toBe(10);
+    expect(Array.from((await store.readRange(path, 2, 5))!)).toEqual([2, 3, 4]);
+    // Short at the end of the file, empty past it: the caller decides whether that is an error.
+    expect(Array.from((await store.readRange(path, 8, 20))!)).toEqual([8, 9]);
+    expect(Array.from((await store.readRange(path, 12, 20))!)).toEqual([]);
+    await expect(store.readRange(path, 5, 2)).rejects.toThrow('Invalid byte range');
+    await expect(store.readRange(path, -1, 2)).rejects.toThrow('Invalid byte range');
+    await expect(store.length(`${dir}/chat`)).rejects.toThrow('Is a directory');
+
+    await store.delete(`${dir}/chat`);
+    expect(store.existsSync(path)).toBe(false);
+    expect(store.existsSync(`${dir}/chat`)).toBe(false);
+  });
+
   it('refuses to write a file over a directory', async () => {
     const store = makeStore();
     const dir = await root();

@@ -1,10 +1,17 @@
+import type * as NodeFs from 'node:fs';
 import { nodeFileModules } from './node_builtins';
 
 /** What one file store backend does; paths are absolute, "/"-separated. */
 interface FileBackend {
   read(path: string): Promise<Uint8Array | null>;
+  /** Bytes `start` up to `end` (exclusive), fewer at the end of the file; null when absent. */
+  readRange(path: string, start: number, end: number): Promise<Uint8Array | null>;
+  length(path: string): Promise<number | null>;
   write(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
+  existsSync(path: string): boolean;
+  /** Resolves once `existsSync` can answer. */
+  ready(): Promise<void>;
   createDirectory(path: string): Promise<void>;
   delete(path: string): Promise<void>;
   list(path: string): Promise<string[]>;
@@ -35,14 +42,37 @@ function parentOf(path: string): string | null {
   return at <= 0 ? '/' : path.slice(0, at);
 }
 
+/** A file's content: bytes, or a `Blob` (IndexedDB keeps those, so a range read is a slice). */
+type FileData = Uint8Array | Blob;
+
 interface TreeEntry {
   dir: boolean;
-  data?: Uint8Array;
+  data?: FileData;
+}
+
+function dataLength(data: FileData | undefined): number {
+  if (data === undefined) return 0;
+  return data instanceof Uint8Array ? data.byteLength : data.size;
+}
+
+async function dataRange(data: FileData | undefined, start: number, end: number): Promise<Uint8Array> {
+  if (data === undefined) return new Uint8Array(0);
+  if (data instanceof Uint8Array) return data.slice(start, end);
+  return new Uint8Array(await data.slice(start, end).arrayBuffer());
+}
+
+function checkRange(start: number, end: number): void {
+  if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || start < 0 || end < start) {
+    throw new FileStoreError(`Invalid byte range: ${start}..${end}`);
+  }
 }
 
 /** A key-value store of entries by normalised path. */
 interface EntryStore {
   get(path: string): Promise<TreeEntry | undefined>;
+  /** Whether an entry exists, answered from memory; throws before `ready` resolved. */
+  has(path: string): boolean;
+  ready(): Promise<void>;
   put(path: string, entry: TreeEntry): Promise<void>;
   /** Removes `path` and everything below it. */
   deleteTree(path: string): Promise<void>;
@@ -57,15 +87,18 @@ class MemoryEntryStore implements EntryStore {
     return this.entries.get(path);
   }
 
+  has(path: string): boolean {
+    return this.entries.has(path);
+  }
+
+  async ready(): Promise<void> {}
+
   async put(path: string, entry: TreeEntry): Promise<void> {
     this.entries.set(path, entry);
   }
 
   async deleteTree(path: string): Promise<void> {
-    const prefix = path === '/' ? '/' : path + '/';
-    for (const key of Array.from(this.entries.keys())) {
-      if (key === path || key.startsWith(prefix)) this.entries.delete(key);
-    }
+    for (const key of Array.from(this.entries.keys())) if (isBelow(key, path)) this.entries.delete(key);
   }
 
   async below(path: string): Promise<string[]> {
@@ -77,10 +110,24 @@ class MemoryEntryStore implements EntryStore {
 const DB_NAME = 'kq_file_store';
 const STORE = 'entries';
 
+function isBelow(key: string, path: string): boolean {
+  return key === path || key.startsWith(path === '/' ? '/' : path + '/');
+}
+
+/**
+ * Entries in IndexedDB. File content is kept as a `Blob`, so that a range read takes a slice without
+ * loading the file; entries written as bytes by earlier versions still read. The set of paths is
+ * loaded once and kept by every write and delete, so that existence can be answered synchronously.
+ */
 class IndexedDbEntryStore implements EntryStore {
   private db: Promise<IDBDatabase> | null = null;
+  private index: Set<string> | null = null;
+  private loading: Promise<void> | null = null;
 
-  constructor(private readonly factory: IDBFactory) {}
+  constructor(private readonly factory: IDBFactory) {
+    // Starts loading the index at once, so that it is usually there before anyone asks.
+    this.ready().catch(() => undefined);
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -106,21 +153,48 @@ class IndexedDbEntryStore implements EntryStore {
     });
   }
 
+  ready(): Promise<void> {
+    this.loading ??= this.run<IDBValidKey[]>('readonly', (store) => store.getAllKeys()).then(
+      (keys) => {
+        this.index = new Set(keys.filter((key): key is string => typeof key === 'string'));
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  has(path: string): boolean {
+    if (this.index === null) throw new FileStoreError('File index not loaded: await FileStore.ready() first');
+    return this.index.has(path);
+  }
+
   get(path: string): Promise<TreeEntry | undefined> {
     return this.run('readonly', (store) => store.get(path));
   }
 
   async put(path: string, entry: TreeEntry): Promise<void> {
-    await this.run('readwrite', (store) => store.put(entry, path));
+    // Changes wait for the index, so that it never misses one made while it loads.
+    await this.ready();
+    const stored: TreeEntry =
+      entry.data instanceof Uint8Array
+        ? { dir: entry.dir, data: new Blob([new Uint8Array(entry.data)]) }
+        : entry;
+    await this.run('readwrite', (store) => store.put(stored, path));
+    this.index!.add(path);
   }
 
   async deleteTree(path: string): Promise<void> {
+    await this.ready();
     const prefix = path === '/' ? '/' : path + '/';
     await this.run('readwrite', (store) => {
       store.delete(path);
       // Every key that starts with the prefix sorts between it and prefix + U+FFFF.
       store.delete(IDBKeyRange.bound(prefix, prefix + '\uffff'));
     });
+    for (const key of Array.from(this.index!)) if (isBelow(key, path)) this.index!.delete(key);
   }
 
   async below(path: string): Promise<string[]> {
@@ -136,10 +210,24 @@ class TreeFileBackend implements FileBackend {
   constructor(private readonly entries: EntryStore) {}
 
   async read(path: string): Promise<Uint8Array | null> {
+    const entry = await this.fileEntry(path);
+    return entry === undefined ? null : dataRange(entry.data, 0, dataLength(entry.data));
+  }
+
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array | null> {
+    const entry = await this.fileEntry(path);
+    return entry === undefined ? null : dataRange(entry.data, start, end);
+  }
+
+  async length(path: string): Promise<number | null> {
+    const entry = await this.fileEntry(path);
+    return entry === undefined ? null : dataLength(entry.data);
+  }
+
+  private async fileEntry(path: string): Promise<TreeEntry | undefined> {
     const entry = await this.entries.get(normalizePath(path));
-    if (entry === undefined) return null;
-    if (entry.dir) throw new FileStoreError(`Is a directory: ${path}`);
-    return new Uint8Array(entry.data ?? new Uint8Array(0));
+    if (entry?.dir) throw new FileStoreError(`Is a directory: ${path}`);
+    return entry;
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
@@ -154,6 +242,15 @@ class TreeFileBackend implements FileBackend {
   async exists(path: string): Promise<boolean> {
     const normal = normalizePath(path);
     return normal === '/' || (await this.entries.get(normal)) !== undefined;
+  }
+
+  existsSync(path: string): boolean {
+    const normal = normalizePath(path);
+    return normal === '/' || this.entries.has(normal);
+  }
+
+  ready(): Promise<void> {
+    return this.entries.ready();
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -192,6 +289,47 @@ class NodeFileBackend implements FileBackend {
       throw error;
     }
   }
+
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array | null> {
+    let handle: NodeFs.promises.FileHandle;
+    try {
+      handle = await this.node.fs.promises.open(path, 'r');
+    } catch (error) {
+      if ((error as { code?: string }).code === 'ENOENT') return null;
+      throw error;
+    }
+    try {
+      const size = (await handle.stat()).size;
+      const wanted = Math.max(0, Math.min(end, size) - start);
+      const buffer = new Uint8Array(wanted);
+      let filled = 0;
+      while (filled < wanted) {
+        const { bytesRead } = await handle.read(buffer, filled, wanted - filled, start + filled);
+        if (bytesRead === 0) break;
+        filled += bytesRead;
+      }
+      return filled === wanted ? buffer : buffer.slice(0, filled);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async length(path: string): Promise<number | null> {
+    try {
+      const info = await this.node.fs.promises.stat(path);
+      if (info.isDirectory()) throw new FileStoreError(`Is a directory: ${path}`);
+      return info.size;
+    } catch (error) {
+      if ((error as { code?: string }).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
+  existsSync(path: string): boolean {
+    return this.node.fs.existsSync(path);
+  }
+
+  async ready(): Promise<void> {}
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     await this.node.fs.promises.mkdir(this.node.path.dirname(path), { recursive: true });
@@ -251,8 +389,30 @@ export class FileStore {
 
   private constructor(private readonly backend: FileBackend) {}
 
+  /**
+   * Loads what `existsSync` answers from (the browser's index of paths); call it once before the
+   * first `existsSync`. Nothing to load in Node or in memory.
+   */
+  ready(): Promise<void> {
+    return this.backend.ready();
+  }
+
   readBytes(path: string): Promise<Uint8Array | null> {
     return this.backend.read(path);
+  }
+
+  /**
+   * Bytes `start` up to `end` (exclusive) without reading the rest of the file: fewer at the end of
+   * the file, none past it; null when the file does not exist.
+   */
+  async readRange(path: string, start: number, end: number): Promise<Uint8Array | null> {
+    checkRange(start, end);
+    return this.backend.readRange(path, start, end);
+  }
+
+  /** The size of a file in bytes; null when it does not exist. */
+  length(path: string): Promise<number | null> {
+    return this.backend.length(path);
   }
 
   async readText(path: string): Promise<string | null> {
@@ -271,6 +431,11 @@ export class FileStore {
   /** True for a file or a directory. */
   exists(path: string): Promise<boolean> {
     return this.backend.exists(path);
+  }
+
+  /** `exists` answered at once; in a browser only after `ready` resolved (else it throws). */
+  existsSync(path: string): boolean {
+    return this.backend.existsSync(path);
   }
 
   /** Creates the directory and its parents; nothing happens when it exists. */
