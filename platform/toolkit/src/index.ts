@@ -133,6 +133,20 @@ export {
   resetPlatformViewRegistry,
 } from './platform_view/platform_view_registry';
 export { resetPlatformToolkit } from './reset_platform_toolkit';
+export {
+  AssetBundle,
+  AssetNotFoundError,
+  type AssetSource,
+  setAssetSourceForTest,
+} from './system/asset_bundle';
+export {
+  type DeviceOrientation,
+  kSystemChromeChannel,
+  type StatusBarIconBrightness,
+  SystemChrome,
+} from './system/system_chrome';
+export { kSystemNavigatorChannel, SystemNavigator } from './system/system_navigator';
+export { type UiErrorDetails, type UiErrorHook, UiErrors } from './system/ui_error_hook';
 export { EventChannel, type EventSink, type StreamHandler } from './texture/event_channel';
 export { resetTextureRegistry, type TextureFrameSource, TextureRegistry } from './texture/texture_registry';
 export { TextureView, type TextureViewProps } from './texture/texture_view';

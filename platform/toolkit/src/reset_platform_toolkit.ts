@@ -7,6 +7,8 @@ import { resetImageSizeReader } from './image/image_size_reader';
 import { resetSystemBackDispatcher } from './navigator/system_back_dispatcher';
 import { resetRootOverlay } from './overlay/overlay_state';
 import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
+import { resetAssetSource } from './system/asset_bundle';
+import { resetUiErrors } from './system/ui_error_hook';
 import { resetTextureRegistry } from './texture/texture_registry';
 
 /** Resets every process-wide object of the toolkit, as a fresh process would have them (tests). */
@@ -20,5 +22,7 @@ export function resetPlatformToolkit(): void {
   resetRootOverlay();
   resetEnvironment();
   resetSystemBackDispatcher();
+  resetAssetSource();
+  resetUiErrors();
   resetImageSizeReader();
 }
