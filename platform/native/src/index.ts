@@ -5,6 +5,13 @@ export { type AlogCall, AlogTestLibrary, type AlogTestLibraryOptions } from './a
 export { FileAlogLineSink } from './alog/file_alog_line_sink';
 export { MemoryAlogLineSink } from './alog/memory_alog_line_sink';
 export {
+  type CrashReportCall,
+  kCrashReportChannel,
+  NativeCrashReporter,
+  type NativeCrashReporterOptions,
+} from './crash_report/native_crash_reporter';
+export { NativeProcess, type NativeProcessOptions } from './host/native_process';
+export {
   type GallerySave,
   installedNativeMeetingPlugin,
   installNativeMeetingPlugin,
@@ -19,6 +26,7 @@ export {
   type NativePluginCall,
   uninstallNativeMeetingPlugin,
 } from './meeting_plugin/native_meeting_plugin';
+export { installPhone, kPhoneGlobal, type Phone, type PhoneSettings } from './phone/install_phone';
 export { baseName, imageSize, safeFileName } from './room_sdk/attachment_files';
 export {
   installedNativeRoomSdk,

@@ -157,11 +157,20 @@ export {
   setPermissionStatusForTest,
 } from './services/permissions';
 export {
-  DARK_SYSTEM_OVERLAY_STYLE,
-  resetSystemChrome,
+  AssetBundle,
+  AssetNotFoundError,
+  type AssetSource,
+  setAssetSourceForTest,
+} from './system/asset_bundle';
+export {
+  type DeviceOrientation,
+  kSystemChromeChannel,
+  type StatusBarIconBrightness,
   SystemChrome,
   type SystemUiOverlayStyle,
-} from './services/system_chrome';
+} from './system/system_chrome';
+export { kSystemNavigatorChannel, SystemNavigator } from './system/system_navigator';
+export { type UiErrorDetails, type UiErrorHook, UiErrors } from './system/ui_error_hook';
 export {
   collapsed,
   TextEditingController,

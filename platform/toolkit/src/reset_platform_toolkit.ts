@@ -11,7 +11,8 @@ import { resetPlatformViewRegistry } from './platform_view/platform_view_registr
 import { resetFrameScheduler } from './scheduler/frame_scheduler';
 import { resetClipboard } from './services/clipboard';
 import { resetPermissions } from './services/permissions';
-import { resetSystemChrome } from './services/system_chrome';
+import { resetAssetSource } from './system/asset_bundle';
+import { resetUiErrors } from './system/ui_error_hook';
 import { resetTextureRegistry } from './texture/texture_registry';
 
 /** Resets every process-wide object of the toolkit, as a fresh process would have them (tests). */
@@ -27,8 +28,9 @@ export function resetPlatformToolkit(): void {
   resetSystemBackDispatcher();
   resetFrameScheduler();
   resetClipboard();
-  resetSystemChrome();
   resetPermissions();
   resetImageCache();
+  resetAssetSource();
+  resetUiErrors();
   resetImageSizeReader();
 }

@@ -50,12 +50,13 @@ const messages = (tag: string) =>
 describe('calls to native code', () => {
   it('sends the exact maps, module first, and answers the reply as it came', async () => {
     const plugin = KQMeetingPlugin.instance;
-    const reply = await plugin.imageGallerySaver.saveFile('/storage/pic.png', 'png');
+    const file = `/storage/${crypto.randomUUID()}.png`;
+    const reply = await plugin.imageGallerySaver.saveFile(file, 'png');
     const [call] = native.callsOf('saveFileToGallery');
     expect(call!.arguments).toEqual(
       new Map<string, unknown>([
         ['module', 'KQImageGallerySaver'],
-        ['file', '/storage/pic.png'],
+        ['file', file],
         ['name', null],
         ['extension', 'png'],
         ['isReturnPathOfIOS', false],
@@ -70,13 +71,10 @@ describe('calls to native code', () => {
     ]);
     // The file does not exist on the device.
     expect((reply as Map<string, unknown>).get('isSuccess')).toBe(false);
-    await FileStore.instance.writeBytes('/storage/pic.png', new Uint8Array([1, 2, 3]));
-    const saved = (await plugin.imageGallerySaver.saveFile('/storage/pic.png', 'png')) as Map<
-      string,
-      unknown
-    >;
+    await FileStore.instance.writeBytes(file, new Uint8Array([1, 2, 3]));
+    const saved = (await plugin.imageGallerySaver.saveFile(file, 'png')) as Map<string, unknown>;
     expect(saved.get('isSuccess')).toBe(true);
-    expect(native.gallerySaves.map((save) => save.file)).toEqual(['/storage/pic.png', '/storage/pic.png']);
+    expect(native.gallerySaves.map((save) => save.file)).toEqual([file, file]);
 
     const config = new KQForegroundServiceConfig({
       contentTitle: '视频会议',

@@ -1,8 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { installCors } from '../http/cors';
-import { logEntryOf } from '../http/log_entry';
 import { RequestLog } from '../http/request_log';
+import { installRequestLog } from '../http/request_logging';
 import { World } from '../world/world';
+
+/** Requests under this prefix are the tests' own and stay out of the log. */
+const CONTROL_PREFIX = '/__control';
 
 /** Outcome codes of the side service's envelope {"code", "msg", "data"}. */
 export const SideServiceCode = Object.freeze({
@@ -29,11 +32,7 @@ function queryText(request: FastifyRequest, name: string): string | null {
 export function createSideService(control: SideServiceControl): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   installCors(app);
-  app.addHook('onRequest', async (request) => {
-    const entry = logEntryOf(request);
-    control.log.add(entry);
-    control.log.completed(entry);
-  });
+  installRequestLog(app, control.log, CONTROL_PREFIX);
 
   app.get('/api/Index/queryhead', async (request, reply) => {
     const userUuid = queryText(request, 'userUuid');
@@ -42,7 +41,7 @@ export function createSideService(control: SideServiceControl): FastifyInstance 
     if (userUuid === null || userUuid === '') {
       return send({ code: SideServiceCode.badRequest, msg: 'userUuid is required', data: null });
     }
-    const account = World.instance.accountsOf(userUuid).find((a) => a.avatar !== null);
+    const account = World.instance.accountsOf(userUuid).find((a) => a.avatar !== '');
     if (account === undefined) {
       return send({ code: SideServiceCode.userNotFound, msg: '用户不存在', data: null });
     }

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { NativeProcess } from 'platform_native';
 import {
   BuildContext,
   type NavigatorState,
   PageRoute,
   resetPlatformToolkit,
-  SystemChrome,
   setPlatformProfile,
 } from 'platform_toolkit';
 import { Glyph } from 'velmora_meeting_assets';
@@ -98,19 +98,26 @@ describe('assets and style', () => {
     expect(image.src.startsWith('data:image/svg+xml,')).toBe(true);
   });
 
-  it('dark status-bar text: a transparent bar on Android, the dark style elsewhere', () => {
-    AppStyle.setStatusBarTextBlackColor();
-    expect(SystemChrome.latestStyle).toEqual({
-      statusBarColor: 'transparent',
-      statusBarBrightness: 'dark',
-      statusBarIconBrightness: 'dark',
-    });
+  it('dark status-bar text: a transparent bar on Android, the dark style elsewhere', async () => {
+    const process = new NativeProcess();
+    process.install();
+    await AppStyle.setStatusBarTextBlackColor();
+    expect(process.systemUIOverlayStyle).toEqual(
+      new Map([
+        ['statusBarColor', 'transparent'],
+        ['statusBarBrightness', 'dark'],
+        ['statusBarIconBrightness', 'dark'],
+      ]),
+    );
     setPlatformProfile({ os: 'ios' });
-    AppStyle.setStatusBarTextBlackColor();
-    expect(SystemChrome.latestStyle).toEqual({
-      statusBarBrightness: 'light',
-      statusBarIconBrightness: 'dark',
-    });
-    expect(SystemChrome.appliedStyles).toHaveLength(2);
+    await AppStyle.setStatusBarTextBlackColor();
+    expect(process.systemUIOverlayStyle).toEqual(
+      new Map([
+        ['statusBarBrightness', 'light'],
+        ['statusBarIconBrightness', 'dark'],
+      ]),
+    );
+    expect(process.statusBarIconBrightness).toBe('dark');
+    process.uninstall();
   });
 });
