@@ -11,6 +11,21 @@ export {
   type NativeCrashReporterOptions,
 } from './crash_report/native_crash_reporter';
 export { NativeProcess, type NativeProcessOptions } from './host/native_process';
+export {
+  type GallerySave,
+  installedNativeMeetingPlugin,
+  installNativeMeetingPlugin,
+  kAppLifecycleChannel,
+  kBluetoothChannel,
+  kMeetingPluginChannel,
+  kNativeMeetingPluginGlobal,
+  kPhoneStateChannel,
+  type NativeImage,
+  NativeMeetingPlugin,
+  type NativeMeetingPluginOptions,
+  type NativePluginCall,
+  uninstallNativeMeetingPlugin,
+} from './meeting_plugin/native_meeting_plugin';
 export { installPhone, kPhoneGlobal, type Phone, type PhoneSettings } from './phone/install_phone';
 export { baseName, imageSize, safeFileName } from './room_sdk/attachment_files';
 export {

@@ -69,6 +69,7 @@ export {
   type StartServersOptions,
   startServers,
 } from './servers';
+export { createSideService, SideServiceCode, SideServiceControl } from './side_service/side_service';
 export {
   DEFAULT_PORTS,
   DEMO_ACCOUNT,

@@ -5,6 +5,7 @@ import { MeetingServerControl } from './meeting_server/meeting_server_control';
 import { RoomService } from './room_service/room_service';
 import { RoomServiceControl } from './room_service/room_service_control';
 import { createRoomServiceServer, ROOM_SOCKET_PATH } from './room_service/room_service_server';
+import { createSideService, SideServiceControl } from './side_service/side_service';
 import { World } from './world/world';
 
 export interface StartServersOptions {
@@ -16,6 +17,8 @@ export interface StartServersOptions {
   roomServicePort?: number;
   /** The application server's port; 0 (default) picks a free one. */
   appServerPort?: number;
+  /** The side service's port; 0 (default) picks a free one. */
+  sideServicePort?: number;
   /** Step the room service's periodic reports by the wall clock (the running app); tests step them. */
   realTimeRoomClock?: boolean;
 }
@@ -35,6 +38,8 @@ export interface RunningServers {
   appServer: RunningServer & { control: MeetingServerControl };
   /** The room service: its socket address ("ws://…/room"), the service and its control. */
   roomService: RunningServer & { socketUrl: string; service: RoomService; control: RoomServiceControl };
+  /** The side service (avatar look-up): its own request log, the same world. */
+  sideService: RunningServer & { control: SideServiceControl };
   close(): Promise<void>;
 }
 
@@ -73,6 +78,7 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
   const appControl = new MeetingServerControl();
   const service = new RoomService();
   const roomControl = new RoomServiceControl(service);
+  const sideControl = new SideServiceControl();
   const started: FastifyInstance[] = [];
   const start = async (app: FastifyInstance, port: number | undefined, what: string) => {
     started.push(app);
@@ -80,11 +86,12 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
   };
   let meeting: RunningServer;
   let appServer: RunningServer;
+  let sideService: RunningServer;
   let room: RunningServer;
   try {
     meeting = await start(createMeetingServer(control), options.port, 'meeting server');
     appServer = await start(createAppServer(appControl), options.appServerPort, 'application server');
-    // The side service starts here, beside the application server, once it exists.
+    sideService = await start(createSideService(sideControl), options.sideServicePort, 'side service');
     room = await start(
       createRoomServiceServer(service, roomControl),
       options.roomServicePort,
@@ -107,9 +114,15 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
       service,
       control: roomControl,
     },
+    sideService: { ...sideService, control: sideControl },
     async close() {
       service.stopClock();
-      await Promise.all([meeting.app.close(), appServer.app.close(), room.app.close()]);
+      await Promise.all([
+        meeting.app.close(),
+        appServer.app.close(),
+        sideService.app.close(),
+        room.app.close(),
+      ]);
     },
   };
 }

@@ -22,6 +22,8 @@ export class NativeProcess {
   exitCode: number | null = null;
   orientations: string[] | null = null;
   statusBarIconBrightness: string | null = null;
+  /** The last overlay style asked for, as sent. */
+  systemUIOverlayStyle: Map<unknown, unknown> | null = null;
   readonly chromeCalls: { method: string; arguments: unknown }[] = [];
   private readonly navigatorChannel: MethodChannel;
   private readonly chromeChannel: MethodChannel;
@@ -51,7 +53,11 @@ export class NativeProcess {
         this.orientations = call.arguments.map(String);
       else if (call.method === 'setStatusBarIconBrightness')
         this.statusBarIconBrightness = String(call.arguments);
-      else throw new PlatformException({ code: 'unknown-method', message: call.method });
+      else if (call.method === 'setSystemUIOverlayStyle' && call.arguments instanceof Map) {
+        this.systemUIOverlayStyle = call.arguments;
+        const icons = call.arguments.get('statusBarIconBrightness');
+        if (typeof icons === 'string') this.statusBarIconBrightness = icons;
+      } else throw new PlatformException({ code: 'unknown-method', message: call.method });
       return null;
     });
   }

@@ -3,6 +3,11 @@ import { type AlogLibrary, installAlogLibrary } from '../alog/alog_library';
 import { MemoryAlogLineSink } from '../alog/memory_alog_line_sink';
 import { NativeCrashReporter } from '../crash_report/native_crash_reporter';
 import { NativeProcess } from '../host/native_process';
+import {
+  installNativeMeetingPlugin,
+  type NativeMeetingPlugin,
+  uninstallNativeMeetingPlugin,
+} from '../meeting_plugin/native_meeting_plugin';
 import { installNativeRoomSdk, uninstallNativeRoomSdk } from '../room_sdk/install_native_room_sdk';
 import type { NativeRoomSdk } from '../room_sdk/native_room_sdk';
 import { WebSocketRoomTransport } from '../room_sdk/web_socket_room_transport';
@@ -20,6 +25,8 @@ export interface Phone {
   alog: AlogLibrary;
   alogLines: MemoryAlogLineSink;
   roomSdk: NativeRoomSdk;
+  /** The meeting UI kit's plug-in: foreground service, gallery, images, call/Bluetooth/background states. */
+  meetingPlugin: NativeMeetingPlugin;
   crashReporter: NativeCrashReporter;
   process: NativeProcess;
   /** The device's files and directories, as the app sees them. */
@@ -35,7 +42,8 @@ export const kPhoneGlobal = '__kqPhone';
 
 /**
  * Installs every native stand-in a phone gives the app, before the app starts: the log library,
- * the room SDK on the room service's socket, the crash-report service and the process.
+ * the room SDK on the room service's socket, the meeting UI kit's plug-in, the crash-report service
+ * and the process.
  */
 export function installPhone(settings: PhoneSettings): Phone {
   const alogLines = new MemoryAlogLineSink();
@@ -43,7 +51,7 @@ export function installPhone(settings: PhoneSettings): Phone {
   const roomSdk = installNativeRoomSdk({
     transport: new WebSocketRoomTransport(settings.roomServiceSocketUrl),
   });
-  // The meeting UI kit's plug-in goes in here once its native side exists.
+  const meetingPlugin = installNativeMeetingPlugin();
   const crashReporter = new NativeCrashReporter();
   crashReporter.install();
   const process = new NativeProcess();
@@ -52,6 +60,7 @@ export function installPhone(settings: PhoneSettings): Phone {
     alog,
     alogLines,
     roomSdk,
+    meetingPlugin,
     crashReporter,
     process,
     files: FileStore.instance,
@@ -60,6 +69,7 @@ export function installPhone(settings: PhoneSettings): Phone {
     uninstall() {
       process.uninstall();
       crashReporter.uninstall();
+      uninstallNativeMeetingPlugin();
       uninstallNativeRoomSdk();
       if (typeof window !== 'undefined') delete (window as unknown as Record<string, unknown>)[kPhoneGlobal];
     },

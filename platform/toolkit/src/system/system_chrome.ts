@@ -6,6 +6,13 @@ export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' 
 /** Brightness of the status bar's icons and text. */
 export type StatusBarIconBrightness = 'dark' | 'light';
 
+/** How the status bar is drawn: its background and the brightness of the bar and of its icons. */
+export interface SystemUiOverlayStyle {
+  statusBarColor?: string;
+  statusBarBrightness?: 'dark' | 'light';
+  statusBarIconBrightness?: StatusBarIconBrightness;
+}
+
 /** The channel on which the toolkit asks the host for system chrome changes. */
 export const kSystemChromeChannel = 'platform/system_chrome';
 
@@ -22,6 +29,12 @@ export class SystemChrome {
 
   static async setStatusBarIconBrightness(brightness: StatusBarIconBrightness): Promise<void> {
     await SystemChrome.send('setStatusBarIconBrightness', brightness);
+  }
+
+  /** Sends the given parts of the style; the map carries only the parts given. */
+  static async setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Promise<void> {
+    const parts = Object.entries(style).filter(([, value]) => value !== undefined);
+    await SystemChrome.send('setSystemUIOverlayStyle', new Map(parts));
   }
 
   private static async send(method: string, args: unknown): Promise<void> {
