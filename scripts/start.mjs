@@ -1,3 +1,50 @@
-// Starts the application on loopback with the stand-in servers.
-console.error('The application is not built yet: only the kits and their stand-ins exist so far.');
-process.exit(1);
+// npm start: builds the app, then serves it on loopback with the whole stand-in world, in this process.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+import { buildApp } from '../phone/build_app.mjs';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+let portVariables = {};
+
+async function run() {
+  console.log('Building the app…');
+  const appDir = await buildApp();
+  const { module: servers } = await runnerImport(join(repo, 'platform/servers/src/index.ts'), {
+    configFile: false,
+    logLevel: 'warn',
+    root: repo,
+  });
+  portVariables = servers.PORT_VARIABLE_OF;
+  const ports = servers.portsFromEnvironment(process.env);
+  const world = await servers.startWorld({ appDir, ports, testHooks: process.env.KQ_TEST_HOOKS === '1' });
+  const demo = servers.DEMO_ACCOUNT;
+  console.log('');
+  console.log(`Orlen会议 is running: open ${world.url} (a phone-sized window, 390x844, suits it best).`);
+  console.log(`  Demo account: mobile ${demo.mobile}, password ${demo.password}, nickname ${demo.nickname}.`);
+  console.log('  Sign-in screens are not built yet: the app opens on a placeholder of the entrance screen.');
+  console.log(
+    `  Meeting server ${world.servers.meetingServer.url}, application server ${world.servers.appServer.url},`,
+  );
+  console.log(`  room service ${world.servers.roomService.socketUrl}, agreements ${world.agreements.url}.`);
+  console.log(
+    '  Ports: KQ_WEB_PORT, KQ_MEETING_PORT, KQ_APP_PORT, KQ_ROOM_PORT, KQ_AGREEMENTS_PORT. Ctrl+C stops.',
+  );
+  const stop = () => {
+    world.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+run().catch((error) => {
+  console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
+  if (error?.name === 'PortInUseError') {
+    const variable = portVariables[error.what] ?? 'the port variables';
+    console.error(
+      `Stop whatever holds port ${error.port}, or choose another one: ${variable}=<port> npm start`,
+    );
+  }
+  process.exit(1);
+});

@@ -33,7 +33,12 @@ export interface ScenarioOptions {
 }
 
 /** Opens one test page (e2e/pages/<name>/) in a phone-sized Chromium page. */
-export async function openScenario(name: string, options: ScenarioOptions = {}): Promise<Scenario> {
+export function openScenario(name: string, options: ScenarioOptions = {}): Promise<Scenario> {
+  return openUrl(`${inject('e2eBaseUrl')}/${name}/`, options);
+}
+
+/** Opens `url` in a phone-sized Chromium page. */
+export async function openUrl(url: string, options: ScenarioOptions = {}): Promise<Scenario> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     env: inject('chromiumEnv'),
@@ -48,7 +53,7 @@ export async function openScenario(name: string, options: ScenarioOptions = {}):
     await page.clock.install({ time: options.clock });
     await page.clock.pauseAt(options.clock);
   }
-  await page.goto(`${inject('e2eBaseUrl')}/${name}/`);
+  await page.goto(url);
   return {
     browser,
     context,

@@ -1,1 +1,4 @@
-export {};
+import './tokens.css';
+
+export { ASSET_IMAGES, assetImageSize, assetImageUrl } from './asset_images';
+export { Glyph, type GlyphProps, glyphName, ICON_FONT_FAMILY, ICON_FONT_PACKAGE } from './glyph';

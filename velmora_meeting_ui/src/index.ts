@@ -3,6 +3,50 @@ export {
   type KQMeetingPageLocalizations,
   meetingPageLocalizationsOf,
 } from './meeting_localization/kq_meeting_page_localizations';
+export {
+  type KQMeetingUIKitLocalizations,
+  KQMeetingUIKitLocalizationsEn,
+  KQMeetingUIKitLocalizationsJa,
+  KQMeetingUIKitLocalizationsZh,
+} from './meeting_localization/kq_meeting_ui_kit_localizations';
+export {
+  canonicalLanguageCode,
+  KQMeetingUIKitLocalizationsDelegate,
+  SUPPORTED_LANGUAGE_CODES,
+} from './meeting_localization/kq_meeting_ui_kit_localizations_delegate';
+export {
+  currentMeetingUIKitLocalizations,
+  KQMeetingUIKitLocalizationsScope,
+  type KQMeetingUIKitLocalizationsScopeProps,
+  type MeetingLocalizationsValue,
+  useMaybeMeetingUIKitLocalizations,
+  useMeetingKitLocalizations,
+  useMeetingUIKitLocalizations,
+} from './meeting_localization/kq_meeting_ui_kit_localizations_scope';
+export {
+  APP_LIFECYCLE_CHANNEL,
+  KQAppLifecycleDetector,
+} from './meeting_plugin/kq_app_lifecycle_detector';
+export { BLUETOOTH_CHANNEL, KQBluetoothService } from './meeting_plugin/kq_bluetooth_service';
+export {
+  KQForegroundServiceConfig,
+  type KQForegroundServiceConfigInit,
+} from './meeting_plugin/kq_foreground_service_config';
+export { KQImageGallerySaver } from './meeting_plugin/kq_image_gallery_saver';
+export { KQIpadCheckDetector } from './meeting_plugin/kq_ipad_check_detector';
+export { KQMeetingPlugin, MEETING_PLUGIN_CHANNEL } from './meeting_plugin/kq_meeting_plugin';
+export { KQNotificationService } from './meeting_plugin/kq_notification_service';
+export { KQPhoneStateService, PHONE_STATE_CHANNEL } from './meeting_plugin/kq_phone_state_service';
+export { MeetingPluginHandler, MeetingPluginService } from './meeting_plugin/meeting_plugin_service';
+export {
+  PlatformImage,
+  PlatformImageError,
+  type PlatformImageInfo,
+  PlatformImageKey,
+  PlatformImageView,
+  type PlatformImageViewProps,
+  WARNING_GLYPH,
+} from './meeting_plugin/platform_image';
 export { MeetingArguments } from './meeting_ui/arguments/meeting_arguments';
 export { MeetingBaseArguments } from './meeting_ui/arguments/meeting_base_arguments';
 export { MeetingWaitingArguments, Stopwatch } from './meeting_ui/arguments/meeting_waiting_arguments';
@@ -83,13 +127,46 @@ export {
 } from './meeting_ui/service/kq_menu_items';
 export { MeetingCore } from './meeting_ui/service/meeting_core';
 export { INVALID_MENU_CODE } from './meeting_ui/service/menu_items_check';
-export { resetMeetingUIServices } from './meeting_ui/service/reset_meeting_ui_services';
 export { MeetingState } from './meeting_ui/state/meeting_state';
+export { AppStyle } from './meeting_ui/uikit/app_style';
 export { BaseState } from './meeting_ui/uikit/base_state';
 export { CancelableOperation } from './meeting_ui/uikit/cancelable_operation';
+export {
+  closeDialog,
+  type DialogCallback,
+  DialogUtils,
+  type LocalizedText,
+} from './meeting_ui/uikit/dialog_utils';
+export { InviteDialog, type InviteDialogProps } from './meeting_ui/uikit/invite_dialog';
+export { type AssetImageProps, KQMeetingImages } from './meeting_ui/uikit/kq_meeting_images';
 export { LifecycleBaseState } from './meeting_ui/uikit/lifecycle_base_state';
+export { MEETING_UI_MODULE, meetingUILoggers } from './meeting_ui/uikit/meeting_ui_loggers';
+export {
+  buildPermissionDialog,
+  ConfirmAction,
+  PermissionHelper,
+  type RequestPermissionOptions,
+} from './meeting_ui/uikit/permission_helper';
 export {
   EXECUTOR_DISABLED_MESSAGE,
   StateLifecycleExecutor,
 } from './meeting_ui/uikit/state_lifecycle_executor';
+export * as ToastExtension from './meeting_ui/uikit/toast_extension';
+export {
+  type TextToastBuilder,
+  type ToastBuilder,
+  ToastUtils,
+  textToastBuilder,
+} from './meeting_ui/uikit/toast_utils';
 export { usePageState } from './meeting_ui/uikit/use_page_state';
+export { CLEAR_GLYPH, ClearIconButton } from './meeting_ui/utils/clear_icon_button';
+export {
+  DEFAULT_SIDE_SERVICE_URL,
+  type DeviceIdProvider,
+  HeadImgUtil,
+} from './meeting_ui/utils/head_img_util';
+export { MaskedTextController, type MaskTranslator } from './meeting_ui/utils/masked_text_controller';
+export { MeetingNumFormatter } from './meeting_ui/utils/meeting_num_formatter';
+export { isAudioShareSupported, isScreenShareSupported } from './meeting_ui/utils/platform_checks';
+export { UINavUtils } from './meeting_ui/utils/ui_nav_utils';
+export { resetMeetingUI } from './reset_meeting_ui';

@@ -4,6 +4,29 @@ export { ALOG_LIBRARY_NAMES, ALOG_SYMBOLS } from './alog/alog_symbols';
 export { type AlogCall, AlogTestLibrary, type AlogTestLibraryOptions } from './alog/alog_test_library';
 export { FileAlogLineSink } from './alog/file_alog_line_sink';
 export { MemoryAlogLineSink } from './alog/memory_alog_line_sink';
+export {
+  type CrashReportCall,
+  kCrashReportChannel,
+  NativeCrashReporter,
+  type NativeCrashReporterOptions,
+} from './crash_report/native_crash_reporter';
+export { NativeProcess, type NativeProcessOptions } from './host/native_process';
+export {
+  type GallerySave,
+  installedNativeMeetingPlugin,
+  installNativeMeetingPlugin,
+  kAppLifecycleChannel,
+  kBluetoothChannel,
+  kMeetingPluginChannel,
+  kNativeMeetingPluginGlobal,
+  kPhoneStateChannel,
+  type NativeImage,
+  NativeMeetingPlugin,
+  type NativeMeetingPluginOptions,
+  type NativePluginCall,
+  uninstallNativeMeetingPlugin,
+} from './meeting_plugin/native_meeting_plugin';
+export { installPhone, kPhoneGlobal, type Phone, type PhoneSettings } from './phone/install_phone';
 export { baseName, imageSize, safeFileName } from './room_sdk/attachment_files';
 export {
   installedNativeRoomSdk,

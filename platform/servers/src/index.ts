@@ -1,10 +1,20 @@
 export {
+  APP_SECRETS,
+  type AppAnswer,
+  type AppCall,
+  type AppRoute,
+  createAppServer,
+  createStandInHost,
+} from './app_server/app_server';
+export {
   type FaultAction,
   FaultInjector,
   type FaultRule,
   type RequestMatch,
 } from './http/fault_injector';
 export { RequestLog, type RequestLogEntry } from './http/request_log';
+export { installRequestLog, SECRET_MASK, type SecretNames } from './http/request_logging';
+export { sendFault } from './http/send_fault';
 export { createMeetingServer } from './meeting_server/meeting_server';
 export { MeetingServerCode, MeetingServerMessage } from './meeting_server/meeting_server_codes';
 export {
@@ -52,16 +62,33 @@ export {
 } from './room_service/room_service_server';
 export { RoomSession } from './room_service/room_session';
 export {
+  listen,
+  PortInUseError,
   type RunningServer,
   type RunningServers,
   type StartServersOptions,
   startServers,
 } from './servers';
+export { createSideService, SideServiceCode, SideServiceControl } from './side_service/side_service';
+export {
+  DEFAULT_PORTS,
+  DEMO_ACCOUNT,
+  PORT_VARIABLE_OF,
+  PORT_VARIABLES,
+  portsFromEnvironment,
+  type RunningWorld,
+  type StartWorldOptions,
+  startWorld,
+  type WorldPorts,
+} from './start/start_world';
+export { createAgreementsHost } from './web/agreements_host';
+export { type StaticSite, type StaticSiteOptions, serveStaticSite } from './web/static_site';
 export {
   type AccountSeed,
   DEFAULT_APP_KEY,
   defaultFeatureConfig,
   type MeetingSeed,
+  type PasswordSalts,
   resetWorld,
   World,
   type WorldSeed,

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { createAppServer } from './app_server/app_server';
 import { createMeetingServer } from './meeting_server/meeting_server';
 import { MeetingServerControl } from './meeting_server/meeting_server_control';
 import { RoomService } from './room_service/room_service';
 import { RoomServiceControl } from './room_service/room_service_control';
 import { createRoomServiceServer, ROOM_SOCKET_PATH } from './room_service/room_service_server';
+import { createSideService, SideServiceControl } from './side_service/side_service';
 import { World } from './world/world';
 
 export interface StartServersOptions {
@@ -13,6 +15,10 @@ export interface StartServersOptions {
   port?: number;
   /** The room service's port; 0 (default) picks a free one. */
   roomServicePort?: number;
+  /** The application server's port; 0 (default) picks a free one. */
+  appServerPort?: number;
+  /** The side service's port; 0 (default) picks a free one. */
+  sideServicePort?: number;
   /** Step the room service's periodic reports by the wall clock (the running app); tests step them. */
   realTimeRoomClock?: boolean;
 }
@@ -28,13 +34,38 @@ export interface RunningServers {
   /** The shared world as it is now (a reset replaces it). */
   readonly world: World;
   meetingServer: RunningServer & { control: MeetingServerControl };
+  /** The application server: its own request log and faults, the same world. */
+  appServer: RunningServer & { control: MeetingServerControl };
   /** The room service: its socket address ("ws://…/room"), the service and its control. */
   roomService: RunningServer & { socketUrl: string; service: RoomService; control: RoomServiceControl };
+  /** The side service (avatar look-up): its own request log, the same world. */
+  sideService: RunningServer & { control: SideServiceControl };
   close(): Promise<void>;
 }
 
-async function listen(app: FastifyInstance, host: string, port: number): Promise<RunningServer> {
-  await app.listen({ host, port });
+/** A listener that could not bind its port; names what the port was for. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly what: string,
+    readonly port: number,
+  ) {
+    super(`Port ${port} (${what}) is already in use`);
+    this.name = 'PortInUseError';
+  }
+}
+
+export async function listen(
+  app: FastifyInstance,
+  host: string,
+  port: number,
+  what = 'server',
+): Promise<RunningServer> {
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'EADDRINUSE') throw new PortInUseError(what, port);
+    throw error;
+  }
   const address = app.server.address();
   const bound = typeof address === 'object' && address !== null ? address.port : port;
   return { url: `http://${host}:${bound}/`, port: bound, app };
@@ -44,29 +75,54 @@ async function listen(app: FastifyInstance, host: string, port: number): Promise
 export async function startServers(options: StartServersOptions = {}): Promise<RunningServers> {
   const host = options.host ?? '127.0.0.1';
   const control = new MeetingServerControl();
-  const meeting = await listen(createMeetingServer(control), host, options.port ?? 0);
+  const appControl = new MeetingServerControl();
   const service = new RoomService();
   const roomControl = new RoomServiceControl(service);
-  const room = await listen(
-    createRoomServiceServer(service, roomControl),
-    host,
-    options.roomServicePort ?? 0,
-  );
+  const sideControl = new SideServiceControl();
+  const started: FastifyInstance[] = [];
+  const start = async (app: FastifyInstance, port: number | undefined, what: string) => {
+    started.push(app);
+    return listen(app, host, port ?? 0, what);
+  };
+  let meeting: RunningServer;
+  let appServer: RunningServer;
+  let sideService: RunningServer;
+  let room: RunningServer;
+  try {
+    meeting = await start(createMeetingServer(control), options.port, 'meeting server');
+    appServer = await start(createAppServer(appControl), options.appServerPort, 'application server');
+    sideService = await start(createSideService(sideControl), options.sideServicePort, 'side service');
+    room = await start(
+      createRoomServiceServer(service, roomControl),
+      options.roomServicePort,
+      'room service',
+    );
+  } catch (error) {
+    await Promise.all(started.map((app) => app.close()));
+    throw error;
+  }
   if (options.realTimeRoomClock) service.startClock();
   return {
     get world() {
       return World.instance;
     },
     meetingServer: { ...meeting, control },
+    appServer: { ...appServer, control: appControl },
     roomService: {
       ...room,
       socketUrl: `ws://${host}:${room.port}${ROOM_SOCKET_PATH}`,
       service,
       control: roomControl,
     },
+    sideService: { ...sideService, control: sideControl },
     async close() {
       service.stopClock();
-      await Promise.all([meeting.app.close(), room.app.close()]);
+      await Promise.all([
+        meeting.app.close(),
+        appServer.app.close(),
+        sideService.app.close(),
+        room.app.close(),
+      ]);
     },
   };
 }

@@ -3,6 +3,7 @@ export type { Listenable, ValueListenable } from './async/listenable';
 export { Stream } from './async/stream';
 export { StreamController, type StreamControllerOptions } from './async/stream_controller';
 export type { StreamListenOptions, StreamSubscription } from './async/stream_subscription';
+export { useValueListenable } from './async/use_value_listenable';
 export { ValueNotifier } from './async/value_notifier';
 export { BasicMessageChannel } from './channels/basic_message_channel';
 export {
@@ -61,6 +62,9 @@ export {
 } from './environment/environment';
 export { EnvironmentScope, useEnvironment, useEnvironmentState } from './environment/environment_scope';
 export * from './ffi/dynamic_library';
+export { type DecodedImage, decodeImageBytes, ImageDecodeError } from './image/image_bytes_decoder';
+export { ImageCache, imageCache, resetImageCache } from './image/image_cache';
+export { type ImageConfiguration, imageConfigurationKey } from './image/image_configuration';
 export { ImageDecoder, type ImageFileSignature, ImageSize } from './image/image_decoder';
 export { BmpDecoder, GifDecoder, PngDecoder, WebpDecoder } from './image/image_decoders';
 export {
@@ -82,6 +86,7 @@ export { ActionSheet, type ActionSheetProps } from './navigator/action_sheet';
 export { ActionSheetRoute, type ActionSheetRouteOptions } from './navigator/action_sheet_route';
 export { AlertDialog, type AlertDialogProps, type DialogAction } from './navigator/alert_dialog';
 export { AlertDialogRoute, type AlertDialogRouteOptions } from './navigator/alert_dialog_route';
+export { BuildContext } from './navigator/build_context';
 export { DialogRoute, type DialogRouteOptions } from './navigator/dialog_route';
 export { isSecretKey, maskedTextOf, maskSecretsInText } from './navigator/masked_text';
 export {
@@ -91,6 +96,7 @@ export {
 export { type ModalAlignment, ModalRoute, type ModalRouteOptions } from './navigator/modal_route';
 export { Navigator, type NavigatorProps } from './navigator/navigator';
 export {
+  useBuildContext,
   useIsCurrentRoute,
   useNavigator,
   useRoute,
@@ -133,13 +139,46 @@ export {
   resetPlatformViewRegistry,
 } from './platform_view/platform_view_registry';
 export { resetPlatformToolkit } from './reset_platform_toolkit';
+export { FrameScheduler, resetFrameScheduler } from './scheduler/frame_scheduler';
 export {
-  ALL_ORIENTATIONS,
-  DeviceOrientation,
-  resetScreenOrientation,
-  ScreenOrientation,
-} from './services/screen_orientation';
+  Clipboard,
+  ClipboardError,
+  clipboardTextForTest,
+  resetClipboard,
+  setClipboardForTest,
+} from './services/clipboard';
+export {
+  appSettingsOpenedForTest,
+  Permission,
+  PermissionStatus,
+  Permissions,
+  permissionRequestsForTest,
+  resetPermissions,
+  setPermissionStatusForTest,
+} from './services/permissions';
 export { resetWakeLock, WakeLock } from './services/wake_lock';
+export {
+  AssetBundle,
+  AssetNotFoundError,
+  type AssetSource,
+  setAssetSourceForTest,
+} from './system/asset_bundle';
+export {
+  type DeviceOrientation,
+  kSystemChromeChannel,
+  type StatusBarIconBrightness,
+  SystemChrome,
+  type SystemUiOverlayStyle,
+} from './system/system_chrome';
+export { kSystemNavigatorChannel, SystemNavigator } from './system/system_navigator';
+export { type UiErrorDetails, type UiErrorHook, UiErrors } from './system/ui_error_hook';
+export {
+  collapsed,
+  TextEditingController,
+  type TextEditingValue,
+  type TextSelection,
+} from './text/text_editing_controller';
+export { TextField, type TextFieldProps } from './text/text_field';
 export { EventChannel, type EventSink, type StreamHandler } from './texture/event_channel';
 export { resetTextureRegistry, type TextureFrameSource, TextureRegistry } from './texture/texture_registry';
 export { TextureView, type TextureViewProps } from './texture/texture_view';

@@ -3,12 +3,17 @@ import { resetDeviceStandIns } from './device/device_stand_ins';
 import { resetPlatformProfile } from './device/platform_profile';
 import { resetEnvironment } from './environment/environment';
 import { resetDynamicLibraries } from './ffi/dynamic_library';
+import { resetImageCache } from './image/image_cache';
 import { resetImageSizeReader } from './image/image_size_reader';
 import { resetSystemBackDispatcher } from './navigator/system_back_dispatcher';
 import { resetRootOverlay } from './overlay/overlay_state';
 import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
-import { resetScreenOrientation } from './services/screen_orientation';
+import { resetFrameScheduler } from './scheduler/frame_scheduler';
+import { resetClipboard } from './services/clipboard';
+import { resetPermissions } from './services/permissions';
 import { resetWakeLock } from './services/wake_lock';
+import { resetAssetSource } from './system/asset_bundle';
+import { resetUiErrors } from './system/ui_error_hook';
 import { resetTextureRegistry } from './texture/texture_registry';
 
 /** Resets every process-wide object of the toolkit, as a fresh process would have them (tests). */
@@ -23,6 +28,11 @@ export function resetPlatformToolkit(): void {
   resetEnvironment();
   resetSystemBackDispatcher();
   resetWakeLock();
-  resetScreenOrientation();
+  resetFrameScheduler();
+  resetClipboard();
+  resetPermissions();
+  resetImageCache();
+  resetAssetSource();
+  resetUiErrors();
   resetImageSizeReader();
 }

@@ -1,7 +1,8 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { installCors } from '../http/cors';
 import type { FaultAction } from '../http/fault_injector';
-import { loggedHeaders, type RequestLogEntry } from '../http/request_log';
+import { installRequestLog } from '../http/request_logging';
+import { sendFault } from '../http/send_fault';
 import { World } from '../world/world';
 import type { WorldAccount } from '../world/world_account';
 import { MeetingState } from '../world/world_meeting';
@@ -28,8 +29,6 @@ interface Call {
 }
 
 type Handler = (call: Call) => Answer;
-
-const LOG_ENTRY = Symbol('logEntry');
 
 function fail(code: number, msg?: string): Answer {
   return { code, msg: msg ?? MeetingServerMessage[code] };
@@ -77,31 +76,7 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
   const app = Fastify({ logger: false, forceCloseConnections: true });
   installCors(app);
 
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith(CONTROL_PREFIX)) return;
-    const at = request.url.indexOf('?');
-    const raw = request.raw.rawHeaders;
-    const entry: RequestLogEntry = {
-      method: request.method,
-      path: rawPath(request),
-      query: at < 0 ? '' : request.url.slice(at + 1),
-      headers: loggedHeaders(request.headers),
-      headerOrder: raw.filter((_, i) => i % 2 === 0),
-      hasBody:
-        Number(request.headers['content-length'] ?? 0) > 0 ||
-        request.headers['transfer-encoding'] !== undefined,
-      body: undefined,
-      time: Date.now(),
-    };
-    (request as unknown as Record<symbol, RequestLogEntry>)[LOG_ENTRY] = entry;
-    control.log.add(entry);
-  });
-  app.addHook('preHandler', async (request) => {
-    const entry = (request as unknown as Record<symbol, RequestLogEntry | undefined>)[LOG_ENTRY];
-    if (entry === undefined) return;
-    entry.body = request.body;
-    control.log.completed(entry);
-  });
+  installRequestLog(app, control.log, CONTROL_PREFIX);
   app.addHook('onClose', async () => control.releaseStalled());
 
   const route = (
@@ -165,30 +140,6 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
       query: request.query as Record<string, unknown>,
       body: request.body,
     });
-  };
-
-  const sendFault = (request: FastifyRequest, reply: FastifyReply, action: FaultAction) => {
-    switch (action.kind) {
-      case 'dropConnection':
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      case 'http500':
-        return reply.code(500).send({ code: 500, msg: 'Internal Server Error' });
-      case 'nonObjectBody':
-        return reply
-          .code(200)
-          .type('application/json; charset=utf-8')
-          .send(JSON.stringify(action.body ?? []));
-      case 'reply': {
-        if (action.statusMessage !== undefined) reply.raw.statusMessage = action.statusMessage;
-        reply.code(action.status ?? 200);
-        if (action.rawBody !== undefined) return reply.type('text/plain; charset=utf-8').send(action.rawBody);
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(action.body ?? null));
-      }
-      default:
-        return reply.code(500).send();
-    }
   };
 
   const app_ = '/scene/meeting/:appKey/v1';

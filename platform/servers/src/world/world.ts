@@ -1,3 +1,4 @@
+import { md5 } from 'js-md5';
 import type { WorldAccount } from './world_account';
 import { MeetingState, MeetingType, type SipInvitation, type WorldMeeting } from './world_meeting';
 import { newWorldRoom, type RoomSeed, type WorldRoom } from './world_room';
@@ -5,7 +6,14 @@ import { newWorldRoom, type RoomSeed, type WorldRoom } from './world_room';
 /** The app key the world knows from the start. */
 export const DEFAULT_APP_KEY = 'kq-meeting-app';
 
-export type AccountSeed = Partial<WorldAccount> & { userUuid: string };
+/** An account to add; a plain `password` is kept only as its two salted digests. */
+export type AccountSeed = Partial<WorldAccount> & { userUuid: string; password?: string };
+
+/** The salts that password digests are made with; the deployment gives the app the same ones. */
+export interface PasswordSalts {
+  login: string;
+  register: string;
+}
 export type MeetingSeed = Partial<WorldMeeting> & { ownerUserUuid: string };
 
 /** What the control API can put into the world in one go. */
@@ -57,6 +65,9 @@ export class World {
   /** The world's clock (epoch ms); tests may replace it. */
   now: () => number = () => Date.now();
 
+  /** Salts of the password digests; tests and the start function set them. */
+  salts: PasswordSalts = { login: 'login-salt', register: 'register-salt' };
+
   readonly apps = new Set<string>([DEFAULT_APP_KEY]);
   private readonly accounts = new Map<string, WorldAccount>();
   private readonly meetings = new Map<number, WorldMeeting>();
@@ -93,6 +104,19 @@ export class World {
       beautyLevel: seed.beautyLevel ?? existing?.beautyLevel ?? 0,
       tokenExpiresAt:
         seed.tokenExpiresAt !== undefined ? seed.tokenExpiresAt : (existing?.tokenExpiresAt ?? null),
+      mobile: seed.mobile !== undefined ? seed.mobile : (existing?.mobile ?? null),
+      loginPasswordDigest:
+        seed.password !== undefined
+          ? this.passwordDigest(seed.password, 'login')
+          : (seed.loginPasswordDigest ?? existing?.loginPasswordDigest ?? null),
+      registerPasswordDigest:
+        seed.password !== undefined
+          ? this.passwordDigest(seed.password, 'register')
+          : (seed.registerPasswordDigest ?? existing?.registerPasswordDigest ?? null),
+      avatar: seed.avatar ?? existing?.avatar ?? '',
+      autoRegistered: seed.autoRegistered ?? existing?.autoRegistered ?? false,
+      appTokens: [...(seed.appTokens ?? existing?.appTokens ?? [])],
+      sessionIds: [...(seed.sessionIds ?? existing?.sessionIds ?? [])],
     };
     this.accounts.set(this.accountKey(appKey, account.userUuid), account);
     if (this.meetingByNum(account.privateMeetingNum) === null) {
@@ -118,6 +142,29 @@ export class World {
       if (appKey !== null && account.appKey !== appKey) continue;
       if (account.userUuid === userUuid && account.userToken === userToken) return account;
     }
+    return null;
+  }
+
+  /** What a client sends for `password`: MD5 of the password and the salt, lower-case hex. */
+  passwordDigest(password: string, salt: keyof PasswordSalts): string {
+    return md5(password + this.salts[salt]);
+  }
+
+  accountByMobile(appKey: string, mobile: string): WorldAccount | null {
+    for (const account of this.accounts.values())
+      if (account.appKey === appKey && account.mobile === mobile) return account;
+    return null;
+  }
+
+  /** The account an application-server token was handed to. */
+  accountByAppToken(appToken: string): WorldAccount | null {
+    for (const account of this.accounts.values()) if (account.appTokens.includes(appToken)) return account;
+    return null;
+  }
+
+  /** The account a companion-app session id belongs to. */
+  accountBySessionId(sessionId: string): WorldAccount | null {
+    for (const account of this.accounts.values()) if (account.sessionIds.includes(sessionId)) return account;
     return null;
   }
 

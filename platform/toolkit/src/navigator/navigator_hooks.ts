@@ -1,4 +1,5 @@
-import { useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { BuildContext } from './build_context';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import type { NavigatorState } from './navigator_state';
 import type { Route, WillPopCallback } from './route';
@@ -45,4 +46,14 @@ export function useWillPopGuard(guard: WillPopCallback, enabled = true): void {
     if (!enabled) return;
     return route.addWillPopGuard(() => latest.current());
   }, [route, enabled]);
+}
+
+/** This view's place: its route and navigator, for plain code that toasts or opens dialogs. */
+export function useBuildContext(): BuildContext {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useMemo(
+    () => (navigator === null ? BuildContext.detached : new BuildContext(navigator, route)),
+    [navigator, route],
+  );
 }

@@ -1,4 +1,4 @@
-import { DeviceOrientation } from 'platform_toolkit';
+import type { DeviceOrientation } from 'platform_toolkit';
 import type { KQMeetingMenuItem } from '../service/kq_meeting_menu_item';
 import { KQMenuItems } from '../service/kq_menu_items';
 import type { KQMeetingChatroomConfig } from './kq_meeting_chatroom_config';
@@ -91,7 +91,7 @@ export class KQMeetingUIOptions {
       ...(init.injectedMoreMenuItems ?? KQMenuItems.defaultMoreMenuItems),
     ]);
     this.restorePreferredOrientations = Object.freeze([
-      ...(init.restorePreferredOrientations ?? [DeviceOrientation.portraitUp]),
+      ...(init.restorePreferredOrientations ?? ['portraitUp']),
     ]);
     this.joinTimeout = init.joinTimeout ?? 45_000;
     this.showMeetingRemainingTip = init.showMeetingRemainingTip ?? false;

@@ -32,7 +32,6 @@ import { KQJoinMeetingUIParams } from '../service/kq_join_meeting_ui_params';
 import type { KQMeetingStatus } from '../service/kq_meeting_status';
 import { type JoinMeetingUICallbacks, KQMeetingUIKit } from '../service/kq_meeting_ui_kit';
 import { KQMeetingUIKitConfig } from '../service/kq_meeting_ui_kit_config';
-import { resetMeetingUIServices } from '../service/reset_meeting_ui_services';
 import { mountRootNavigator } from '../uikit/testing/mount_root_navigator';
 
 export const APP_KEY = 'K';
@@ -162,7 +161,6 @@ export function useMeetingUI(): MeetingUIFixture {
 }
 
 function resetAll(): void {
-  resetMeetingUIServices();
   resetMeetingUI();
   resetMeetingCore();
   resetRoomKit();

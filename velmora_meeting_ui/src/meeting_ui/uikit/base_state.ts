@@ -2,6 +2,7 @@ import {
   type AppLifecycleObserver,
   type AppLifecycleState,
   appLifecycleStateText,
+  BuildContext,
   Environment,
 } from 'platform_toolkit';
 import { Alogger } from 'velmora_common';
@@ -25,6 +26,17 @@ export abstract class BaseState implements AppLifecycleObserver {
   private phase: 'created' | 'active' | 'disposed' = 'created';
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private buildContext: BuildContext = BuildContext.detached;
+
+  /** Where the page's view sits (its route and navigator); detached until the view mounts. */
+  get context(): BuildContext {
+    return this.buildContext;
+  }
+
+  /** @internal The view hands its place over when it mounts. */
+  attachContext(context: BuildContext): void {
+    this.buildContext = context;
+  }
 
   /** The type name, "@" and the state's identity number; set by `initState`. */
   get tag(): string {

@@ -1,3 +1,4 @@
+import { useBuildContext } from 'platform_toolkit';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { BaseState } from './base_state';
 
@@ -11,10 +12,15 @@ const bindings = new WeakMap<BaseState, Binding>();
 /**
  * Binds a page state to the component: made once by `factory`, `initState` when the component
  * mounts, `dispose` when it leaves. React's development double mount (mount, unmount, mount in one
- * go) neither disposes the state nor starts it twice. The component redraws on `setState`.
+ * go) neither disposes the state nor starts it twice. The component redraws on `setState`. The
+ * state's `context` is the component's place (route and navigator).
  */
 export function usePageState<S extends BaseState>(factory: () => S): S {
   const [state] = useState(factory);
+  const context = useBuildContext();
+  useLayoutEffect(() => {
+    state.attachContext(context);
+  }, [state, context]);
   useLayoutEffect(() => {
     let binding = bindings.get(state);
     if (binding === undefined) {

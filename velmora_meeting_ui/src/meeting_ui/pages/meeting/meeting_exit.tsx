@@ -1,4 +1,4 @@
-import { AppLifecycleState, Environment, isAndroid, ScreenOrientation, WakeLock } from 'platform_toolkit';
+import { AppLifecycleState, Environment, isAndroid, SystemChrome, WakeLock } from 'platform_toolkit';
 import { EventBus, EventKeys, type KQResult } from 'velmora_common';
 import {
   IntervalEvent,
@@ -252,7 +252,7 @@ export function releaseResources(state: MeetingBusinessUiState): void {
   state.networkTaskExecutor?.dispose();
   unregisterRoomHandlers(state, state.roomContext);
   void state.roomInfoChangedController.close();
-  void ScreenOrientation.setPreferredOrientations(state.arguments.restorePreferredOrientations);
+  void SystemChrome.setPreferredOrientations(state.arguments.restorePreferredOrientations);
   InMeetingService.instance.updateHistoryMeetingItem(state.historyMeetingItem);
   InMeetingService.instance.unregisterMeetingPage(state);
   if (state.joinTimer !== null) clearTimeout(state.joinTimer);

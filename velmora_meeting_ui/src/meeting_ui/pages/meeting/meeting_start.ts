@@ -1,4 +1,4 @@
-import { ALL_ORIENTATIONS, isAndroid, ScreenOrientation, WakeLock } from 'platform_toolkit';
+import { type DeviceOrientation, isAndroid, SystemChrome, WakeLock } from 'platform_toolkit';
 import { KQResult } from 'velmora_common';
 import {
   endStepWithResult,
@@ -27,6 +27,14 @@ import { leaveRoomOnce, onCancel } from './meeting_exit';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { permissionCheckBeforeJoin } from './meeting_permissions';
 import { buildRoomEventCallback } from './meeting_room_events';
+
+/** While the page is shown it follows the device. */
+const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'landscapeLeft',
+  'portraitDown',
+  'landscapeRight',
+];
 
 /** Volume reports while in the meeting: every 500 ms, with voice activity detection. */
 const VOLUME_INDICATION_INTERVAL_MS = 500;
@@ -82,7 +90,7 @@ export function initData(state: MeetingBusinessUiState, roomContext: KQRoomConte
   );
   state.messageSource = messageSource;
 
-  void ScreenOrientation.setPreferredOrientations(ALL_ORIENTATIONS);
+  void SystemChrome.setPreferredOrientations(ALL_ORIENTATIONS);
   state.meetingBeginTime = Date.now();
   WakeLock.instance.enable().catch((error) => state.log.commonLogger.w(`Wakelock error ${String(error)}`));
 

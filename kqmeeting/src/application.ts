@@ -1,0 +1,30 @@
+import { KQRoomLogService } from 'velmora_meeting_core';
+import { AppLog } from './base/app_log';
+import { AppConfig } from './config/app_config';
+
+const log = new AppLog('Application');
+
+let initialization: Promise<boolean> | null = null;
+
+/** The one-time initialisation of the process, shared by every caller. */
+export class Application {
+  /** Every call waits for the same single run; a failed run is not started again. */
+  static ensureInitialized(): Promise<boolean> {
+    initialization ??= Application.initializeInner();
+    return initialization;
+  }
+
+  private static async initializeInner(): Promise<boolean> {
+    await KQRoomLogService.instance.init();
+    const config = AppConfig.instance;
+    await config.init();
+    // The meeting UI kit's device-id provider and avatar look-up address are set here once the kit
+    // offers them (DeviceManager.instance.deviceId, DeploySettings.value.sideServiceBase).
+    log.i(`App initialized: env=${config.env}, vName=${config.versionName}, vCode=${config.versionCode}`);
+    return true;
+  }
+}
+
+export function resetApplication(): void {
+  initialization = null;
+}

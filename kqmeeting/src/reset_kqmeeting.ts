@@ -1,0 +1,30 @@
+import { resetApplication } from './application';
+import { resetAppConfig } from './config/app_config';
+import { resetDeploySettings } from './config/deploy_settings';
+import { resetDeviceManager } from './config/device_manager';
+import { setPackageInfoForTest } from './config/package_info';
+import { resetErrorHandler } from './error_handler/error_handler';
+import { resetAppProfile } from './service/auth/app_profile';
+import { resetAuthState } from './service/auth/auth_state';
+import { resetSessionEvents } from './service/auth/session_events';
+import { resetGlobalPreferences } from './service/preferences/global_preferences';
+import { resetPreferencesStore } from './service/preferences/preferences';
+import { resetUserPreferences } from './service/preferences/user_preferences';
+import { resetNavUtils } from './utils/nav_utils';
+
+/** Tests: forgets every process-wide object of the application, as a restart would. */
+export function resetKqmeeting(): void {
+  resetApplication();
+  resetAppConfig();
+  resetDeploySettings();
+  resetDeviceManager();
+  setPackageInfoForTest(null);
+  resetErrorHandler();
+  resetAppProfile();
+  resetAuthState();
+  resetSessionEvents();
+  resetGlobalPreferences();
+  resetPreferencesStore();
+  resetUserPreferences();
+  resetNavUtils();
+}

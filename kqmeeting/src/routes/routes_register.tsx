@@ -1,0 +1,48 @@
+import { PageRoute, type RouteSettings } from 'platform_toolkit';
+import type { ReactNode } from 'react';
+import { EmptyPage, PlaceholderPage } from './placeholder_page';
+
+const SCREENS: Readonly<Record<string, string>> = {
+  login: 'LoginRoute',
+  welcome: 'WelcomePage',
+  getMobileCheckCode: 'GetMobileCheckCodeRoute',
+  checkMobile: 'CheckMobileRoute',
+  registerUserInfo: 'RegisterUserInfoRoute',
+  passwordModify: 'PasswordVerifyRoute',
+  entrance: 'EntranceRoute',
+  homePage: 'HomePageRoute',
+  meetCreate: 'MeetCreateRoute',
+  meetJoin: 'MeetJoinRoute',
+  historyMeeting: 'HistoryMeetingRoute',
+  meetingSetting: 'MeetingSetting',
+  nickSetting: 'NickSetting',
+  backdoor: 'BackdoorRoute',
+  about: 'About',
+  scheduleMeeting: 'ScheduleMeetingRoute',
+};
+
+/** The named screens; a screen reads its arguments from its route's settings. */
+export class RoutesRegister {
+  static readonly routes: Readonly<Record<string, () => ReactNode>> = Object.fromEntries(
+    Object.entries(SCREENS).map(([route, screen]) => [
+      route,
+      () => <PlaceholderPage route={route} screen={screen} />,
+    ]),
+  );
+
+  /** Routes made on demand: "webview", "personalSetting", and an empty page for any other name. */
+  static generateRoute(settings: RouteSettings): PageRoute {
+    let builder: () => ReactNode;
+    switch (settings.name) {
+      case 'webview':
+        builder = () => <PlaceholderPage route="webview" screen="WebViewPage" />;
+        break;
+      case 'personalSetting':
+        builder = () => <PlaceholderPage route="personalSetting" screen="PersonalSetting" />;
+        break;
+      default:
+        builder = () => <EmptyPage />;
+    }
+    return new PageRoute({ builder, settings });
+  }
+}

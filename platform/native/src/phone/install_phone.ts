@@ -1,0 +1,80 @@
+import { FileStore, Paths } from 'platform_toolkit';
+import { type AlogLibrary, installAlogLibrary } from '../alog/alog_library';
+import { MemoryAlogLineSink } from '../alog/memory_alog_line_sink';
+import { NativeCrashReporter } from '../crash_report/native_crash_reporter';
+import { NativeProcess } from '../host/native_process';
+import {
+  installNativeMeetingPlugin,
+  type NativeMeetingPlugin,
+  uninstallNativeMeetingPlugin,
+} from '../meeting_plugin/native_meeting_plugin';
+import { installNativeRoomSdk, uninstallNativeRoomSdk } from '../room_sdk/install_native_room_sdk';
+import type { NativeRoomSdk } from '../room_sdk/native_room_sdk';
+import { WebSocketRoomTransport } from '../room_sdk/web_socket_room_transport';
+
+/** The native side's own settings (not the product's): where its services live. */
+export interface PhoneSettings {
+  /** The room service's socket, "ws://…/room". */
+  roomServiceSocketUrl: string;
+  /** Expose the native side to browser tests as `window.__kqPhone`. */
+  testHooks?: boolean;
+}
+
+/** The installed native side of one phone. */
+export interface Phone {
+  alog: AlogLibrary;
+  alogLines: MemoryAlogLineSink;
+  roomSdk: NativeRoomSdk;
+  /** The meeting UI kit's plug-in: foreground service, gallery, images, call/Bluetooth/background states. */
+  meetingPlugin: NativeMeetingPlugin;
+  crashReporter: NativeCrashReporter;
+  process: NativeProcess;
+  /** The device's files and directories, as the app sees them. */
+  files: FileStore;
+  paths: Paths;
+  /** Every line the native log library wrote, oldest first. */
+  logLines(): string[];
+  uninstall(): void;
+}
+
+/** The name under which browser tests reach the phone when test hooks are on. */
+export const kPhoneGlobal = '__kqPhone';
+
+/**
+ * Installs every native stand-in a phone gives the app, before the app starts: the log library,
+ * the room SDK on the room service's socket, the meeting UI kit's plug-in, the crash-report service
+ * and the process.
+ */
+export function installPhone(settings: PhoneSettings): Phone {
+  const alogLines = new MemoryAlogLineSink();
+  const alog = installAlogLibrary({ sink: alogLines });
+  const roomSdk = installNativeRoomSdk({
+    transport: new WebSocketRoomTransport(settings.roomServiceSocketUrl),
+  });
+  const meetingPlugin = installNativeMeetingPlugin();
+  const crashReporter = new NativeCrashReporter();
+  crashReporter.install();
+  const process = new NativeProcess();
+  process.install();
+  const phone: Phone = {
+    alog,
+    alogLines,
+    roomSdk,
+    meetingPlugin,
+    crashReporter,
+    process,
+    files: FileStore.instance,
+    paths: Paths.instance,
+    logLines: () => alogLines.paths().flatMap((path) => [...alogLines.lines(path)]),
+    uninstall() {
+      process.uninstall();
+      crashReporter.uninstall();
+      uninstallNativeMeetingPlugin();
+      uninstallNativeRoomSdk();
+      if (typeof window !== 'undefined') delete (window as unknown as Record<string, unknown>)[kPhoneGlobal];
+    },
+  };
+  if (settings.testHooks && typeof window !== 'undefined')
+    (window as unknown as Record<string, unknown>)[kPhoneGlobal] = phone;
+  return phone;
+}

@@ -1,0 +1,143 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resetWorld, World } from '../world/world';
+import { DEMO_ACCOUNT, portsFromEnvironment, type RunningWorld, startWorld } from './start_world';
+
+let appDir: string;
+let world: RunningWorld;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'kq-app-'));
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  resetWorld();
+  world = await startWorld({
+    appDir,
+    ports: { web: 0, meeting: 0, app: 0, room: 0, agreements: 0 },
+    hidden: ['/assets/config.properties'],
+  });
+});
+
+afterAll(async () => {
+  await world?.close();
+  rmSync(appDir, { recursive: true, force: true });
+  resetWorld();
+});
+
+function hostOf(url: string): string {
+  return new URL(url).hostname;
+}
+
+describe('the started world', () => {
+  it('binds every listener to 127.0.0.1', () => {
+    const { servers, agreements, site } = world;
+    const addresses = [servers.meetingServer, servers.appServer, servers.roomService, agreements].map(
+      (server) => server.app.server.address(),
+    );
+    expect(addresses.map((address) => (address as { address: string }).address)).toEqual([
+      '127.0.0.1',
+      '127.0.0.1',
+      '127.0.0.1',
+      '127.0.0.1',
+    ]);
+    expect([hostOf(site.url), hostOf(servers.roomService.socketUrl)]).toEqual(['127.0.0.1', '127.0.0.1']);
+  });
+
+  it('serves the app, its runtime settings and the frameable agreement pages', async () => {
+    const settings = await (await fetch(`${world.url}config/deploy.json`)).json();
+    expect(settings).toMatchObject({
+      meetingServerBase: world.servers.meetingServer.url,
+      appServerBase: world.servers.appServer.url,
+      agreementsBase: world.agreements.url.slice(0, -1),
+      testHooks: false,
+    });
+    expect(settings.crashReportAppId).toMatch(/^[0-9a-f]{10}$/);
+    expect((await fetch(world.url)).status).toBe(200);
+    expect((await fetch(`${world.url}assets/config.properties`)).status).toBe(404);
+    expect((await fetch(`${world.url}..%2F..%2Fetc/passwd`)).status).not.toBe(200);
+    for (const page of ['orlenhuiyi.html', 'yonghu.html']) {
+      const response = await fetch(world.agreements.url + page);
+      expect([response.status, response.headers.get('x-frame-options')]).toEqual([200, null]);
+    }
+  });
+
+  it('allows a preflight with the app headers on the application server', async () => {
+    const response = await fetch(`${world.servers.appServer.url}api/v1/anything`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: world.site.url,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers':
+          'token,user,appkey,clienttype,deviceid,accept-language,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(world.site.url);
+    expect(response.headers.get('access-control-allow-headers')).toContain('deviceid');
+  });
+
+  it('never keeps a credential in the application server request log', async () => {
+    const control = world.servers.appServer.control;
+    control.clearRequests();
+    await fetch(`${world.servers.appServer.url}api/v1/x?sessionId=SESSION-1&verifyCode=123456&keep=1`, {
+      method: 'POST',
+      headers: { token: 'APP-TOKEN-1', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        mobile: '138',
+        password: 'PW-1',
+        verifyCode: '654321',
+        verifyExchangeCode: 'EX-1',
+        nested: { token: 'T-2', userToken: 'UT-3' },
+      }),
+    });
+    const [entry] = control.requests();
+    const text = JSON.stringify(control.requests());
+    expect(text).not.toMatch(/SESSION-1|123456|APP-TOKEN-1|PW-1|654321|EX-1|T-2|UT-3/);
+    expect(entry!.query).toBe('sessionId=******&verifyCode=******&keep=1');
+    expect(entry!.body).toMatchObject({ mobile: '138', nested: { token: '******' } });
+  });
+
+  it('holds the demo account with both digests, a running meeting with two bots and two scheduled ones', () => {
+    const w = World.instance;
+    const account = w.accountBySessionId(DEMO_ACCOUNT.sessionId)!;
+    expect(account.mobile).toBe(DEMO_ACCOUNT.mobile);
+    expect(account.loginPasswordDigest).toBe(w.passwordDigest(DEMO_ACCOUNT.password, 'login'));
+    expect(account.registerPasswordDigest).not.toBe(account.loginPasswordDigest);
+    const meetings = w.meetingsOf(account.appKey, account.userUuid);
+    expect(meetings.map((m) => [m.type, m.state])).toEqual(
+      expect.arrayContaining([
+        [1, 2],
+        [3, 1],
+        [3, 1],
+      ]),
+    );
+    const running = meetings.find((m) => m.state === 2)!;
+    expect(w.room(running.roomUuid)?.members.size ?? 0).toBe(2);
+  });
+});
+
+describe('ports', () => {
+  it('reads overrides from the environment and refuses what is no port', () => {
+    expect(portsFromEnvironment({ KQ_WEB_PORT: '9000' }).web).toBe(9000);
+    expect(() => portsFromEnvironment({ KQ_APP_PORT: 'x' })).toThrow('KQ_APP_PORT=x is not a port number');
+  });
+
+  it('names a busy port and leaves nothing listening', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const busy = (blocker.address() as { port: number }).port;
+    try {
+      await expect(
+        startWorld({
+          appDir,
+          ports: { web: 0, meeting: 0, app: busy, room: 0, agreements: 0 },
+          seedDemo: false,
+        }),
+      ).rejects.toThrow(`Port ${busy} (application server) is already in use`);
+    } finally {
+      blocker.close();
+    }
+  });
+});

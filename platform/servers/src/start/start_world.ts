@@ -1,0 +1,211 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { listen, PortInUseError, type RunningServer, type RunningServers, startServers } from '../servers';
+import { createAgreementsHost } from '../web/agreements_host';
+import { type StaticSite, serveStaticSite } from '../web/static_site';
+import { DEFAULT_APP_KEY, type PasswordSalts, World } from '../world/world';
+import { MeetingState, MeetingType } from '../world/world_meeting';
+
+/** The ports of `npm start`; each has an environment variable that overrides it. */
+export const DEFAULT_PORTS = {
+  web: 5180,
+  meeting: 5181,
+  app: 5182,
+  room: 5184,
+  agreements: 5185,
+} as const;
+
+export type WorldPorts = { -readonly [K in keyof typeof DEFAULT_PORTS]: number };
+
+/** What each listener is called in a busy-port error, to the variable that moves it. */
+export const PORT_VARIABLE_OF: Readonly<Record<string, string>> = {
+  'web app': 'KQ_WEB_PORT',
+  'meeting server': 'KQ_MEETING_PORT',
+  'application server': 'KQ_APP_PORT',
+  'room service': 'KQ_ROOM_PORT',
+  'agreements host': 'KQ_AGREEMENTS_PORT',
+};
+
+export const PORT_VARIABLES: Readonly<Record<keyof WorldPorts, string>> = {
+  web: 'KQ_WEB_PORT',
+  meeting: 'KQ_MEETING_PORT',
+  app: 'KQ_APP_PORT',
+  room: 'KQ_ROOM_PORT',
+  agreements: 'KQ_AGREEMENTS_PORT',
+};
+
+/** The default ports with the environment's overrides; a value that is no port is an error. */
+export function portsFromEnvironment(env: Record<string, string | undefined>): WorldPorts {
+  const ports: WorldPorts = { ...DEFAULT_PORTS };
+  for (const key of Object.keys(PORT_VARIABLES) as (keyof WorldPorts)[]) {
+    const text = env[PORT_VARIABLES[key]];
+    if (text === undefined || text === '') continue;
+    const port = Number(text);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error(`${PORT_VARIABLES[key]}=${text} is not a port number`);
+    ports[key] = port;
+  }
+  return ports;
+}
+
+/** The demo account the world is seeded with. */
+export const DEMO_ACCOUNT = {
+  userUuid: 'demo-user',
+  nickname: '演示用户',
+  mobile: '13800000000',
+  password: 'demo1234',
+  sessionId: 'demo-session',
+} as const;
+
+export interface StartWorldOptions {
+  /** The built app (its index.html and assets). */
+  appDir: string;
+  /** All 0 picks free ports (tests); the defaults otherwise. */
+  ports?: Partial<WorldPorts>;
+  /** Browser-test hooks on the page and the phone. */
+  testHooks?: boolean;
+  /** App paths answered 404, e.g. "/assets/config.properties" (tests of a missing asset). */
+  hidden?: string[];
+  salts?: PasswordSalts;
+  /** The crash-report application id; a fresh one unless given (null: none). */
+  crashReportAppId?: string | null;
+  /** Seed the demo account and meetings (default true). */
+  seedDemo?: boolean;
+}
+
+export interface RunningWorld {
+  /** The address to open. */
+  url: string;
+  servers: RunningServers;
+  agreements: RunningServer;
+  site: StaticSite;
+  /** What the app reads from "/config/deploy.json". */
+  deploySettings: Record<string, unknown>;
+  /** What the phone's stand-ins read from "/config/phone.json". */
+  phoneSettings: Record<string, unknown>;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+function hex(bytes: number): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+/** The demo account, one running meeting with two bots and two scheduled meetings. */
+async function seedDemo(servers: RunningServers): Promise<void> {
+  const world = World.instance;
+  world.addAccount({
+    appKey: DEFAULT_APP_KEY,
+    userUuid: DEMO_ACCOUNT.userUuid,
+    nickname: DEMO_ACCOUNT.nickname,
+    mobile: DEMO_ACCOUNT.mobile,
+    password: DEMO_ACCOUNT.password,
+    sessionIds: [DEMO_ACCOUNT.sessionId],
+  });
+  const now = world.now();
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  const running = world.addMeeting({
+    ownerUserUuid: DEMO_ACCOUNT.userUuid,
+    subject: '项目例会',
+    type: MeetingType.instant,
+    state: MeetingState.started,
+    startTime: now - 600_000,
+    endTime: now + 3_000_000,
+  });
+  world.addMeeting({
+    ownerUserUuid: DEMO_ACCOUNT.userUuid,
+    subject: '需求评审',
+    type: MeetingType.scheduled,
+    startTime: day.getTime() + 86_400_000 + 10 * 3_600_000,
+    endTime: day.getTime() + 86_400_000 + 11 * 3_600_000,
+  });
+  world.addMeeting({
+    ownerUserUuid: DEMO_ACCOUNT.userUuid,
+    subject: '季度总结',
+    type: MeetingType.scheduled,
+    password: '246810',
+    startTime: day.getTime() + 2 * 86_400_000 + 15 * 3_600_000,
+    endTime: day.getTime() + 2 * 86_400_000 + 16 * 3_600_000,
+  });
+  for (const [userUuid, name] of [
+    ['bot-1', '小林'],
+    ['bot-2', '小周'],
+  ] as const) {
+    await servers.roomService.control.addBot({
+      userUuid,
+      name,
+      roomUuid: running.roomUuid,
+      audio: true,
+      video: true,
+    });
+  }
+}
+
+/**
+ * Starts the whole stand-in world in this process, on loopback: the meeting server, the
+ * application server, the room service, the agreements host and the built app with its runtime
+ * settings. `npm start` and the browser journeys both start it.
+ */
+export async function startWorld(options: StartWorldOptions): Promise<RunningWorld> {
+  const ports = { ...DEFAULT_PORTS, ...options.ports };
+  const salts = options.salts ?? { login: hex(8), register: hex(8) };
+  const started: { close(): Promise<unknown> }[] = [];
+  try {
+    const servers = await startServers({
+      host: HOST,
+      port: ports.meeting,
+      appServerPort: ports.app,
+      roomServicePort: ports.room,
+      realTimeRoomClock: true,
+    });
+    started.push(servers);
+    World.instance.salts = salts;
+    const agreementsApp: FastifyInstance = createAgreementsHost();
+    started.push(agreementsApp);
+    const agreements = await listen(agreementsApp, HOST, ports.agreements, 'agreements host');
+    const testHooks = options.testHooks ?? false;
+    const deploySettings: Record<string, unknown> = {
+      meetingServerBase: servers.meetingServer.url,
+      appServerBase: servers.appServer.url,
+      // The side service's address goes here once it runs beside the others.
+      agreementsBase: agreements.url.slice(0, -1),
+      channelPrefix: 'meeting.meeting.velmora.im',
+      crashReportAppId: options.crashReportAppId === undefined ? hex(5) : options.crashReportAppId,
+      loginPasswordSalt: salts.login,
+      registerPasswordSalt: salts.register,
+      testHooks,
+    };
+    const phoneSettings: Record<string, unknown> = {
+      roomServiceSocketUrl: servers.roomService.socketUrl,
+      testHooks,
+    };
+    const site = await serveStaticSite(options.appDir, {
+      host: HOST,
+      port: ports.web,
+      json: { '/config/deploy.json': deploySettings, '/config/phone.json': phoneSettings },
+      hidden: options.hidden ?? [],
+    }).catch((error: { code?: string }) => {
+      if (error.code === 'EADDRINUSE') throw new PortInUseError('web app', ports.web);
+      throw error;
+    });
+    started.push(site);
+    deploySettings['invitationPage'] = `${site.url}/invite`;
+    if (options.seedDemo ?? true) await seedDemo(servers);
+    return {
+      url: `${site.url}/`,
+      servers,
+      agreements,
+      site,
+      deploySettings,
+      phoneSettings,
+      async close() {
+        await Promise.all(started.map((part) => part.close()));
+      },
+    };
+  } catch (error) {
+    await Promise.all(started.map((part) => part.close().catch(() => {})));
+    throw error;
+  }
+}

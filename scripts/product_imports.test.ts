@@ -1,0 +1,51 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The product reaches the phone and the servers only by channels, HTTP and the browser's APIs;
+// only tests and test helpers (under testing/, or named test_*) may load the stand-ins.
+const repo = join(import.meta.dirname, '..');
+const PRODUCT = [
+  'velmora_common',
+  'sorvik_alog',
+  'velmora_roomkit_interface',
+  'velmora_roomkit',
+  'velmora_meeting_core',
+  'velmora_meeting_ui',
+  'velmora_meeting_assets',
+  'kqmeeting',
+];
+const STAND_IN =
+  /(?:from\s+|import\s*\(\s*|require\s*\(\s*)['"](platform_native|platform_servers)(?:\/[^'"]*)?['"]/;
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.name === 'node_modules' || entry.name === 'dist') return [];
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sources(path);
+    return /\.(ts|tsx|mts|js|mjs)$/.test(entry.name) && !/\.(test|bench)\.tsx?$|^test_/.test(entry.name)
+      ? [path]
+      : [];
+  });
+}
+
+function standInImports(files: readonly string[]): string[] {
+  return files
+    .filter((file) => STAND_IN.test(readFileSync(file, 'utf8')))
+    .map((file) => relative(repo, file));
+}
+
+describe('product packages', () => {
+  it('never import the native or server stand-ins', () => {
+    expect(standInImports(PRODUCT.flatMap((name) => sources(join(repo, name))))).toEqual([]);
+  });
+
+  it.each([
+    ["import { installPhone } from 'platform_native';", true],
+    ["const s = await import('platform_servers');", true],
+    ["export { x } from 'platform_native/src/index';", true],
+    ["import { MethodChannel } from 'platform_toolkit';", false],
+  ])('spots %s', (line, found) => {
+    expect(STAND_IN.test(line)).toBe(found);
+  });
+});
