@@ -1,7 +1,7 @@
 import type { BuildContext, NavigatorObserver, Route } from 'platform_toolkit';
-import { lazyLoggers } from 'velmora_common';
+import { meetingUILoggers } from '../uikit/meeting_ui_loggers';
 
-const log = lazyLoggers('MeetingRouteObserver', 'meeting_ui');
+const log = meetingUILoggers('MeetingRouteObserver');
 
 function routeText(route: Route<any> | null): string {
   return route === null ? 'null@null' : `${route.settings}@${route.typeName}`;

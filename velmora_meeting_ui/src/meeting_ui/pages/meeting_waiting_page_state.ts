@@ -1,11 +1,12 @@
 import { Connectivity } from 'platform_toolkit';
-import { EventBus, EventKeys, KQResult, lazyLoggers } from 'velmora_common';
+import { EventBus, EventKeys, KQResult } from 'velmora_common';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import type { KQRoomContext } from 'velmora_roomkit';
 import type { MeetingWaitingArguments } from '../arguments/meeting_waiting_arguments';
 import { KQMeetingStatus } from '../service/kq_meeting_status';
 import { MeetingCore } from '../service/meeting_core';
 import { BaseState } from '../uikit/base_state';
+import { meetingUILoggers } from '../uikit/meeting_ui_loggers';
 import { showToast } from '../uikit/toast_extension';
 
 /** Code of a join the user cancelled on the password page. */
@@ -13,7 +14,7 @@ export const CANCELLED_CODE = -9;
 export const PASSWORD_MIN_LENGTH = 4;
 export const PASSWORD_MAX_LENGTH = 20;
 
-const log = lazyLoggers('MeetingWaitingPage', 'meeting_ui');
+const log = meetingUILoggers('MeetingWaitingPage');
 
 /** Letters and digits only, at most 20: what the field keeps of a typed text. */
 export function filterPassword(text: string): string {

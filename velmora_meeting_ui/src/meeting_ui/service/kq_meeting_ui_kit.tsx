@@ -1,5 +1,5 @@
-import { type BuildContext, PageRoute, type ValueListenable } from 'platform_toolkit';
-import { copy, KQResult, lazyLoggers } from 'velmora_common';
+import { type BuildContext, imageCache, PageRoute, type ValueListenable } from 'platform_toolkit';
+import { copy, KQResult } from 'velmora_common';
 import { assetImageUrl } from 'velmora_meeting_assets';
 import {
   IntervalEvent,
@@ -22,6 +22,7 @@ import type { KQMeetingUIOptions } from '../option/kq_meeting_ui_options';
 import { MeetingPageProxy } from '../pages/meeting_page_proxy';
 import { BeautyPageProxy } from '../pages/proxy/beauty_page_proxy';
 import { VirtualBackgroundPageProxy } from '../pages/proxy/virtual_background_page_proxy';
+import { meetingUILoggers } from '../uikit/meeting_ui_loggers';
 import { InMeetingService } from './in_meeting_service';
 import type { KQJoinMeetingUIParams } from './kq_join_meeting_ui_params';
 import type { KQMeetingInfo } from './kq_meeting_info';
@@ -35,6 +36,7 @@ const TAG = 'KQMeetingUIKit';
 
 /** The joining screen's picture, loaded early so that the first frame of a join shows it. */
 export const JOINING_IMAGE = 'assets/images/icon_meeting_joining.png';
+const JOINING_IMAGE_PACKAGE = 'velmora_meeting_assets';
 
 /** Code of a join refused because a meeting runs. */
 export const ALREADY_IN_MEETING_CODE = -6;
@@ -52,7 +54,7 @@ export interface JoinMeetingUICallbacks {
 
 /** The application's entry to the meeting screen. */
 export class KQMeetingUIKit {
-  private readonly log = lazyLoggers(TAG, 'meeting_ui');
+  private readonly log = meetingUILoggers(TAG);
   private status = new KQMeetingStatus(KQMeetingStatus.idle, -1);
   private readonly listeners = new Set<KQMeetingStatusListener>();
   private preloaded = false;
@@ -159,15 +161,16 @@ export class KQMeetingUIKit {
     return KQResult.failure(ALREADY_IN_MEETING_CODE, 'already in meeting');
   }
 
-  /** The first call loads the joining picture; later calls do nothing. */
+  /** The first call puts the joining picture in the image cache; later calls do nothing. */
   preload(_context: BuildContext): void {
     if (this.preloaded) return;
     this.preloaded = true;
-    try {
-      if (typeof Image !== 'undefined') new Image().src = assetImageUrl(JOINING_IMAGE);
-    } catch {
-      // A picture that cannot be cached is loaded when shown.
-    }
+    // A picture that cannot be cached is loaded when shown.
+    imageCache()
+      .putIfAbsent(`${JOINING_IMAGE_PACKAGE}/${JOINING_IMAGE}`, () =>
+        decodeImage(assetImageUrl(JOINING_IMAGE)),
+      )
+      .catch(() => undefined);
   }
 
   /** Tests: whether `preload` ran. */
@@ -251,6 +254,15 @@ export class KQMeetingUIKit {
     this.log.commonLogger.i(`on injected menu item click: id=${info.itemId}`);
     return new Promise((resolve) => setTimeout(() => resolve(true), 0));
   }
+}
+
+/** Decodes the picture where the platform can; elsewhere there is nothing to warm. */
+async function decodeImage(url: string): Promise<unknown> {
+  if (typeof Image === 'undefined') return null;
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return image;
 }
 
 /** The holder of one meeting (or of its password page) on the root page stack. */

@@ -1,7 +1,7 @@
 import { isAndroid, platformProfile, type Stream, StreamController } from 'platform_toolkit';
-import { lazyLoggers } from 'velmora_common';
 import { currentMeetingPageLocalizations } from '../../meeting_localization/kq_meeting_page_localizations';
 import { KQForegroundServiceConfig } from '../../meeting_plugin/kq_foreground_service_config';
+import { meetingUILoggers } from '../uikit/meeting_ui_loggers';
 import { KQMeetingStatus } from './kq_meeting_status';
 
 const TAG = 'MeetingCore';
@@ -14,7 +14,7 @@ const DEFAULT_FOREGROUND_MIN_API = 29;
  * see a change at once, stream listeners after the publishing task.
  */
 export class MeetingCore {
-  private readonly log = lazyLoggers(TAG, 'meeting_ui');
+  private readonly log = meetingUILoggers(TAG);
   private current = new KQMeetingStatus(KQMeetingStatus.idle, -1);
   private readonly controller = new StreamController<KQMeetingStatus>({ broadcast: true });
   /** The application's foreground-notification settings; set by the facade's initialisation. */

@@ -1,4 +1,11 @@
-import { AppLifecycleState, Environment, isAndroid, SystemChrome, WakeLock } from 'platform_toolkit';
+import {
+  AppLifecycleState,
+  Environment,
+  imageCache,
+  isAndroid,
+  SystemChrome,
+  WakeLock,
+} from 'platform_toolkit';
 import { EventBus, EventKeys, type KQResult } from 'velmora_common';
 import {
   IntervalEvent,
@@ -291,7 +298,8 @@ export function releaseOnDispose(state: MeetingBusinessUiState): void {
     EventBus.instance.emit(EventKeys.pageDisposed);
     state.pageDisposedEventSent = true;
   }
-  AppStyle.setStatusBarTextBlackColor();
+  void AppStyle.setStatusBarTextBlackColor();
+  imageCache().clear();
 }
 
 /** Sends "MeetingKit_meeting_end" with the reason's report text and the time in the meeting. */

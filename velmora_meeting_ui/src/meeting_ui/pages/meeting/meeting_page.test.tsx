@@ -7,6 +7,7 @@ import {
   PermissionStatus,
   setPermissionStatusForTest,
   systemBack,
+  WakeLock,
 } from 'platform_toolkit';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -195,6 +196,7 @@ describe('leaving a meeting', () => {
     const [end] = fx.reports('MeetingKit_meeting_end');
     expect(end!['eventData']['params']['reason']).toBe('leaveBySelf');
     expect(fx.plugin.callsOf('stopForegroundService')).toHaveLength(1);
+    expect(WakeLock.instance.history).toEqual([true, false]);
     await vi.waitFor(async () => {
       const items = await KQMeetingKit.instance.getSettingsService().getHistoryMeetingItem();
       expect(items?.map((item) => [item.meetingNum, item.nickname])).toEqual([[meeting.meetingNum, 'Ann']]);
@@ -271,6 +273,7 @@ describe('leaving a meeting', () => {
   it('a page removed without an exit publishes 5 with 0, then 0, and leaves the room', async () => {
     const meeting = seed();
     await joinedMeeting(meeting.meetingNum);
+    WakeLock.instance.failWith = new Error('refused');
     await act(async () => {
       void fx.root.pushAndRemoveUntil(new PageRoute({ builder: () => <div>elsewhere</div> }), () => false);
     });
@@ -280,6 +283,8 @@ describe('leaving a meeting', () => {
       [0, -1],
     ]);
     await vi.waitFor(() => expect(memberUuids(meeting.roomUuid)).not.toContain('u'));
+    const lines = fx.logLibrary.records.map((record) => String(record.args[5]));
+    expect(lines).toContain('Wakelock error Error: refused');
   });
 });
 

@@ -1,4 +1,4 @@
-import { lazyLoggers } from 'velmora_common';
+import { meetingUILoggers } from '../../uikit/meeting_ui_loggers';
 
 /** The meeting page's loggers: every module of the page writes under one tag. */
-export const meetingPageLoggers = lazyLoggers('MeetingPage', 'meeting_ui');
+export const meetingPageLoggers = meetingUILoggers('MeetingPage');
