@@ -27,6 +27,14 @@ function passwordMeeting() {
   return fx.servers.world.addMeeting({ appKey: APP_KEY, ownerUserUuid: 'boss', password: 'abcd12' });
 }
 
+/** Until the text is on screen. */
+async function shown(text: string): Promise<void> {
+  await vi.waitFor(async () => {
+    await fx.flush(1);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+}
+
 const field = () => screen.getByTestId('inputMeetingPassword') as HTMLInputElement;
 const joinButton = () => screen.getByTestId('inputMeetingPasswordJoinMeeting') as HTMLButtonElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
@@ -39,10 +47,7 @@ describe('the join-password page', () => {
   it('asks for the password, refuses a wrong one and joins with the right one', async () => {
     const meeting = passwordMeeting();
     const joined = fx.join(meeting.meetingNum);
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(screen.getByText('会议密码')).toBeTruthy();
-    });
+    await shown('会议密码');
     expect(fx.statuses).toEqual([[1, 20]]);
     expect(screen.queryByTestId('meetingPasswordWrong')).toBeNull();
     type('abc');
@@ -50,10 +55,7 @@ describe('the join-password page', () => {
     type('wrong1');
     expect(joinButton().disabled).toBe(false);
     fireEvent.click(joinButton());
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(screen.getByText('密码错误')).toBeTruthy();
-    });
+    await shown('密码错误');
     expect(joinButton().disabled).toBe(true);
     type('abcd12');
     expect(screen.queryByText('密码错误')).toBeNull();
@@ -76,10 +78,7 @@ describe('the join-password page', () => {
   it('cancels with -9 and idle once; a wrong password given first shows the mark at once', async () => {
     const meeting = passwordMeeting();
     const joined = fx.join(meeting.meetingNum, { password: 'nope00' });
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(screen.getByText('密码错误')).toBeTruthy();
-    });
+    await shown('密码错误');
     expect(joinButton().disabled).toBe(true);
     type('nope001');
     expect(screen.queryByText('密码错误')).toBeNull();
@@ -98,17 +97,11 @@ describe('the join-password page', () => {
   it('shows the network text without a network and stays', async () => {
     const meeting = passwordMeeting();
     void fx.join(meeting.meetingNum);
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(screen.getByText('会议密码')).toBeTruthy();
-    });
+    await shown('会议密码');
     setConnectivityForTest('none');
     type('abcd12');
     fireEvent.click(joinButton());
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(screen.getByText('网络连接失败，请检查你的网络连接！')).toBeTruthy();
-    });
+    await shown('网络连接失败，请检查你的网络连接！');
     expect(joinButton().disabled).toBe(false);
     expect(fx.statuses).toEqual([[1, 20]]);
   });

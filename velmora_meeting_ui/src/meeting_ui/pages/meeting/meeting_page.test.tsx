@@ -45,6 +45,25 @@ async function joinedMeeting(num: string): Promise<void> {
   });
 }
 
+/** Until the page published 5 with `code`, then 0. */
+async function exited(code: number): Promise<void> {
+  await vi.waitFor(async () => {
+    await fx.flush(1);
+    expect(endStatuses()).toEqual([
+      [5, code],
+      [0, -1],
+    ]);
+  });
+}
+
+/** Until the text is on screen. */
+async function shown(text: string): Promise<void> {
+  await vi.waitFor(async () => {
+    await fx.flush(1);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+}
+
 const endStatuses = () => fx.statuses.filter(([event]) => event === 5 || event === 0);
 const holders = () => fx.root.routes.filter((route) => route.settings.name === 'MeetingPageProxy').length;
 const room = (num: string) => fx.servers.roomService.control.rooms().find((r) => r['roomUuid'] === num);
@@ -212,13 +231,7 @@ describe('leaving a meeting', () => {
     fireEvent.click(screen.getByTestId('meetingLeave'));
     await fx.flush();
     fireEvent.click(screen.getByText('结束会议'));
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(endStatuses()).toEqual([
-        [5, 4],
-        [0, -1],
-      ]);
-    });
+    await exited(4);
     await vi.waitFor(() => expect(screen.getByText('网络异常，结束会议失败')).toBeTruthy());
   });
 
@@ -229,13 +242,7 @@ describe('leaving a meeting', () => {
     const meeting = seed(cohost ? { roleBinds: { u: 'cohost' } } : {});
     await joinedMeeting(meeting.meetingNum);
     fx.servers.roomService.control.endRoom(meeting.roomUuid, 'closeByMember', 'u');
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(endStatuses()).toEqual([
-        [5, code],
-        [0, -1],
-      ]);
-    });
+    await exited(code);
   });
 
   it('a removal shows the notice and exits with 1 after 3 s', async () => {
@@ -243,10 +250,7 @@ describe('leaving a meeting', () => {
     const meeting = seed();
     await joinedMeeting(meeting.meetingNum);
     fx.servers.roomService.control.endRoom(meeting.roomUuid, 'kickOut', 'u');
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(screen.getByText('因被主持人移出或切换至其他设备，您已退出会议')).toBeTruthy();
-    });
+    await shown('因被主持人移出或切换至其他设备，您已退出会议');
     expect(endStatuses()).toEqual([]);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3_000);
@@ -293,10 +297,7 @@ describe('losing the network', () => {
     const meeting = seed();
     await joinedMeeting(meeting.meetingNum);
     fx.servers.roomService.control.endRoom(meeting.roomUuid, 'endOfRtc', 'u');
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(screen.getByText('重新入会')).toBeTruthy();
-    });
+    await shown('重新入会');
     return meeting;
   }
 
@@ -326,25 +327,13 @@ describe('losing the network', () => {
       expect(endStatuses()).toEqual([]);
       fireEvent.click(screen.getByText('重新入会'));
     }
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(endStatuses()).toEqual([
-        [5, 0],
-        [0, -1],
-      ]);
-    });
+    await exited(0);
   });
 
   it('exits at once when the rejoin finds the meeting locked', async () => {
     const meeting = await lostNetwork();
     fx.servers.roomService.control.refuseJoin('u', meeting.roomUuid);
     fireEvent.click(screen.getByText('重新入会'));
-    await vi.waitFor(async () => {
-      await fx.flush(1);
-      expect(endStatuses()).toEqual([
-        [5, 0],
-        [0, -1],
-      ]);
-    });
+    await exited(0);
   });
 });
