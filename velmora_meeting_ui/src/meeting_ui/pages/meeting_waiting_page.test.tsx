@@ -52,6 +52,9 @@ describe('the join-password page', () => {
     expect(screen.queryByTestId('meetingPasswordWrong')).toBeNull();
     type('abc');
     expect(joinButton().disabled).toBe(true);
+    fireEvent.focus(field());
+    fireEvent.click(screen.getByTestId('clearMeetingPassword'));
+    expect(field().value).toBe('');
     type('wrong1');
     expect(joinButton().disabled).toBe(false);
     fireEvent.click(joinButton());
