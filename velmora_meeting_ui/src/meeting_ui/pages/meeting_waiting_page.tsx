@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { currentMeetingPageLocalizations } from '../../meeting_localization/kq_meeting_page_localizations';
+import { useMeetingPageLocalizations } from '../../meeting_localization/kq_meeting_page_localizations';
 import type { MeetingWaitingArguments } from '../arguments/meeting_waiting_arguments';
 import { usePageState } from '../uikit/use_page_state';
 import { ClearIconButton } from '../utils/clear_icon_button';
@@ -9,7 +9,7 @@ import { filterPassword, MeetingWaitingPageState } from './meeting_waiting_page_
 /** The join-password page: a password dialog on the meeting's dark background. */
 export function MeetingWaitingPage({ arguments: args }: { arguments: MeetingWaitingArguments }) {
   const state = usePageState(() => new MeetingWaitingPageState(args));
-  const texts = currentMeetingPageLocalizations();
+  const texts = useMeetingPageLocalizations();
   const input = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
   const [editing, setEditing] = useState(false);
