@@ -59,7 +59,7 @@ export function meetingPageHarness(fx: MeetingUIFixture): MeetingPageHarness {
       return fx.servers.roomService.control.addBot({ roomUuid: meeting.roomUuid, ...options });
     },
     toasts() {
-      return (toastSpy?.mock.calls ?? []).map((call) => String(call[1]));
+      return (toastSpy?.mock.calls ?? []).map((call: unknown[]) => String(call[1]));
     },
     calls(operation) {
       return fx.roomSdk.calls.filter((call) => call.operation === operation).map((call) => call.args ?? []);

@@ -36,11 +36,11 @@ describe('the microphone and camera toggles', () => {
   });
 
   it.each([
-    ['offAllowSelfOn_1', {}, true],
-    ['disable_1', {}, true],
-    ['offNotAllowSelfOn_1', {}, false],
-    ['offNotAllowSelfOn_1', { invited: true }, true],
-  ])('a member under "audioOff" %s %o may unmute: %s', async (value, { invited }, allowed) => {
+    ['offAllowSelfOn_1', false, true],
+    ['disable_1', false, true],
+    ['offNotAllowSelfOn_1', false, false],
+    ['offNotAllowSelfOn_1', true, true],
+  ])('a member under "audioOff" %s (invited: %s) may unmute: %s', async (value, invited, allowed) => {
     const meeting = h.seed();
     const page = await h.joined(meeting);
     const host = await h.bot(meeting, { userUuid: 'boss', role: 'host' });
@@ -117,7 +117,9 @@ describe('the microphone and camera toggles', () => {
       await vi.advanceTimersByTimeAsync(300);
       await Promise.all([first, second]);
     });
-    expect(h.toasts().filter((text) => text === 'engine busy' || text === 'device lost')).toEqual(['device lost']);
+    expect(h.toasts().filter((text) => text === 'engine busy' || text === 'device lost')).toEqual([
+      'device lost',
+    ]);
   });
 
   it('a failed self-mute toasts its message, else the fixed text', async () => {

@@ -65,7 +65,11 @@ describe('members coming and going', () => {
       await h.settle(1);
       expect(fx.statuses).toContainEqual([5, 0]);
     });
-    expect(control().rooms().find((room) => room['roomUuid'] === meeting.roomUuid)).toBeUndefined();
+    expect(
+      control()
+        .rooms()
+        .find((room) => room['roomUuid'] === meeting.roomUuid),
+    ).toBeUndefined();
   });
 
   it('role changes: co-host demoted, and a raised hand lowered on becoming host', async () => {
@@ -261,4 +265,3 @@ describe('hands and the host requests', () => {
     expect(page.openMicphoneTipDialogShowing).toBe(false);
   });
 });
-
