@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react';
 import {
   KQMemberVolumeInfo,
   KQRoomRtcNetworkQualityInfo,
-  KQRoomRtcNetworkStatusType as Q,
   KQRoomRtcStats,
+  KQRoomRtcNetworkStatusType as Q,
 } from 'velmora_roomkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingPageHarness } from '../../testing/meeting_page_harness';
