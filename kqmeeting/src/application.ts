@@ -1,6 +1,9 @@
 import { KQRoomLogService } from 'velmora_meeting_core';
+import { HeadImgUtil } from 'velmora_meeting_ui';
 import { AppLog } from './base/app_log';
 import { AppConfig } from './config/app_config';
+import { DeploySettings } from './config/deploy_settings';
+import { DeviceManager } from './config/device_manager';
 
 const log = new AppLog('Application');
 
@@ -18,8 +21,10 @@ export class Application {
     await KQRoomLogService.instance.init();
     const config = AppConfig.instance;
     await config.init();
-    // The meeting UI kit's device-id provider and avatar look-up address are set here once the kit
-    // offers them (DeviceManager.instance.deviceId, DeploySettings.value.sideServiceBase).
+    HeadImgUtil.configure({
+      sideServiceUrl: DeploySettings.value.sideServiceBase,
+      deviceIdProvider: () => DeviceManager.instance.deviceId,
+    });
     log.i(`App initialized: env=${config.env}, vName=${config.versionName}, vCode=${config.versionCode}`);
     return true;
   }

@@ -32,7 +32,7 @@ describe('main', () => {
     start();
     await screen.findByTestId('placeholder_entrance');
     expect(fx.process.chromeCalls.map((call) => call.method)).toEqual([
-      'setStatusBarIconBrightness',
+      'setSystemUIOverlayStyle',
       'setPreferredOrientations',
     ]);
     expect(fx.process.orientations).toEqual(['portraitUp']);

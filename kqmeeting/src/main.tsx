@@ -1,6 +1,7 @@
 import { SystemChrome, UiErrors } from 'platform_toolkit';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { AppStyle } from 'velmora_meeting_ui';
 import { Application } from './application';
 import { listenToAuthState } from './auth_listener';
 import { AppLog } from './base/app_log';
@@ -44,7 +45,7 @@ async function startUp(container: HTMLElement): Promise<void> {
   // 1. The view layer's bindings: the root the app is drawn in.
   const root = rootOf(container);
   // 2. Dark status-bar text.
-  void SystemChrome.setStatusBarIconBrightness('dark');
+  void AppStyle.setStatusBarTextBlackColor();
   // 3. Crash reporting, in the background (it waits for consent).
   void ErrorHandler.instance.install();
   // 4. Portrait only.

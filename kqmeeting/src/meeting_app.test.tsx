@@ -61,6 +61,8 @@ describe('root view', () => {
     expect(OverlayState.root.entries).toHaveLength(0);
     await act(async () => AuthState.instance.updateState(4, 'Token失效'));
     expect(stack()).toEqual(['entrance']);
+    // The toast queue shows it after the next frame.
+    await act(async () => vi.advanceTimersByTime(20));
     expect(screen.getByTestId('toast').textContent).toBe('Token失效');
     expect(fx.messages('AuthState')).toEqual([
       'authState:state=0,errorTip=',

@@ -24,7 +24,7 @@ describe('the phone process over channel bytes', () => {
     const process = new NativeProcess({ document: null });
     process.install();
     await SystemChrome.setPreferredOrientations(['portraitUp']);
-    await SystemChrome.setStatusBarIconBrightness('dark');
+    await SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark' });
     expect([process.orientations, process.statusBarIconBrightness]).toEqual([['portraitUp'], 'dark']);
   });
 });

@@ -51,8 +51,6 @@ export class NativeProcess {
       this.chromeCalls.push({ method: call.method, arguments: call.arguments });
       if (call.method === 'setPreferredOrientations' && Array.isArray(call.arguments))
         this.orientations = call.arguments.map(String);
-      else if (call.method === 'setStatusBarIconBrightness')
-        this.statusBarIconBrightness = String(call.arguments);
       else if (call.method === 'setSystemUIOverlayStyle' && call.arguments instanceof Map) {
         this.systemUIOverlayStyle = call.arguments;
         const icons = call.arguments.get('statusBarIconBrightness');

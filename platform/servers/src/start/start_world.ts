@@ -169,7 +169,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
     const deploySettings: Record<string, unknown> = {
       meetingServerBase: servers.meetingServer.url,
       appServerBase: servers.appServer.url,
-      // The side service's address goes here once it runs beside the others.
+      sideServiceBase: servers.sideService.url,
       agreementsBase: agreements.url.slice(0, -1),
       channelPrefix: 'meeting.meeting.velmora.im',
       crashReportAppId: options.crashReportAppId === undefined ? hex(5) : options.crashReportAppId,

@@ -27,10 +27,6 @@ export class SystemChrome {
     await SystemChrome.send('setPreferredOrientations', [...orientations]);
   }
 
-  static async setStatusBarIconBrightness(brightness: StatusBarIconBrightness): Promise<void> {
-    await SystemChrome.send('setStatusBarIconBrightness', brightness);
-  }
-
   /** Sends the given parts of the style; the map carries only the parts given. */
   static async setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Promise<void> {
     const parts = Object.entries(style).filter(([, value]) => value !== undefined);
