@@ -1,4 +1,9 @@
 export {
+  currentMeetingPageLocalizations,
+  type KQMeetingPageLocalizations,
+  meetingPageLocalizationsOf,
+} from './meeting_localization/kq_meeting_page_localizations';
+export {
   type KQMeetingUIKitLocalizations,
   KQMeetingUIKitLocalizationsEn,
   KQMeetingUIKitLocalizationsJa,
@@ -42,7 +47,15 @@ export {
   type PlatformImageViewProps,
   WARNING_GLYPH,
 } from './meeting_plugin/platform_image';
+export { MeetingArguments } from './meeting_ui/arguments/meeting_arguments';
+export { MeetingBaseArguments } from './meeting_ui/arguments/meeting_base_arguments';
+export { MeetingWaitingArguments, Stopwatch } from './meeting_ui/arguments/meeting_waiting_arguments';
 export { KQMeetingChatroomConfig } from './meeting_ui/option/kq_meeting_chatroom_config';
+export {
+  KQMeetingUIOptions,
+  type KQMeetingUIOptionsInit,
+  SHARE_SCREEN_TIPS,
+} from './meeting_ui/option/kq_meeting_ui_options';
 export { isControlText, isRecallCommand, RECALL_CHAT_TEXT } from './meeting_ui/pages/chat/chat_control_text';
 export * from './meeting_ui/pages/chat/chat_message_kinds';
 export { ChatRoomArguments } from './meeting_ui/pages/chat/chat_room_arguments';
@@ -68,6 +81,53 @@ export { OutMessageState } from './meeting_ui/pages/chat/out_message_state';
 export { OutTextMessage } from './meeting_ui/pages/chat/out_text_message';
 export { readImageSize } from './meeting_ui/pages/chat/read_image_size';
 export type { TextMessageState } from './meeting_ui/pages/chat/text_message_state';
+export {
+  LoggingMaterialPageRoute,
+  MaterialMeetingPageRoute,
+} from './meeting_ui/pages/material_meeting_page_route';
+export { MeetingBusinessUiState } from './meeting_ui/pages/meeting/meeting_business_ui_state';
+export { MeetingPage } from './meeting_ui/pages/meeting/meeting_page';
+export { MeetingPageProxy } from './meeting_ui/pages/meeting_page_proxy';
+export { MeetingRouteObserver } from './meeting_ui/pages/meeting_route_observer';
+export { MeetingWaitingPage } from './meeting_ui/pages/meeting_waiting_page';
+export { MeetingWaitingPageState } from './meeting_ui/pages/meeting_waiting_page_state';
+export { BeautyPageProxy } from './meeting_ui/pages/proxy/beauty_page_proxy';
+export { VirtualBackgroundPageProxy } from './meeting_ui/pages/proxy/virtual_background_page_proxy';
+export { InMeetingService } from './meeting_ui/service/in_meeting_service';
+export { KQJoinMeetingUIParams } from './meeting_ui/service/kq_join_meeting_ui_params';
+export { KQInMeetingUserInfo, KQMeetingInfo } from './meeting_ui/service/kq_meeting_info';
+export {
+  KQCheckableMenuItem,
+  KQMeetingMenuItem,
+  KQMenuClickInfo,
+  KQMenuItemInfo,
+  KQMenuItemState,
+  KQMenuItemStates,
+  KQMenuVisibility,
+  KQSingleStateMenuItem,
+  KQStatefulMenuClickInfo,
+} from './meeting_ui/service/kq_meeting_menu_item';
+export { KQMeetingStatus, MeetingExitCode } from './meeting_ui/service/kq_meeting_status';
+export {
+  ALREADY_IN_MEETING_CODE,
+  type JoinMeetingUICallbacks,
+  type KQMeetingStatusListener,
+  KQMeetingUIKit,
+  PASSWORD_REQUIRED_CODE,
+} from './meeting_ui/service/kq_meeting_ui_kit';
+export {
+  KQMeetingUIKitConfig,
+  type KQMeetingUIKitConfigInit,
+} from './meeting_ui/service/kq_meeting_ui_kit_config';
+export {
+  InternalMenuIDs,
+  InternalMenuItems,
+  KQMenuId,
+  KQMenuItems,
+} from './meeting_ui/service/kq_menu_items';
+export { MeetingCore } from './meeting_ui/service/meeting_core';
+export { INVALID_MENU_CODE } from './meeting_ui/service/menu_items_check';
+export { MeetingState } from './meeting_ui/state/meeting_state';
 export { AppStyle } from './meeting_ui/uikit/app_style';
 export { BaseState } from './meeting_ui/uikit/base_state';
 export { CancelableOperation } from './meeting_ui/uikit/cancelable_operation';

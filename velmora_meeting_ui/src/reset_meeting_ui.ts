@@ -1,5 +1,8 @@
 import { resetKQAppLifecycleDetector } from './meeting_plugin/kq_app_lifecycle_detector';
 import { resetKQMeetingPlugin } from './meeting_plugin/kq_meeting_plugin';
+import { resetInMeetingService } from './meeting_ui/service/in_meeting_service';
+import { resetKQMeetingUIKit } from './meeting_ui/service/kq_meeting_ui_kit';
+import { resetMeetingCoreStatus } from './meeting_ui/service/meeting_core';
 import { resetToastUtils } from './meeting_ui/uikit/toast_utils';
 import { resetHeadImgUtil } from './meeting_ui/utils/head_img_util';
 
@@ -9,4 +12,7 @@ export function resetMeetingUI(): void {
   resetKQMeetingPlugin();
   resetKQAppLifecycleDetector();
   resetHeadImgUtil();
+  resetKQMeetingUIKit();
+  resetMeetingCoreStatus();
+  resetInMeetingService();
 }

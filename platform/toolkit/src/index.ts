@@ -156,6 +156,7 @@ export {
   resetPermissions,
   setPermissionStatusForTest,
 } from './services/permissions';
+export { resetWakeLock, WakeLock } from './services/wake_lock';
 export {
   AssetBundle,
   AssetNotFoundError,

@@ -11,6 +11,7 @@ import { resetPlatformViewRegistry } from './platform_view/platform_view_registr
 import { resetFrameScheduler } from './scheduler/frame_scheduler';
 import { resetClipboard } from './services/clipboard';
 import { resetPermissions } from './services/permissions';
+import { resetWakeLock } from './services/wake_lock';
 import { resetAssetSource } from './system/asset_bundle';
 import { resetUiErrors } from './system/ui_error_hook';
 import { resetTextureRegistry } from './texture/texture_registry';
@@ -26,6 +27,7 @@ export function resetPlatformToolkit(): void {
   resetRootOverlay();
   resetEnvironment();
   resetSystemBackDispatcher();
+  resetWakeLock();
   resetFrameScheduler();
   resetClipboard();
   resetPermissions();

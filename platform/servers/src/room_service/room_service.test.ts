@@ -256,6 +256,37 @@ describe('time, scripts and bad requests', () => {
     }
   });
 
+  it('withholds a media join, fails an end, refuses a join and ends the room for one member, as told', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    const a = await joined('a', 'r');
+    const b = await joined('b', 'r');
+    control.withholdMediaJoin('a');
+    expect((await a.ask('joinRtc', { roomUuid: 'r' })).code).toBe(0);
+    expect((await a.ask('joinRtc', { roomUuid: 'r' })).code).toBe(0);
+    await flush();
+    expect(World.instance.room('r')!.members.get('a')!.isInRtcChannel).toBe(false);
+    expect([...a.named('memberJoinRtcChannel'), ...b.named('memberJoinRtcChannel')]).toEqual([]);
+    expect((await b.ask('joinRtc', { roomUuid: 'r' })).code).toBe(0);
+
+    World.instance.room('r')!.members.get('a')!.role = 'host';
+    control.failEndRoom('a');
+    expect((await a.ask('end', { roomUuid: 'r' })).code).toBe(-1);
+    expect(World.instance.room('r')).not.toBeNull();
+
+    control.endRoom('r', 'endOfRtc', 'a');
+    await flush();
+    expect(a.named('roomEnd')).toEqual([{ roomUuid: 'r', reason: 'endOfRtc' }]);
+    expect(b.named('roomEnd')).toEqual([]);
+    expect(b.named('memberLeaveRoom')).toEqual([{ roomUuid: 'r', userUuids: ['a'] }]);
+
+    control.refuseJoin('a', 'r');
+    expect((await a.ask('join', { roomUuid: 'r', userName: 'a' })).code).toBe(1019);
+    expect((await a.ask('join', { roomUuid: 'r', userName: 'a' })).code).toBe(0);
+    control.endRoom('r', 'kickOut', 'a');
+    await flush();
+    expect(a.named('roomEnd').at(-1)).toEqual({ roomUuid: 'r', reason: 'kickOut' });
+  });
+
   it('refuses what is not a request, and a member acting in a room it has not joined; nothing changes', async () => {
     World.instance.seed({ rooms: [{ roomUuid: 'r' }, { roomUuid: 's' }] });
     const a = await joined('a', 'r');

@@ -4,6 +4,7 @@ import { RoomBot, type RoomBotOptions } from './room_bot';
 import { memberJson, roomPropertiesJson } from './room_json';
 import { RoomEndReason, type RoomReply } from './room_protocol';
 import type { RoomReplyMatch, RoomRequestLogEntry, RoomService, ScriptedRoomReply } from './room_service';
+import { RoomServiceCode } from './room_service_codes';
 
 /** The bot actions the control API may call by name. */
 const BOT_ACTIONS = [
@@ -100,6 +101,24 @@ export class RoomServiceControl {
 
   scriptNextReply(match: RoomReplyMatch, reply: ScriptedRoomReply): void {
     this.service.scriptNextReply(match, reply);
+  }
+
+  /**
+   * The user's next media-channel joins (every one with `times` 0) answer success and do nothing:
+   * the member never reaches the channel, and nobody is told.
+   */
+  withholdMediaJoin(userUuid: string, times = 0): void {
+    this.service.scriptNextReply({ op: 'joinRtc', userUuid }, { code: 0, times });
+  }
+
+  /** The user's next request to end a room fails with `code`. */
+  failEndRoom(userUuid: string, code: number = RoomServiceCode.networkDisconnected, times = 1): void {
+    this.service.scriptNextReply({ op: 'end', userUuid }, { code, times });
+  }
+
+  /** The user's next joins of the room are refused with `code` (the room is locked by default). */
+  refuseJoin(userUuid: string, roomUuid: string, code: number = RoomServiceCode.roomLocked, times = 1): void {
+    this.service.scriptNextReply({ op: 'join', userUuid, roomUuid }, { code, times });
   }
 
   clearScripts(): void {

@@ -1,0 +1,180 @@
+// The meeting screen over the stand-ins: the kits against the stand-in servers (the room SDK over
+// the room service's socket, the plug-in's native side in the page), a signed-in account and a root
+// page whose button-free API joins through the UI kit. Browser journeys drive it through
+// `window.meetingTest`; every permission is granted unless a test sets otherwise.
+import {
+  installAlogLibrary,
+  installNativeMeetingPlugin,
+  installNativeRoomSdk,
+  MemoryAlogLineSink,
+  WebSocketRoomTransport,
+} from 'platform_native';
+import {
+  attachEnvironmentToBrowser,
+  BuildContext,
+  Environment,
+  Navigator,
+  NavigatorKey,
+  Permission,
+  PermissionStatus,
+  RootOverlay,
+  SystemBackDispatcher,
+  setPermissionStatusForTest,
+} from 'platform_toolkit';
+import { StrictMode, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
+import {
+  KQForegroundServiceConfig,
+  KQJoinMeetingUIParams,
+  type KQMeetingStatus,
+  KQMeetingUIKit,
+  KQMeetingUIKitConfig,
+  KQMeetingUIOptions,
+} from 'velmora_meeting_ui';
+
+interface StartOptions {
+  socketUrl: string;
+  meetingServerUrl: string;
+  appKey: string;
+  userUuid: string;
+  token: string;
+}
+
+interface JoinOptions {
+  meetingNum: string;
+  password?: string | null;
+  displayName?: string;
+  options?: Record<string, unknown>;
+}
+
+const logSink = new MemoryAlogLineSink();
+installAlogLibrary({ sink: logSink });
+const plugin = installNativeMeetingPlugin();
+let sdk: ReturnType<typeof installNativeRoomSdk> | null = null;
+
+for (const permission of [
+  Permission.microphone,
+  Permission.camera,
+  Permission.phone,
+  Permission.bluetoothConnect,
+])
+  setPermissionStatusForTest(permission, PermissionStatus.granted);
+
+const rootKey = new NavigatorKey('root');
+let statuses: string[] = [];
+let joinResult = '';
+const listeners = new Set<() => void>();
+let version = 0;
+const changed = () => {
+  version++;
+  for (const listener of listeners) listener();
+};
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+function Home() {
+  useSyncExternalStore(subscribe, () => version);
+  return (
+    <div style={{ padding: 16, fontFamily: 'system-ui, sans-serif' }}>
+      <h1 style={{ fontSize: 18 }}>Meeting test</h1>
+      <div>
+        status log: <span data-testid="status-log">{statuses.join(',')}</span>
+      </div>
+      <div>
+        join result: <span data-testid="join-result">{joinResult}</span>
+      </div>
+    </div>
+  );
+}
+
+function plain(value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]));
+  if (Array.isArray(value)) return value.map(plain);
+  return value;
+}
+
+async function start(options: StartOptions): Promise<string> {
+  sdk = installNativeRoomSdk({ transport: new WebSocketRoomTransport(options.socketUrl), useCamera: false });
+  const kit = KQMeetingUIKit.instance;
+  // As the application does at sign-in: the kits speak Chinese.
+  await kit.switchLanguage(KQMeetingLanguage.chinese);
+  kit.addListener((status: KQMeetingStatus) => {
+    statuses.push(`[${status.event},${status.arg}]`);
+    changed();
+  });
+  const init = await kit.initialize(
+    new KQMeetingUIKitConfig({
+      appKey: options.appKey,
+      appName: 'Orlen会议',
+      extras: { serverUrl: options.meetingServerUrl },
+      foregroundServiceConfig: new KQForegroundServiceConfig({
+        contentTitle: 'Orlen会议',
+        contentText: '会议进行中',
+        ticker: 'Orlen会议',
+        channelId: 'orlen_meeting',
+        channelName: '会议通知',
+        channelDesc: '会议通知',
+        smallIcon: 0,
+      }),
+    }),
+  );
+  if (!init.isSuccess) return `initialize: ${init}`;
+  const login = await KQMeetingKit.instance.loginWithToken(options.userUuid, options.token);
+  return login.isSuccess ? 'ready' : `login: ${login}`;
+}
+
+async function join(options: JoinOptions): Promise<{ code: number; msg: string | null }> {
+  joinResult = 'joining';
+  changed();
+  const result = await KQMeetingUIKit.instance.joinMeetingUI(
+    BuildContext.ofNavigator(rootKey.current!),
+    new KQJoinMeetingUIParams({
+      meetingNum: options.meetingNum,
+      displayName: options.displayName ?? 'Ann',
+      password: options.password ?? null,
+    }),
+    new KQMeetingUIOptions({ noSip: true, noMinimize: true, joinTimeout: 45_000, ...options.options }),
+  );
+  joinResult = `${result.code}${result.msg ? ` ${result.msg}` : ''}`;
+  changed();
+  return { code: result.code, msg: result.msg };
+}
+
+const meetingTest = {
+  start,
+  join,
+  statuses: () => [...statuses],
+  clearStatuses() {
+    statuses = [];
+    changed();
+  },
+  rootRoutes: () => rootKey.current?.routes.map((route) => route.settings.name) ?? [],
+  reports: (eventId: string) =>
+    (sdk?.reports ?? [])
+      .map((report) => plain(report) as Record<string, unknown>)
+      .filter((report) => report['eventId'] === eventId),
+  pluginCalls: (method: string) => plugin.callsOf(method).map((call) => plain(call.arguments)),
+  logLines: () => logSink.paths().flatMap((path) => [...logSink.lines(path)]),
+  async historyItems() {
+    const items = await KQMeetingKit.instance.getSettingsService().getHistoryMeetingItem();
+    return (items ?? []).map((item) => item.toJson());
+  },
+  setPermission(permission: Permission, status: PermissionStatus) {
+    setPermissionStatusForTest(permission, status);
+  },
+};
+
+Object.assign(window, { meetingTest });
+SystemBackDispatcher.instance.attachToBrowser(window);
+attachEnvironmentToBrowser(Environment.instance, window);
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <RootOverlay>
+      <Navigator navigatorKey={rootKey} debugLabel="root" routes={{ '/': () => <Home /> }} />
+    </RootOverlay>
+  </StrictMode>,
+);

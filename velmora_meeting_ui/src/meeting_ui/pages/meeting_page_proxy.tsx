@@ -1,0 +1,74 @@
+import {
+  Navigator,
+  NavigatorKey,
+  PageRoute,
+  type RouteSettings,
+  useBuildContext,
+  useWillPopGuard,
+} from 'platform_toolkit';
+import { useMemo, useRef } from 'react';
+import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
+import { MeetingArguments } from '../arguments/meeting_arguments';
+import { MeetingWaitingArguments } from '../arguments/meeting_waiting_arguments';
+import { LoggingMaterialPageRoute } from './material_meeting_page_route';
+import { MeetingPage } from './meeting/meeting_page';
+import { MeetingRouteObserver } from './meeting_route_observer';
+import { MeetingWaitingPage } from './meeting_waiting_page';
+
+export type MeetingPageProxyArguments = MeetingArguments | MeetingWaitingArguments;
+
+// One nested page stack per arguments object.
+const navigatorKeys = new WeakMap<MeetingPageProxyArguments, NavigatorKey>();
+
+/** The nested page stack's key of a holder made for `args`. */
+export function meetingNavigatorKeyOf(args: MeetingPageProxyArguments): NavigatorKey {
+  let key = navigatorKeys.get(args);
+  if (key === undefined) {
+    key = new NavigatorKey('meeting');
+    navigatorKeys.set(args, key);
+  }
+  return key;
+}
+
+/** The route of a request on a meeting's own page stack; requests without arguments take the holder's. */
+export function meetingRouteFactory(holderArguments: MeetingPageProxyArguments) {
+  return (settings: RouteSettings) => {
+    const args = settings.arguments ?? holderArguments;
+    if (args instanceof MeetingArguments)
+      return new LoggingMaterialPageRoute({ settings, builder: () => <MeetingPage arguments={args} /> });
+    if (args instanceof MeetingWaitingArguments)
+      return new PageRoute({
+        settings,
+        background: '#292933',
+        builder: () => <MeetingWaitingPage arguments={args} />,
+      });
+    return null;
+  };
+}
+
+/**
+ * Holds one meeting on the root page stack: the meeting's own page stack with the meeting page (or
+ * the join-password page) at its bottom. A back press goes to the top page of that stack and never
+ * pops the holder.
+ */
+export function MeetingPageProxy({ arguments: args }: { arguments: MeetingPageProxyArguments }) {
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const navigatorKey = meetingNavigatorKeyOf(args);
+  const observers = useMemo(() => [new MeetingRouteObserver(() => contextRef.current)], []);
+  const factory = useMemo(() => meetingRouteFactory(args), [args]);
+  // The nested stack has the back press first; whatever it does, the holder stays.
+  useWillPopGuard(() => false);
+  return (
+    <KQMeetingUIKitLocalizationsScope>
+      <Navigator
+        navigatorKey={navigatorKey}
+        observers={observers}
+        initialRoute="/"
+        onGenerateRoute={factory}
+        debugLabel="meeting"
+      />
+    </KQMeetingUIKitLocalizationsScope>
+  );
+}
