@@ -97,8 +97,8 @@ export class SplashPageState extends LifecycleBaseState {
     const { navigator, route } = this.context;
     // Once the entrance stands above, this page leaves the stack beneath it.
     setTimeout(() => {
-      if (navigator !== null && route !== null && route.isActive && !route.isCurrent)
-        navigator.removeRoute(route);
+      if (navigator === null || route === null) return;
+      if (route.isActive && !route.isCurrent) navigator.removeRoute(route);
     }, 0);
   }
 

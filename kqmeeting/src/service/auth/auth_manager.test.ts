@@ -4,6 +4,7 @@ import { KQMeetingUIKit } from 'velmora_meeting_ui';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/app_config';
 import { useAppKits } from '../../testing/app_kits_fixture';
+import { MeetingUtil } from '../../utils/meeting_util';
 import { GlobalPreferences } from '../preferences/global_preferences';
 import { AppProfile } from './app_profile';
 import { AuthManager } from './auth_manager';
@@ -47,7 +48,15 @@ describe('session manager with the kits', () => {
     // The kit asked the deployment's meeting server for the account, with its user and token.
     const info = fx.meetingRequests('/account/info');
     expect(info.map((entry) => entry.headers['user'])).toEqual(['u1']);
-    expect(AuthManager.instance.nickName).toBe('Ann');
+    // The record has no nickname: the kit account's is used.
+    expect([AuthManager.instance.nickName, MeetingUtil.getNickName()]).toEqual(['Ann', 'Ann']);
+    const account = fx.servers.world.account('kq-test-app', 'u1')!;
+    expect([
+      MeetingUtil.getMeetingNum(),
+      MeetingUtil.getShortMeetingNum(),
+      MeetingUtil.hasShortMeetingNum(),
+    ]).toEqual([account.privateMeetingNum, null, true]);
+    expect([MeetingUtil.getAutoRegistered(), MeetingUtil.getMobilePhone()]).toEqual([true, '']);
     expect(await AuthManager.instance.autoLogin()).toBe(true);
   });
 
