@@ -117,12 +117,15 @@ describe('splash page', () => {
   });
 
   it('shows the cached advertisement until a failed fetch blanks the page and the cache', async () => {
-    fx.servers.appServer.control.injectFault({ pathIncludes: '/getBootAd', action: { kind: 'stall' } });
-    fx.servers.appServer.control.injectFault({ pathIncludes: '/getBootAd', action: { kind: 'http500' } });
+    fx.servers.world.bootAd = AD;
+    fx.servers.appServer.control.injectFault({
+      pathIncludes: '/getBootAd',
+      action: { kind: 'stall', then: { kind: 'http500' } },
+    });
     await start(true, CACHED);
     await until(() => screen.queryByTestId('splashContent')?.textContent === '上次的广告');
     fx.servers.appServer.control.releaseStalled();
-    // The stalled request answered normally: no advertisement is seeded.
+    // The stalled request fails with HTTP 500.
     await until(() => screen.queryByTestId('splashImage') === null);
     expect(await cache()).toBe('null');
   });
