@@ -114,7 +114,10 @@ describe('start screens', () => {
   });
 
   it('shows the cached advertisement while the fetch fails, then none, and none at the next start', async () => {
-    app().injectFault({ pathIncludes: '/getBootAd', action: { kind: 'stall', then: { kind: 'http500' } } });
+    app().injectFault({
+      pathIncludes: '/getBootAd',
+      action: { kind: 'stall', afterwards: { kind: 'http500' } },
+    });
     await reload();
     await page.getByTestId('splashImage').waitFor();
     app().releaseStalled();

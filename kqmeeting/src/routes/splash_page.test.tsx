@@ -120,7 +120,7 @@ describe('splash page', () => {
     fx.servers.world.bootAd = AD;
     fx.servers.appServer.control.injectFault({
       pathIncludes: '/getBootAd',
-      action: { kind: 'stall', then: { kind: 'http500' } },
+      action: { kind: 'stall', afterwards: { kind: 'http500' } },
     });
     await start(true, CACHED);
     await until(() => screen.queryByTestId('splashContent')?.textContent === '上次的广告');

@@ -85,9 +85,9 @@ export function createStandInHost(
       handler: async (request, reply) => {
         let action = control.faults.take(request.method, rawPath(request.url));
         if (action?.kind === 'stall') {
-          const then = action.then ?? null;
+          const afterwards = action.afterwards ?? null;
           await control.faults.stall();
-          action = then;
+          action = afterwards;
         }
         if (action !== null && action.kind !== 'wrongTypes') return sendFault(request, reply, action);
         const world = World.instance;

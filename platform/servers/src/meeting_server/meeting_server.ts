@@ -91,9 +91,9 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
       handler: async (request, reply) => {
         let action = control.faults.take(request.method, rawPath(request));
         if (action?.kind === 'stall') {
-          const then = action.then ?? null;
+          const afterwards = action.afterwards ?? null;
           await control.faults.stall();
-          action = then;
+          action = afterwards;
         }
         if (action !== null && action.kind !== 'wrongTypes') return sendFault(request, reply, action);
 
