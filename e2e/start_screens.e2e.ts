@@ -19,6 +19,7 @@ type Hooks = {
   signIn(record: Record<string, unknown>, appToken?: string): Promise<{ code: number; msg: string | null }>;
   preference(key: string): Promise<string | boolean | null>;
   storeSession(loginInfo: string, appToken: string): Promise<void>;
+  signInEvents(): string[];
 };
 
 let world: RunningWorld;
@@ -166,6 +167,14 @@ describe('start screens', () => {
     await page.clock.runFor(3500);
     await settle(page);
     expect(await routeStack()).toEqual(['entrance']);
+  });
+
+  it('fires "logout" on the sign-in bus once for a 403 answer', async () => {
+    app().scriptNextReply({ pathIncludes: '/getBootAd' }, { body: { code: 403, msg: 'x' } });
+    await reload();
+    await page.getByTestId('splashPage').waitFor();
+    await runUntil(async () => (await hooks((h) => h.signInEvents())).length > 0, 500);
+    expect(await hooks((h) => h.signInEvents())).toEqual(['logout']);
   });
 
   it('leads a malformed stored record to the entrance without an error', async () => {
