@@ -14,14 +14,14 @@ const COLOURS = [
   [0xd9, 0x4f, 0x6a],
 ];
 
-const { module: servers } = await runnerImport(
+const { module: pngWriter } = await runnerImport(
   new URL('../platform/servers/src/web/placeholder_png.ts', import.meta.url).pathname,
   {
     configFile: false,
     logLevel: 'warn',
   },
 );
-const png = (colour) => servers.gradientPng(WIDTH, HEIGHT, colour, colour);
+const png = (colour) => pngWriter.gradientPng(WIDTH, HEIGHT, colour, colour);
 
 const entries = { 'virtual/': new Uint8Array(0) };
 COLOURS.forEach((colour, i) => {
