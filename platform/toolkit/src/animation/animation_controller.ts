@@ -239,7 +239,10 @@ export class Tween<T> {
   }
 
   static offset(begin: Offset, end: Offset): Tween<Offset> {
-    return new Tween(begin, end, (a, b, t) => ({ dx: a.dx + (b.dx - a.dx) * t, dy: a.dy + (b.dy - a.dy) * t }));
+    return new Tween(begin, end, (a, b, t) => ({
+      dx: a.dx + (b.dx - a.dx) * t,
+      dy: a.dy + (b.dy - a.dy) * t,
+    }));
   }
 
   transform(t: number): T {

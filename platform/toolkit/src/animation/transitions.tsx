@@ -29,7 +29,13 @@ interface TransitionProps {
  * Moves its child by the offset, in units of the child's own size, with a CSS transform on a
  * compositing layer of its own: moving it repaints nothing beneath.
  */
-export function SlideTransition({ position, children, className, style, testId }: TransitionProps & {
+export function SlideTransition({
+  position,
+  children,
+  className,
+  style,
+  testId,
+}: TransitionProps & {
   position: Animation<Offset>;
 }) {
   const { dx, dy } = useAnimation(position);
@@ -46,12 +52,22 @@ export function SlideTransition({ position, children, className, style, testId }
 }
 
 /** Fades its child with the animation's value (0 transparent, 1 opaque), on its own layer. */
-export function FadeTransition({ opacity, children, className, style, testId }: TransitionProps & {
+export function FadeTransition({
+  opacity,
+  children,
+  className,
+  style,
+  testId,
+}: TransitionProps & {
   opacity: Animation<number>;
 }) {
   const value = useAnimation(opacity);
   return (
-    <div className={className} data-testid={testId} style={{ ...style, opacity: value, willChange: 'opacity' }}>
+    <div
+      className={className}
+      data-testid={testId}
+      style={{ ...style, opacity: value, willChange: 'opacity' }}
+    >
       {children}
     </div>
   );
