@@ -43,11 +43,12 @@ export function MeetingPage({ arguments: args }: { arguments: MeetingArguments }
   const options = state.arguments;
   return (
     <div className={styles.layers} data-testid="meetingPage">
+      {/* The video layout goes in here; a tap anywhere on it toggles the bars. */}
       <div
         className={styles.video}
+        role="none"
         data-testid="meetingFullScreen"
-        onClick={() => state.changeToolBarStatus()}
-        onKeyDown={undefined}
+        onPointerUp={() => state.changeToolBarStatus()}
       />
       {frame.bottomAnim && (
         <SlideTransition position={frame.bottomAnim} className={styles.bottomBar} testId="bottomBarSlide">

@@ -369,22 +369,30 @@ export function handleMenuItemClick(state: MeetingBusinessUiState, info: KQMenuC
   const args = state.arguments;
   switch (id) {
     case KQMenuId.microphone:
-      return runPageAction(state, 'muteMyAudio', !args.audioMute);
+      runPageAction(state, 'muteMyAudio', !args.audioMute);
+      return;
     case KQMenuId.camera:
-      return runPageAction(state, 'muteMyVideo', !args.videoMute);
+      runPageAction(state, 'muteMyVideo', !args.videoMute);
+      return;
     case KQMenuId.screenShare:
-      return runPageAction(state, 'onScreenShare');
+      runPageAction(state, 'onScreenShare');
+      return;
     case KQMenuId.participants:
     case KQMenuId.managerParticipants:
-      return runPageAction(state, 'onMember');
+      runPageAction(state, 'onMember');
+      return;
     case KQMenuId.invitation:
-      return runPageAction(state, 'onInvite');
+      runPageAction(state, 'onInvite');
+      return;
     case KQMenuId.chatroom:
-      return runPageAction(state, 'onChat');
+      runPageAction(state, 'onChat');
+      return;
     case KQMenuId.whiteBoard:
-      return runPageAction(state, 'onWhiteBoard');
+      runPageAction(state, 'onWhiteBoard');
+      return;
     case KQMenuId.raiseHand:
-      return runPageAction(state, 'handsup');
+      runPageAction(state, 'handsup');
+      return;
     case InternalMenuIDs.more:
       state.log.commonLogger.i('handleMenuItemClick InternalMenuIDs.more before');
       if (usesCompatibleMoreMenu(state)) {
@@ -396,13 +404,17 @@ export function handleMenuItemClick(state: MeetingBusinessUiState, info: KQMenuC
       }
       return;
     case InternalMenuIDs.beauty:
-      return runPageAction(state, 'onBeauty');
+      runPageAction(state, 'onBeauty');
+      return;
     case InternalMenuIDs.live:
-      return runPageAction(state, 'onLive');
+      runPageAction(state, 'onLive');
+      return;
     case InternalMenuIDs.sip:
-      return runPageAction(state, 'onSipInvite');
+      runPageAction(state, 'onSipInvite');
+      return;
     case InternalMenuIDs.virtualBackground:
-      return runPageAction(state, 'onVirtualBackground');
+      runPageAction(state, 'onVirtualBackground');
+      return;
   }
   if (id >= firstInjectedMenuId) {
     const answer = KQMeetingUIKit.instance.notifyOnInjectedMenuItemClick(state.context, info);
