@@ -253,9 +253,13 @@ export class Tween<T> {
 
   animate(parent: Animation<number>): Animation<T> {
     const tween = this;
+    // The same value object while the parent stands still, so that views can compare by identity.
+    let last: { t: number; value: T } | null = null;
     return {
       get value() {
-        return tween.transform(parent.value);
+        const t = parent.value;
+        if (last === null || last.t !== t) last = { t, value: tween.transform(t) };
+        return last.value;
       },
       get status() {
         return parent.status;
