@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { assetImageUrl, Glyph, ICON_FONT_PACKAGE } from 'velmora_meeting_assets';
 import {
   type KQMeetingFrameLocalizations,
@@ -126,6 +126,21 @@ export function getImage(info: KQMenuItemInfo): ReactNode {
   );
 }
 
+/** One line that fades out at its end only when it does not fit. */
+function MenuTitle({ itemId, text }: { itemId: number; text: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (node !== null) setOverflows(node.scrollWidth > node.clientWidth);
+  }, [text]);
+  return (
+    <div ref={ref} className={styles.title} data-overflow={overflows} data-testid={`menuTitle${itemId}`}>
+      {text}
+    </div>
+  );
+}
+
 export interface MenuItemInfoProps {
   itemId: number;
   info: KQMenuItemInfo;
@@ -148,9 +163,7 @@ export function MenuItemInfo({ itemId, info, state, tipBuilder, iconBuilder }: M
   return (
     <div className={styles.info}>
       {tipBuilder ? tipBuilder(box) : box}
-      <div className={styles.title} data-testid={`menuTitle${itemId}`}>
-        {getMenuTitle(texts, itemId, info, state)}
-      </div>
+      <MenuTitle itemId={itemId} text={getMenuTitle(texts, itemId, info, state)} />
     </div>
   );
 }

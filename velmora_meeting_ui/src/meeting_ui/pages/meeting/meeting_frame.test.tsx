@@ -7,7 +7,12 @@ import { KQAudioOutputDevice } from 'velmora_roomkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KQMeetingUIOptionsInit } from '../../option/kq_meeting_ui_options';
 import { InMeetingService } from '../../service/in_meeting_service';
-import { KQCheckableMenuItem, KQMenuItemInfo, KQMenuVisibility } from '../../service/kq_meeting_menu_item';
+import {
+  KQCheckableMenuItem,
+  KQMenuClickInfo,
+  KQMenuItemInfo,
+  KQMenuVisibility,
+} from '../../service/kq_meeting_menu_item';
 import { KQMeetingUIKit } from '../../service/kq_meeting_ui_kit';
 import { KQMenuItems } from '../../service/kq_menu_items';
 import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
@@ -209,6 +214,77 @@ describe('the toolbar and the more menu', () => {
       expect(screen.getByTestId('handsUpCountNote').textContent).toContain('2');
     });
     expect(within(screen.getByTestId('handsUpCountNote')).getByTestId('raiseHands')).toBeTruthy();
+  });
+});
+
+describe('the click dispatch', () => {
+  it('sends each id to its page action, closes the popup for more items and hands 100 up to the facade', async () => {
+    const { state } = await joined();
+    const calls: string[] = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push(`${name}(${args.join(',')})`);
+        return Promise.resolve();
+      };
+    for (const name of [
+      'muteMyAudio',
+      'muteMyVideo',
+      'onScreenShare',
+      'onMember',
+      'onInvite',
+      'onChat',
+      'onWhiteBoard',
+      'handsup',
+      'onBeauty',
+      'onLive',
+      'onVirtualBackground',
+      'onSipInvite',
+    ]) {
+      Object.assign(state, { [name]: record(name) });
+    }
+    const hook = vi.spyOn(KQMeetingUIKit.instance, 'notifyOnInjectedMenuItemClick');
+    for (const id of [0, 1, 2, 3, 4, 20, 21, 22, 23, 54, 55, 57, 58, 51, 100]) {
+      state.handleMenuItemClick(new KQMenuClickInfo(id));
+    }
+    expect(calls).toEqual([
+      'muteMyAudio(true)',
+      'muteMyVideo(true)',
+      'onScreenShare()',
+      'onMember()',
+      'onMember()',
+      'onInvite()',
+      'onChat()',
+      'onWhiteBoard()',
+      'handsup()',
+      'onBeauty()',
+      'onLive()',
+      'onSipInvite()',
+      'onVirtualBackground()',
+    ]);
+    expect(hook.mock.calls.map(([, info]) => info.itemId)).toEqual([100]);
+  });
+
+  it('the action-sheet variant lists the more items with texts and answers the chosen id', async () => {
+    const { state } = await joined({}, { extras: { useCompatibleMoreMenuStyle: true } });
+    const onChat = vi.fn();
+    Object.assign(state, { onChat });
+    act(() => {
+      state.messageSource!.unread = 2;
+    });
+    fireEvent.click(screen.getByTestId('menuItem50'));
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(screen.getByTestId('moreMenuSheet')).toBeTruthy();
+    });
+    expect(screen.getByTestId('moreMenuSheetItem21').textContent).toBe('聊天(2)');
+    expect(screen.getByTestId('moreMenuSheetItem23').textContent).toBe('举手');
+    expect(screen.queryByTestId('moreMenuSheetItem54')).toBeNull();
+    fireEvent.click(screen.getByTestId('moreMenuSheetItem21'));
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(onChat).toHaveBeenCalledTimes(1);
+    });
   });
 });
 
