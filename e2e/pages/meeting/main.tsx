@@ -25,12 +25,14 @@ import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import {
+  InMeetingService,
   KQForegroundServiceConfig,
   KQJoinMeetingUIParams,
   type KQMeetingStatus,
   KQMeetingUIKit,
   KQMeetingUIKitConfig,
   KQMeetingUIOptions,
+  type MeetingBusinessUiState,
 } from 'velmora_meeting_ui';
 
 interface StartOptions {
@@ -161,6 +163,15 @@ const meetingTest = {
   async historyItems() {
     const items = await KQMeetingKit.instance.getSettingsService().getHistoryMeetingItem();
     return (items ?? []).map((item) => item.toJson());
+  },
+  /** Sets the own microphone and camera state the page's cells follow. */
+  setOwnMedia(media: { audioMute: boolean; videoMute: boolean }) {
+    const page = InMeetingService.instance.meetingPage as MeetingBusinessUiState | null;
+    if (page === null) return false;
+    page.arguments.audioMute = media.audioMute;
+    page.arguments.videoMute = media.videoMute;
+    page.rebuild();
+    return true;
   },
   setPermission(permission: Permission, status: PermissionStatus) {
     setPermissionStatusForTest(permission, status);

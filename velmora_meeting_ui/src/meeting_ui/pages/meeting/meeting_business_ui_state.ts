@@ -1,4 +1,11 @@
-import { BuildContext, StreamController, type StreamSubscription, ValueNotifier } from 'platform_toolkit';
+import {
+  BuildContext,
+  type EdgeInsets,
+  StreamController,
+  type StreamSubscription,
+  type ValueListenable,
+  ValueNotifier,
+} from 'platform_toolkit';
 import {
   type KQHistoryMeetingItem,
   KQMeetingContext,
@@ -22,18 +29,22 @@ import {
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
 import type { Stopwatch } from '../../arguments/meeting_waiting_arguments';
 import type { KQMeetingInfo } from '../../service/kq_meeting_info';
+import type { KQMenuClickInfo } from '../../service/kq_meeting_menu_item';
 import { MeetingState } from '../../state/meeting_state';
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { ToastUtils } from '../../uikit/toast_utils';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import { finishPage, onKicked, onRoomDisconnected, releaseOnDispose } from './meeting_exit';
+import { MeetingFrame } from './meeting_frame';
 import { handsup, lowerMyHand } from './meeting_hands';
 import { buildCurrentMeetingInfo } from './meeting_info_snapshot';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { muteMyAudio, muteMyVideo } from './meeting_own_media';
 import { meetingPageLoggers } from './meeting_page_loggers';
+import { releaseMeetingEndTip, scheduleMeetingEndTipTask, setupMeetingEndTip } from './meeting_reminders';
 import { setBeautyEffect } from './meeting_server_features';
 import { initData, onConnected, reportMeetingJoinResultEvent } from './meeting_start';
+import { handleMenuItemClick } from './meeting_toolbar';
 
 /**
  * The state of one meeting page for the meeting's life. Its fields are shared by the page's
@@ -131,11 +142,33 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   beautyStarted = false;
   private screenShareNotifier: ValueNotifier<boolean> | null = null;
   private whiteBoardShareNotifier: ValueNotifier<boolean> | null = null;
-  /** The layout's pager and the bars' animation, when the frame made them. */
+  /** The layout's pager, once the layout made it. */
   sharePager: { jumpTo(offset: number): void } | null = null;
-  barsAnimation: { forward(): void; reverse(): void } | null = null;
   /** The quick chat's handler of received chat messages, once it is set up. */
   chatroomMessagesReceived: ((messages: KQRoomChatMessage[]) => void) | null = null;
+  // ---- bars, top bar, toolbar, more menu and end-of-meeting reminders ----
+  readonly frame = new MeetingFrame(this);
+  endTipMinutes = 0;
+  endTipGeneration = 0;
+  endTipSubscription: StreamSubscription | null = null;
+  endTipHideTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly onRemainingSecondsChanged = (): void =>
+    scheduleMeetingEndTipTask(this, this.remainingSeconds.value);
+
+  /** A tap on the video slides the bars out or back. */
+  changeToolBarStatus(): void {
+    this.frame.changeToolBarStatus();
+  }
+
+  /** Every click of the toolbar and the more menu. */
+  handleMenuItemClick(info: KQMenuClickInfo): void {
+    handleMenuItemClick(this, info);
+  }
+
+  /** Where the draggable small video may sit. */
+  get smallVideoInsets(): ValueListenable<EdgeInsets> {
+    return this.frame.smallVideoInsets;
+  }
 
   constructor(args: MeetingArguments) {
     super();
@@ -146,10 +179,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   override initState(): void {
     super.initState();
     initData(this, this.arguments.roomContext);
+    this.frame.initAnimationController();
+    setupMeetingEndTip(this);
   }
 
   override dispose(): void {
     releaseOnDispose(this);
+    releaseMeetingEndTip(this);
+    this.frame.dispose();
     super.dispose();
   }
 
@@ -190,7 +227,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   onConnected(): void {
+    const wasJoining = this.meetingState === MeetingState.joining;
     onConnected(this);
+    if (wasJoining && this.meetingState === MeetingState.joined) {
+      scheduleMeetingEndTipTask(this, this.remainingSeconds.value);
+    }
   }
 
   reportMeetingJoinResultEvent(result?: Parameters<typeof reportMeetingJoinResultEvent>[1]): void {
@@ -217,6 +258,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     if (!this.mounted) return;
     const root = this.context.navigator?.root;
     ToastUtils.showToast(root ? new BuildContext(root, null) : this.context, message);
+  }
+
+  /** The bars' animation: forward slides them out. */
+  get barsAnimation(): { forward(): void; reverse(): void } | null {
+    return this.frame.appBarAnimController;
   }
 
   /** Own screen sharing, made on first use from the current state. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
+import { AnimationStatus } from 'platform_toolkit';
 import { KQMeetingContext, KQMeetingMember } from 'velmora_meeting_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_page_harness';
@@ -123,20 +124,16 @@ describe('own media changed by others', () => {
     const other = await h.bot(meeting, { userUuid: 'v' });
     const page = await h.joined(meeting);
     const pager = { jumpTo: vi.fn() };
-    const bars = { forward: vi.fn(), reverse: vi.fn() };
     page.sharePager = pager;
-    page.barsAnimation = bars;
     page.isGalleryLayout.value = true;
+    const bars = page.frame.appBarAnimController!;
     await other.shareWhiteboard(true);
     await h.settle();
-    expect([page.isGalleryLayout.value, pager.jumpTo.mock.calls, bars.forward.mock.calls.length]).toEqual([
-      false,
-      [[1.0]],
-      1,
-    ]);
+    expect([page.isGalleryLayout.value, pager.jumpTo.mock.calls]).toEqual([false, [[1.0]]]);
+    expect([AnimationStatus.forward, AnimationStatus.completed]).toContain(bars.status);
     await other.shareWhiteboard(false);
     await h.settle();
-    expect(bars.reverse).toHaveBeenCalledTimes(1);
+    expect([AnimationStatus.reverse, AnimationStatus.dismissed]).toContain(bars.status);
   });
 });
 
