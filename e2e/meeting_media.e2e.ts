@@ -9,10 +9,16 @@ import {
 } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openScenario, type Scenario, settle } from './support/browser';
+import { type Scenario, settle } from './support/browser';
+import {
+  callMeetingTest,
+  MEETING_APP_KEY,
+  MEETING_ME,
+  openMeetingTestPage,
+} from './support/meeting_test_page';
 
-const APP_KEY = 'K';
-const ME = { userUuid: 'me', token: 'token-me' };
+const APP_KEY = MEETING_APP_KEY;
+const ME = MEETING_ME;
 const UNMUTE_AUDIO = 'RoomRtcControllerApi.unmuteMyAudio';
 /** Phone states are handled a second after they come, one after another. */
 const WAIT = { timeout: 10_000 };
@@ -22,7 +28,6 @@ let scenario: Scenario;
 let page: Page;
 
 type Api = {
-  start(options: unknown): Promise<string>;
   join(options: unknown): Promise<{ code: number; msg: string | null }>;
   setPhoneCall(inCall: boolean): void;
   nativeCalls(operation: string): unknown[];
@@ -33,15 +38,7 @@ function api<K extends keyof Api>(
   name: K,
   ...args: Parameters<Api[K]>
 ): Promise<Awaited<ReturnType<Api[K]>>> {
-  return page.evaluate(
-    ([method, values]) =>
-      (
-        (window as unknown as { meetingTest: Api }).meetingTest[method as keyof Api] as (
-          ...a: unknown[]
-        ) => unknown
-      )(...(values as unknown[])),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Api[K]>>>;
+  return callMeetingTest(page, name, ...args);
 }
 
 const control = () => servers.roomService.control;
@@ -92,20 +89,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  control().reset();
-  servers.meetingServer.control.reset();
-  World.instance.addApp(APP_KEY);
-  World.instance.addAccount({ appKey: APP_KEY, userUuid: ME.userUuid, userToken: ME.token, nickname: 'Ann' });
-  scenario = await openScenario('meeting', { clock: new Date('2024-05-01T09:00:00+08:00') });
+  scenario = await openMeetingTestPage(servers);
   page = scenario.page;
-  await page.clock.resume();
-  const started = await api('start', {
-    socketUrl: servers.roomService.socketUrl,
-    meetingServerUrl: servers.meetingServer.url,
-    appKey: APP_KEY,
-    ...ME,
-  });
-  expect(started).toBe('ready');
 });
 
 afterEach(async () => {

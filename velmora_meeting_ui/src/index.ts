@@ -86,6 +86,7 @@ export {
   LoggingMaterialPageRoute,
   MaterialMeetingPageRoute,
 } from './meeting_ui/pages/material_meeting_page_route';
+export * as KQMeetingUIRtcController from './meeting_ui/pages/meeting/kq_meeting_ui_rtc_controller';
 export { MeetingBusinessUiState } from './meeting_ui/pages/meeting/meeting_business_ui_state';
 export { MeetingPage } from './meeting_ui/pages/meeting/meeting_page';
 export { MeetingPageProxy } from './meeting_ui/pages/meeting_page_proxy';
@@ -170,4 +171,5 @@ export { MaskedTextController, type MaskTranslator } from './meeting_ui/utils/ma
 export { MeetingNumFormatter } from './meeting_ui/utils/meeting_num_formatter';
 export { isAudioShareSupported, isScreenShareSupported } from './meeting_ui/utils/platform_checks';
 export { UINavUtils } from './meeting_ui/utils/ui_nav_utils';
+export { replaceBundleId, replaceBundleIdByStr } from './meeting_ui/utils/virtual_background_paths';
 export { resetMeetingUI } from './reset_meeting_ui';

@@ -142,6 +142,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   beautyStarted = false;
   private screenShareNotifier: ValueNotifier<boolean> | null = null;
   private whiteBoardShareNotifier: ValueNotifier<boolean> | null = null;
+  /** One of each per page: a rejoin starts them again and must not double them. */
+  phoneStateSubscription: StreamSubscription | null = null;
+  backgroundSubscription: StreamSubscription | null = null;
+  sdkConfigSubscription: StreamSubscription | null = null;
   /** The layout's pager, once the layout made it. */
   sharePager: { jumpTo(offset: number): void } | null = null;
   /** The quick chat's handler of received chat messages, once it is set up. */

@@ -13,6 +13,7 @@ import { KQSettingsService } from 'velmora_meeting_core';
 import { describe, expect, it, vi } from 'vitest';
 import { meetingPageHarness } from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
+import { handleAppLifecycleChangeEvent } from './meeting_device_state';
 import { onRtcVirtualBackgroundSourceEnabled } from './meeting_server_features';
 
 const fx = useMeetingUI();
@@ -75,6 +76,15 @@ describe('the background', () => {
     await h.settle();
     expect(h.calls(`${RTC}muteMyVideo`)).toHaveLength(1);
     expect(logLines()).toContain('Handle App lifecycle: no network when background');
+  });
+
+  it('a start again (as a rejoin does) follows the background once', async () => {
+    await fx.signIn('u', 'Ann');
+    const page = await h.joined(h.seed(), { noVideo: false });
+    handleAppLifecycleChangeEvent(page);
+    fx.plugin.background.set(true);
+    await h.settle();
+    expect(h.calls(`${RTC}muteMyVideo`)).toHaveLength(1);
   });
 
   it('a camera forbidden meanwhile stays off', async () => {

@@ -114,6 +114,8 @@ export function handlePhoneStateChangeEvent(state: MeetingBusinessUiState): void
       })
       .catch((error) => state.log.commonLogger.e(`phone state failed: ${String(error)}`));
   });
+  state.phoneStateSubscription?.cancel();
+  state.phoneStateSubscription = subscription;
   state.subscriptions.push(subscription);
   function applyPhoneState(current: MeetingBusinessUiState, inCall: boolean): void {
     const room = current.roomContext;
@@ -155,6 +157,8 @@ export function handleAppLifecycleChangeEvent(state: MeetingBusinessUiState): vo
   const subscription = KQAppLifecycleDetector().onBackgroundChange.listen((inBackground) => {
     void onBackgroundChanged(state, inBackground);
   });
+  state.backgroundSubscription?.cancel();
+  state.backgroundSubscription = subscription;
   state.subscriptions.push(subscription);
 }
 

@@ -19,7 +19,10 @@ const BEAUTY_EFFECTS: readonly KQRoomBeautyEffectType[] = [
 /** Applies the server's features after the first configuration outcome and after every update. */
 export function initWithSDKConfig(state: MeetingBusinessUiState): void {
   const config = state.sdkConfig;
-  state.subscriptions.push(config.onConfigUpdated.listen(() => applySDKConfig(state)));
+  const subscription = config.onConfigUpdated.listen(() => applySDKConfig(state));
+  state.sdkConfigSubscription?.cancel();
+  state.sdkConfigSubscription = subscription;
+  state.subscriptions.push(subscription);
   void config.initialize().then(
     () => applySDKConfig(state),
     () => applySDKConfig(state),
