@@ -1,5 +1,6 @@
 import { PageRoute, type RouteSettings } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { EntrancePlaceholder, HomePagePlaceholder } from './link_placeholders';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 
 const SCREENS: Readonly<Record<string, string>> = {
@@ -23,12 +24,17 @@ const SCREENS: Readonly<Record<string, string>> = {
 
 /** The named screens; a screen reads its arguments from its route's settings. */
 export class RoutesRegister {
-  static readonly routes: Readonly<Record<string, () => ReactNode>> = Object.fromEntries(
-    Object.entries(SCREENS).map(([route, screen]) => [
-      route,
-      () => <PlaceholderPage route={route} screen={screen} />,
-    ]),
-  );
+  static readonly routes: Readonly<Record<string, () => ReactNode>> = {
+    ...Object.fromEntries(
+      Object.entries(SCREENS).map(([route, screen]) => [
+        route,
+        () => <PlaceholderPage route={route} screen={screen} />,
+      ]),
+    ),
+    // The meeting-link manager's two screens, until they are built.
+    entrance: () => <EntrancePlaceholder />,
+    homePage: () => <HomePagePlaceholder />,
+  };
 
   /** Routes made on demand: "webview", "personalSetting", and an empty page for any other name. */
   static generateRoute(settings: RouteSettings): PageRoute {
