@@ -2,10 +2,10 @@ import { PageRoute, type RouteSettings } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import { EntrancePlaceholder, HomePagePlaceholder } from './link_placeholders';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
+import { WelcomePage } from './welcome_page';
 
 const SCREENS: Readonly<Record<string, string>> = {
   login: 'LoginRoute',
-  welcome: 'WelcomePage',
   getMobileCheckCode: 'GetMobileCheckCodeRoute',
   checkMobile: 'CheckMobileRoute',
   registerUserInfo: 'RegisterUserInfoRoute',
@@ -31,6 +31,7 @@ export class RoutesRegister {
         () => <PlaceholderPage route={route} screen={screen} />,
       ]),
     ),
+    welcome: () => <WelcomePage />,
     // The meeting-link manager's two screens, until they are built.
     entrance: () => <EntrancePlaceholder />,
     homePage: () => <HomePagePlaceholder />,

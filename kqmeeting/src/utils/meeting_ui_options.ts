@@ -13,7 +13,9 @@ export interface MeetingOptionSwitches {
 }
 
 /** The options of every meeting the application opens, from the user's settings. */
-export async function buildMeetingUIOptions(switches: MeetingOptionSwitches = {}): Promise<KQMeetingUIOptions> {
+export async function buildMeetingUIOptions(
+  switches: MeetingOptionSwitches = {},
+): Promise<KQMeetingUIOptions> {
   const kits = await loadMeetingKits();
   const settings = kits.settingsService();
   const noVideo = switches.noVideo ?? !(await settings.isTurnOnMyVideoWhenJoinMeetingEnabled());

@@ -4,7 +4,9 @@ import { AuthManager } from '../service/auth/auth_manager';
 /** Account questions the screens ask; a missing value reads as the empty text. */
 export const MeetingUtil = {
   getNickName(): string {
-    return AuthManager.instance.loginInfo?.nickname ?? KQMeetingAccountService.instance.accountInfo?.nickname ?? '';
+    return (
+      AuthManager.instance.loginInfo?.nickname ?? KQMeetingAccountService.instance.accountInfo?.nickname ?? ''
+    );
   },
 
   getMeetingNum(): string {

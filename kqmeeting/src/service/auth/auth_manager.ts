@@ -110,7 +110,8 @@ export class AuthManager {
 
   /** Initialises the kits for `appKey`, runs `signIn`, and on success keeps the session. */
   async loginProcedure(appKey: string | null | undefined, signIn: SignInAction): Promise<Result<void>> {
-    if (appKey === null || appKey === undefined || appKey === '') return new Result<void>(-1, 'appKey is empty');
+    if (appKey === null || appKey === undefined || appKey === '')
+      return new Result<void>(-1, 'appKey is empty');
     try {
       await Application.ensureInitialized();
       const kits = await loadMeetingKits();

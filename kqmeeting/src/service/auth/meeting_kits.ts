@@ -76,7 +76,9 @@ export function settingsService() {
 }
 
 /** The options of one meeting screen: the default toolbar, and invitation, chat and whiteboard in "more". */
-export function meetingUIOptions(init: Omit<KQMeetingUIOptionsInit, 'injectedToolbarMenuItems' | 'injectedMoreMenuItems'>): KQMeetingUIOptions {
+export function meetingUIOptions(
+  init: Omit<KQMeetingUIOptionsInit, 'injectedToolbarMenuItems' | 'injectedMoreMenuItems'>,
+): KQMeetingUIOptions {
   return new KQMeetingUIOptions({
     ...init,
     injectedToolbarMenuItems: KQMenuItems.defaultToolbarMenuItems,

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { phaseReportingTransport, PlatformLocale } from 'velmora_meeting_core';
+import { PlatformLocale, phaseReportingTransport } from 'velmora_meeting_core';
 import { APP_SERVICE_LOG_MODULE, AppLog } from '../../base/app_log';
 import { DeviceManager } from '../../config/device_manager';
 import { servers } from '../../config/servers';

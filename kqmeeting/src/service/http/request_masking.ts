@@ -42,7 +42,9 @@ function maskValue(value: unknown): unknown {
   return Object.fromEntries(
     Object.entries(value as Record<string, unknown>).map(([key, inner]) => [
       key,
-      SECRET_BODY_NAMES.has(key) && inner !== null && inner !== undefined ? CREDENTIAL_MASK : maskValue(inner),
+      SECRET_BODY_NAMES.has(key) && inner !== null && inner !== undefined
+        ? CREDENTIAL_MASK
+        : maskValue(inner),
     ]),
   );
 }

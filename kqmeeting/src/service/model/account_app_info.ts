@@ -9,6 +9,10 @@ export class AccountAppInfo {
   ) {}
 
   static fromJson(json: JsonMap): AccountAppInfo {
-    return new AccountAppInfo(reqString(json, 'appKey'), reqString(json, 'appName'), optInt(json, 'createTime'));
+    return new AccountAppInfo(
+      reqString(json, 'appKey'),
+      reqString(json, 'appName'),
+      optInt(json, 'createTime'),
+    );
   }
 }

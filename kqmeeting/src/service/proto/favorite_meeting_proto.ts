@@ -21,6 +21,8 @@ export class FavoriteMeetingProto extends AppHttpProto<FavoriteMeeting[]> {
 
   override result(map: Record<string, unknown>): FavoriteMeeting[] | null {
     if (Object.keys(map).length === 0) return null;
-    return reqList(map, 'favoriteList').map((item, i) => FavoriteMeeting.fromJson(asMap(item, `favoriteList[${i}]`)));
+    return reqList(map, 'favoriteList').map((item, i) =>
+      FavoriteMeeting.fromJson(asMap(item, `favoriteList[${i}]`)),
+    );
   }
 }
