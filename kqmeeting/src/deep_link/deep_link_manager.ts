@@ -1,4 +1,10 @@
-import { type AppLifecycleObserver, AppLifecycleState, type BuildContext, Clipboard, Environment } from 'platform_toolkit';
+import {
+  type AppLifecycleObserver,
+  AppLifecycleState,
+  type BuildContext,
+  Clipboard,
+  Environment,
+} from 'platform_toolkit';
 import { KQMeetingAccountService } from 'velmora_meeting_core';
 import { AppLog } from '../base/app_log';
 import { KQPlatformChannel } from '../channel/kq_platform_channel';

@@ -50,7 +50,12 @@ export function MeetingInfoCard({
           <div className={styles.line} />
           <TimeColumn time={meetingEndTime(info)} testId="meetingInfoEnd" />
         </div>
-        <button type="button" className={styles.join} data-testid="meetingInfoJoin" onClick={() => onAnswer(true)}>
+        <button
+          type="button"
+          className={styles.join}
+          data-testid="meetingInfoJoin"
+          onClick={() => onAnswer(true)}
+        >
           加入会议
         </button>
       </div>

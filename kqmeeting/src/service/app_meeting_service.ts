@@ -59,7 +59,9 @@ export class AppMeetingService extends BaseService {
     hours: number,
     meetingid: string,
   ): Promise<Result<JsonObject>> {
-    return this.execute(new YuyueEditeMeetingProto(starttime, subject, password, limitUsers, hours, meetingid));
+    return this.execute(
+      new YuyueEditeMeetingProto(starttime, subject, password, limitUsers, hours, meetingid),
+    );
   }
 
   startYuyueMeeting(meetingid: string): Promise<Result<JsonObject>> {

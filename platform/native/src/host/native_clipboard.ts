@@ -37,7 +37,11 @@ export class NativeClipboard {
   reads = 0;
 
   constructor(options: NativeClipboardOptions = {}) {
-    this.channel = new MethodChannel(kClipboardChannel, undefined, options.messenger ?? nativeBinaryMessenger());
+    this.channel = new MethodChannel(
+      kClipboardChannel,
+      undefined,
+      options.messenger ?? nativeBinaryMessenger(),
+    );
     this.useBrowser = options.useBrowser ?? true;
   }
 

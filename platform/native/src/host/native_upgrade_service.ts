@@ -1,4 +1,9 @@
-import { type BinaryMessenger, MethodChannel, nativeBinaryMessenger, PlatformException } from 'platform_toolkit';
+import {
+  type BinaryMessenger,
+  MethodChannel,
+  nativeBinaryMessenger,
+  PlatformException,
+} from 'platform_toolkit';
 
 /** The in-app upgrade service's channel, as the app names it. */
 export const kUpgradeServiceChannel = 'app_upgrade';
@@ -37,7 +42,11 @@ export class NativeUpgradeService {
   private running: Promise<void> = Promise.resolve();
 
   constructor(options: NativeUpgradeServiceOptions = {}) {
-    this.channel = new MethodChannel(kUpgradeServiceChannel, undefined, options.messenger ?? nativeBinaryMessenger());
+    this.channel = new MethodChannel(
+      kUpgradeServiceChannel,
+      undefined,
+      options.messenger ?? nativeBinaryMessenger(),
+    );
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
   }
 
