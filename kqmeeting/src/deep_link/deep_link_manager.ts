@@ -98,8 +98,10 @@ export class DeepLinkManager implements AppLifecycleObserver {
     void this.checkMeeting(this.tryParseMeetingKey(link), false, KEY_TYPE_MEETING_NUM);
   };
 
+  private readonly channel = KQPlatformChannel.instance;
+
   private constructor() {
-    KQPlatformChannel.instance.listen(this.onLink);
+    this.channel.listen(this.onLink);
     Environment.instance.addObserver(this);
   }
 
@@ -227,7 +229,7 @@ export class DeepLinkManager implements AppLifecycleObserver {
 
   /** @internal */
   dispose(): void {
-    KQPlatformChannel.instance.unListen(this.onLink);
+    this.channel.unListen(this.onLink);
     Environment.instance.removeObserver(this);
   }
 
