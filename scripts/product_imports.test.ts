@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The product reaches the phone and the servers only by channels, HTTP and the browser's APIs;
-// only tests and test helpers (under testing/, or named test_*) may load the stand-ins.
+// only tests and test helpers (under testing/) may load the stand-ins.
 const repo = join(import.meta.dirname, '..');
 const PRODUCT = [
   'velmora_common',
@@ -23,7 +23,7 @@ function sources(dir: string): string[] {
     if (entry.name === 'node_modules' || entry.name === 'dist') return [];
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'testing' ? [] : sources(path);
-    return /\.(ts|tsx|mts|js|mjs)$/.test(entry.name) && !/\.(test|bench)\.tsx?$|^test_/.test(entry.name)
+    return /\.(ts|tsx|mts|js|mjs)$/.test(entry.name) && !/\.(test|bench)\.tsx?$/.test(entry.name)
       ? [path]
       : [];
   });

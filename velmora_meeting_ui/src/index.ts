@@ -2,6 +2,7 @@ export {
   currentMeetingPageLocalizations,
   type KQMeetingPageLocalizations,
   meetingPageLocalizationsOf,
+  useMeetingPageLocalizations,
 } from './meeting_localization/kq_meeting_page_localizations';
 export {
   type KQMeetingUIKitLocalizations,

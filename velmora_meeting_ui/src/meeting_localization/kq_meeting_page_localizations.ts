@@ -1,3 +1,4 @@
+import { useValueListenable } from 'platform_toolkit';
 import { KQMeetingKit, type Locale } from 'velmora_meeting_core';
 
 /** The meeting page's and the join-password page's texts in one language. */
@@ -152,4 +153,9 @@ export function meetingPageLocalizationsOf(locale: Locale): KQMeetingPageLocaliz
 /** In the meeting kit's current language. */
 export function currentMeetingPageLocalizations(): KQMeetingPageLocalizations {
   return meetingPageLocalizationsOf(KQMeetingKit.instance.localeListenable.value);
+}
+
+/** The texts for a view: drawn again when the meeting kit's language changes. */
+export function useMeetingPageLocalizations(): KQMeetingPageLocalizations {
+  return meetingPageLocalizationsOf(useValueListenable(KQMeetingKit.instance.localeListenable));
 }

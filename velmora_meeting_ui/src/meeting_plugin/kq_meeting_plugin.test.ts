@@ -13,7 +13,7 @@ import {
 } from 'platform_toolkit';
 import { resetSorvikAlog } from 'sorvik_alog';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordLogs } from '../meeting_ui/uikit/test_log_library';
+import { recordLogs } from '../meeting_ui/testing/test_log_library';
 import { resetMeetingUI } from '../reset_meeting_ui';
 import { KQAppLifecycleDetector } from './kq_app_lifecycle_detector';
 import { KQForegroundServiceConfig } from './kq_foreground_service_config';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { setConnectivityForTest } from 'platform_toolkit';
-import { KQResult } from 'velmora_common';
+import { EventBus, EventKeys, KQResult } from 'velmora_common';
 import { IntervalEvent, KQJoinMeetingOptions, KQJoinMeetingParams, KQMeetingKit } from 'velmora_meeting_core';
 import type { KQRoomContext } from 'velmora_roomkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -40,8 +40,11 @@ const joinButton = () => screen.getByTestId('inputMeetingPasswordJoinMeeting') a
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 
 describe('the join-password page', () => {
+  let disposedEvents = 0;
   beforeEach(async () => {
     await fx.signIn('u', 'Ann');
+    disposedEvents = 0;
+    EventBus.instance.subscribe(EventKeys.pageDisposed, () => disposedEvents++);
   });
 
   it('asks for the password, refuses a wrong one and joins with the right one', async () => {
@@ -52,6 +55,9 @@ describe('the join-password page', () => {
     expect(screen.queryByTestId('meetingPasswordWrong')).toBeNull();
     type('abc');
     expect(joinButton().disabled).toBe(true);
+    fireEvent.focus(field());
+    fireEvent.click(screen.getByTestId('clearMeetingPassword'));
+    expect(field().value).toBe('');
     type('wrong1');
     expect(joinButton().disabled).toBe(false);
     fireEvent.click(joinButton());
@@ -69,6 +75,8 @@ describe('the join-password page', () => {
         [3, -1],
       ]);
     });
+    // Joined: the password page leaves the status to the meeting page.
+    expect(disposedEvents).toBe(0);
     // Only the final holder is left.
     expect(fx.root.routes.filter((route) => route.settings.name === 'MeetingPageProxy')).toHaveLength(1);
     const lines = fx.logLibrary.records.map((record) => JSON.stringify(record.args));
@@ -92,6 +100,7 @@ describe('the join-password page', () => {
       [0, -1],
     ]);
     expect(fx.reports('MeetingKit_join_meeting')[0]!['eventData']['code']).toBe(-9);
+    expect(disposedEvents).toBe(1);
   });
 
   it('shows the network text without a network and stays', async () => {

@@ -1,16 +1,18 @@
-import { useEffect, useRef } from 'react';
-import { currentMeetingPageLocalizations } from '../../meeting_localization/kq_meeting_page_localizations';
+import { useEffect, useRef, useState } from 'react';
+import { useMeetingPageLocalizations } from '../../meeting_localization/kq_meeting_page_localizations';
 import type { MeetingWaitingArguments } from '../arguments/meeting_waiting_arguments';
 import { usePageState } from '../uikit/use_page_state';
+import { ClearIconButton } from '../utils/clear_icon_button';
 import styles from './meeting_waiting_page.module.css';
 import { filterPassword, MeetingWaitingPageState } from './meeting_waiting_page_state';
 
 /** The join-password page: a password dialog on the meeting's dark background. */
 export function MeetingWaitingPage({ arguments: args }: { arguments: MeetingWaitingArguments }) {
   const state = usePageState(() => new MeetingWaitingPageState(args));
-  const texts = currentMeetingPageLocalizations();
+  const texts = useMeetingPageLocalizations();
   const input = useRef<HTMLInputElement>(null);
   const composing = useRef(false);
+  const [editing, setEditing] = useState(false);
   useEffect(() => input.current?.focus(), []);
 
   const accept = (raw: string) => {
@@ -38,6 +40,8 @@ export function MeetingWaitingPage({ arguments: args }: { arguments: MeetingWait
               maxLength={20}
               placeholder={texts.enterMeetingPassword}
               defaultValue=""
+              onFocus={() => setEditing(true)}
+              onBlur={() => setEditing(false)}
               onCompositionStart={() => {
                 composing.current = true;
               }}
@@ -54,6 +58,9 @@ export function MeetingWaitingPage({ arguments: args }: { arguments: MeetingWait
               }}
             />
             <div className={styles.mark}>
+              {editing && state.password.length > 0 ? (
+                <ClearIconButton testId="clearMeetingPassword" onPressed={() => accept('')} />
+              ) : null}
               {state.joining ? (
                 <span className={styles.spinner} data-testid="meetingPasswordSpinner" role="progressbar" />
               ) : state.showsWrongPassword ? (

@@ -87,7 +87,8 @@ export class MeetingWaitingPageState extends BaseState {
   async verifyPassword(): Promise<void> {
     if (!this.canJoin) return;
     const state = await Connectivity.instance.checkConnectivity();
-    if (!this.mounted) return;
+    // A second tap during the check, or Cancel, leaves nothing to do.
+    if (!this.mounted || !this.canJoin) return;
     if (state === 'none') {
       showToast(this, KQMeetingKit.instance.localizations.networkConnectionFailed);
       return;

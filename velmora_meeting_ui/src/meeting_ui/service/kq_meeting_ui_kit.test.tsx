@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { setPlatformProfile } from 'platform_toolkit';
+import { KQJoinMeetingOptions, KQJoinMeetingParams } from 'velmora_meeting_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MeetingBaseArguments } from '../arguments/meeting_base_arguments';
+import { MeetingWaitingArguments } from '../arguments/meeting_waiting_arguments';
+import { KQMeetingUIOptions } from '../option/kq_meeting_ui_options';
+import { meetingNavigatorKeyOf } from '../pages/meeting_page_proxy';
 import { APP_KEY, useMeetingUI } from '../testing/meeting_ui_fixture';
 import { KQInMeetingUserInfo, KQMeetingInfo } from './kq_meeting_info';
 import { KQMenuItemInfo, KQMenuVisibility, KQSingleStateMenuItem } from './kq_meeting_menu_item';
@@ -75,6 +80,23 @@ describe('the facade', () => {
     ]);
     MeetingCore.instance.notifyStatusChange(new KQMeetingStatus(4));
     expect((await KQMeetingUIKit.instance.openBeautyUI(fx.home)).code).toBe(-6);
+  });
+});
+
+describe('the meeting title and the holders', () => {
+  it('titles a meeting with the option, else the configured name, else the kit text', async () => {
+    expect(new MeetingBaseArguments(new KQMeetingUIOptions()).meetingTitle).toBe('视频会议');
+    await fx.signIn();
+    expect(new MeetingBaseArguments(new KQMeetingUIOptions()).meetingTitle).toBe('Orlen会议');
+    expect(new MeetingBaseArguments(new KQMeetingUIOptions({ title: '周会' })).meetingTitle).toBe('周会');
+  });
+
+  it('gives each arguments object a nested page stack of its own', () => {
+    const params = new KQJoinMeetingParams({ meetingNum: '1', displayName: 'Ann' });
+    const first = MeetingWaitingArguments.verifyPassword(1020, null, params, new KQJoinMeetingOptions());
+    const second = MeetingWaitingArguments.verifyPassword(1020, null, params, new KQJoinMeetingOptions());
+    expect(meetingNavigatorKeyOf(first)).toBe(meetingNavigatorKeyOf(first));
+    expect(meetingNavigatorKeyOf(first)).not.toBe(meetingNavigatorKeyOf(second));
   });
 });
 

@@ -11,10 +11,8 @@ import {
   thenReport,
 } from 'velmora_meeting_core';
 import type { KQRoomContext } from 'velmora_roomkit';
-import {
-  currentMeetingPageLocalizations,
-  type KQMeetingPageLocalizations,
-} from '../../meeting_localization/kq_meeting_page_localizations';
+import type { KQMeetingUIKitLocalizations } from '../../meeting_localization/kq_meeting_ui_kit_localizations';
+import { currentMeetingUIKitLocalizations } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
 import { MeetingArguments } from '../arguments/meeting_arguments';
 import { setUIKitConfigSource } from '../arguments/meeting_base_arguments';
 import { MeetingWaitingArguments } from '../arguments/meeting_waiting_arguments';
@@ -244,9 +242,9 @@ export class KQMeetingUIKit {
     return KQMeetingKit.instance.localeListenable;
   }
 
-  /** The meeting page's texts in the kit's language, without a view. */
-  ofLocalizations(): KQMeetingPageLocalizations {
-    return currentMeetingPageLocalizations();
+  /** The UI kit's texts in the kit's language, without a view. */
+  ofLocalizations(): KQMeetingUIKitLocalizations {
+    return currentMeetingUIKitLocalizations();
   }
 
   /** The embedding application's item was tapped; a checkable one moves to its next state. */

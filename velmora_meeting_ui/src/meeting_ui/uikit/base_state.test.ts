@@ -1,8 +1,8 @@
 import { AppLifecycleState, Environment, resetDynamicLibraries, resetEnvironment } from 'platform_toolkit';
 import { resetSorvikAlog } from 'sorvik_alog';
 import { afterEach, describe, expect, it } from 'vitest';
+import { recordLogs } from '../testing/test_log_library';
 import { BaseState } from './base_state';
-import { recordLogs } from './test_log_library';
 
 class MeetJoinRouteState extends BaseState {
   protected readonly stateName = 'MeetJoinRouteState';

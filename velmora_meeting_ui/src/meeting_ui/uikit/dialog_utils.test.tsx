@@ -12,8 +12,8 @@ import { resetSorvikAlog } from 'sorvik_alog';
 import { resetMeetingCore, setPlatformLocaleForTest } from 'velmora_meeting_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetMeetingUI } from '../../reset_meeting_ui';
+import { recordLogs } from '../testing/test_log_library';
 import { closeDialog, DialogUtils } from './dialog_utils';
-import { recordLogs } from './test_log_library';
 import { mountRootNavigator } from './testing/mount_root_navigator';
 
 let navigator: NavigatorState;

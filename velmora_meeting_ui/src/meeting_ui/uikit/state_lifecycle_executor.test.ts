@@ -7,8 +7,8 @@ import {
 } from 'platform_toolkit';
 import { resetSorvikAlog } from 'sorvik_alog';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordLogs } from '../testing/test_log_library';
 import { LifecycleBaseState } from './lifecycle_base_state';
-import { recordLogs } from './test_log_library';
 
 class PageState extends LifecycleBaseState {
   protected readonly stateName = 'PageState';

@@ -10,7 +10,7 @@ import {
 import { resetSorvikAlog } from 'sorvik_alog';
 import { KQResult } from 'velmora_common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordLogs } from '../../uikit/test_log_library';
+import { recordLogs } from '../../testing/test_log_library';
 import { InFileMessage } from './in_file_message';
 import { InImageMessage } from './in_image_message';
 import { InTextMessage } from './in_text_message';

@@ -217,6 +217,8 @@ async function rejoin(state: MeetingBusinessUiState, retryTime: number): Promise
     const args = new MeetingArguments(KQMeetingContext.meetingInfo(room), state.arguments.options, room);
     args.joinEvent = event;
     state.arguments = args;
+    // Joining again: the facade has no running meeting to describe until the page connects.
+    InMeetingService.instance.unregisterMeetingPage(state);
     unregisterRoomHandlers(state, previous);
     initData(state, room);
     state.rebuild();

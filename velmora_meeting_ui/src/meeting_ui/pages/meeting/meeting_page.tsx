@@ -1,5 +1,5 @@
 import { useEnvironment, useWillPopGuard } from 'platform_toolkit';
-import { currentMeetingPageLocalizations } from '../../../meeting_localization/kq_meeting_page_localizations';
+import { useMeetingPageLocalizations } from '../../../meeting_localization/kq_meeting_page_localizations';
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
 import { usePageState } from '../../uikit/use_page_state';
 import { MeetingBusinessUiState } from './meeting_business_ui_state';
@@ -18,7 +18,7 @@ export function MeetingPage({ arguments: args }: { arguments: MeetingArguments }
     void state.finishPage();
     return false;
   }, !joining);
-  const texts = currentMeetingPageLocalizations();
+  const texts = useMeetingPageLocalizations();
   if (joining) return <MeetingJoiningView text={texts.joiningTips} />;
   return (
     <div className={styles.layers} data-testid="meetingPage">
