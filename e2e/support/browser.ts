@@ -36,6 +36,8 @@ export interface ScenarioOptions {
   timezoneId?: string;
   /** Browser permissions granted to the page, e.g. "clipboard-read". */
   permissions?: string[];
+  /** The browser's language (its default otherwise). */
+  locale?: string;
 }
 
 /** Opens one test page (e2e/pages/<name>/) in a phone-sized Chromium page. */
@@ -53,6 +55,7 @@ export async function openUrl(url: string, options: ScenarioOptions = {}): Promi
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   if (options.permissions)
     await context.grantPermissions(options.permissions, { origin: new URL(url).origin });

@@ -134,7 +134,7 @@ export { MeetingInfo } from './meeting_service/model/meeting_info';
 export { MeetingSettings } from './meeting_service/model/meeting_settings';
 export { SDKGlobalConfig } from './meeting_service/model/sdk_global_config';
 export { InvalidPathSegmentError, pathSegment } from './meeting_service/path_segment';
-export { phaseReportingTransport, type RequestPhases } from './meeting_service/request_phases';
+export { type RequestLimits, RequestWatch } from './meeting_service/request_watch';
 export { RoomErrorRepository } from './meeting_service/room_error_repository';
 export { type LoginInfo, SDKPreferences } from './meeting_service/sdk_preferences';
 export { DEFAULT_SERVER_URL, ServersConfig, TEST_SERVER_URL } from './meeting_service/servers_config';

@@ -95,11 +95,13 @@ export class SplashPageState extends LifecycleBaseState {
     this.wentOn = true;
     this.clearTimer();
     const { navigator, route } = this.context;
+    if (navigator === null || route === null) return;
     // Once the entrance stands above, this page leaves the stack beneath it.
-    setTimeout(() => {
-      if (navigator === null || route === null) return;
+    const leave = () => {
       if (route.isActive && !route.isCurrent) navigator.removeRoute(route);
-    }, 0);
+    };
+    if (route.isCurrent) setTimeout(leave, 0);
+    else leave();
   }
 
   private clearTimer(): void {

@@ -1,11 +1,14 @@
 import { KQMenuItems } from 'velmora_meeting_ui';
 import { describe, expect, it } from 'vitest';
 import { AppProfile } from '../service/auth/app_profile';
+import { AuthManager } from '../service/auth/auth_manager';
+import { loadMeetingKits } from '../service/auth/load_meeting_kits';
+import { LoginType } from '../service/auth/login_type';
 import { UserPreferences } from '../service/preferences/user_preferences';
-import { useAppFixture } from '../testing/app_fixture';
+import { useAppKits } from '../testing/app_kits_fixture';
 import { buildMeetingUIOptions, SHARE_SCREEN_TIPS_TEXT } from './meeting_ui_options';
 
-useAppFixture();
+const fx = useAppKits();
 
 const FIXED = {
   restorePreferredOrientations: ['portraitUp'],
@@ -90,6 +93,16 @@ describe('meeting options', () => {
       KQMenuItems.chatroom,
       KQMenuItems.whiteBoard,
     ]);
+  });
+
+  it("follow the signed-in user's meeting settings where the caller gives no switch", async () => {
+    expect((await AuthManager.instance.loginMeetingKitWithToken(LoginType.third, fx.account())).code).toBe(0);
+    const settings = (await loadMeetingKits()).settingsService();
+    await settings.setTurnOnMyVideoWhenJoinMeeting(true);
+    await settings.enableShowMyMeetingElapseTime(true);
+    const options = await buildMeetingUIOptions({ noAudio: false });
+    expect([options.noVideo, options.noAudio, options.showMeetingTime]).toEqual([false, false, true]);
+    expect((await buildMeetingUIOptions({ noVideo: true })).noAudio).toBe(true);
   });
 
   it('carries the screen-share warning word for word', () => {

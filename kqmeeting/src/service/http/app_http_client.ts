@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { PlatformLocale, phaseReportingTransport } from 'velmora_meeting_core';
+import { PlatformLocale, RequestWatch } from 'velmora_meeting_core';
 import { APP_SERVICE_LOG_MODULE, AppLog } from '../../base/app_log';
 import { DeviceManager } from '../../config/device_manager';
 import { servers } from '../../config/servers';
@@ -109,51 +109,29 @@ export class AppHttpClient {
     const merged = this.mergeHeaders(this.baseHeaders, headers);
     log.i(`MeetingKit, HttpExecutor: req path=${shownPath} params=${maskedBodyText(data)}`);
     const upper = method.toUpperCase();
-    const abort = new AbortController();
     const cap = this.maxResponseBytes;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let failure: string | null = null;
-    const arm = (phase: string, ms: number): void => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        failure = `${phase} timeout of ${ms}ms exceeded`;
-        abort.abort();
-      }, ms);
-    };
-    // Connecting, then each wait for the reply; where the connection cannot be watched (a browser),
-    // the receive time-out runs from the start.
-    const transport = phaseReportingTransport({
-      connected: () => arm('receive', this.receiveTimeout),
-      responded: () => arm('receive', this.receiveTimeout),
+    const watch = new RequestWatch({
+      connectTimeoutMs: this.connectTimeout,
+      receiveTimeoutMs: this.receiveTimeout,
+      maxResponseBytes: cap,
     });
-    if (transport === null) arm('receive', this.receiveTimeout);
-    else arm('connect', this.connectTimeout);
     try {
       const response = await this.client.request<string>({
         method: upper,
         url: path,
         headers: Object.fromEntries(merged),
         data: BODY_METHODS.has(upper) ? data : undefined,
-        signal: abort.signal,
-        maxContentLength: cap,
-        onDownloadProgress: (progress) => {
-          if (progress.loaded > cap && failure === null) {
-            failure = `reply over ${cap} bytes`;
-            abort.abort();
-          }
-        },
-        ...(transport === null ? {} : { transport, adapter: 'http' as const }),
+        ...watch.options,
       });
-      if (typeof response.data === 'string' && response.data.length > cap) {
-        failure = `reply over ${cap} bytes`;
-        throw new Error(failure);
-      }
+      if (typeof response.data === 'string' && response.data.length > cap)
+        throw new Error(`reply over ${cap} bytes`);
       return { status: response.status, data: response.data };
     } catch (error) {
-      log.e(`MeetingKit, HttpExecutor: res path=${shownPath} error=${maskUrlText(failure ?? String(error))}`);
+      const failure = watch.isOverCap(error) ? `reply over ${cap} bytes` : (watch.timedOut ?? String(error));
+      log.e(`MeetingKit, HttpExecutor: res path=${shownPath} error=${maskUrlText(failure)}`);
       return null;
     } finally {
-      clearTimeout(timer);
+      watch.clear();
     }
   }
 }

@@ -86,8 +86,9 @@ export function createStandInHost(
       handler: async (request, reply) => {
         let action = control.faults.take(request.method, rawPath(request.url));
         if (action?.kind === 'stall') {
+          const afterwards = action.afterwards ?? null;
           await control.faults.stall();
-          action = null;
+          action = afterwards;
         }
         if (action !== null && action.kind !== 'wrongTypes') return sendFault(request, reply, action);
         const world = World.instance;

@@ -91,8 +91,9 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
       handler: async (request, reply) => {
         let action = control.faults.take(request.method, rawPath(request));
         if (action?.kind === 'stall') {
+          const afterwards = action.afterwards ?? null;
           await control.faults.stall();
-          action = null;
+          action = afterwards;
         }
         if (action !== null && action.kind !== 'wrongTypes') return sendFault(request, reply, action);
 
