@@ -1,6 +1,7 @@
-import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
+import { type RunningWorld, resetWorld, World } from 'platform_servers';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { demoMember, hideAndShow, setPhoneClipboard, signInDemoToHome } from '../e2e/support/app_session';
 import { startAppWorld } from '../e2e/support/app_world';
 import { resolveChromium } from '../e2e/support/chromium';
 
@@ -8,17 +9,13 @@ import { resolveChromium } from '../e2e/support/chromium';
 // card's "加入会议" to the local member in the meeting's media channel (the meeting page's status 3),
 // everything on loopback. Each round offers a new meeting (the previous one ended first), untimed.
 
-type Hooks = {
-  routeStack(): (string | null)[];
-  pushNamed(name: string): void;
-  signIn(loginInfo: Record<string, unknown>, appToken?: string): Promise<{ code: number }>;
-};
-
 let world: RunningWorld;
 let browser: Browser;
 let page: Page;
 let roomUuid: string | null = null;
 let nextNum = 700000001;
+/** Tap-to-meeting times of the rounds, ms. */
+const joins: number[] = [];
 
 /** A message-port round trip: lets promises and a React commit run. */
 const settle = () =>
@@ -31,14 +28,12 @@ const settle = () =>
       }),
   );
 
-function inMediaChannel(room: string): boolean {
-  const found = world.servers.roomService.control.rooms().find((each) => each['roomUuid'] === room);
-  const members = (found?.['members'] ?? []) as { uuid: string; isInRtcChannel: boolean }[];
-  return members.some((member) => member.uuid === DEMO_ACCOUNT.userUuid && member.isInRtcChannel);
-}
+const inMediaChannel = (room: string) => demoMember(world, room)?.isInRtcChannel === true;
 
 const routeStack = () =>
-  page.evaluate(() => (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.routeStack());
+  page.evaluate(() =>
+    (window as unknown as { __kqTestHooks: { routeStack(): (string | null)[] } }).__kqTestHooks.routeStack(),
+  );
 
 async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
   for (let round = 0; round < 5_000; round++) {
@@ -56,23 +51,10 @@ async function offerNextMeeting(): Promise<void> {
   }
   const meeting = World.instance.addMeeting({ ownerUserUuid: 'someone', meetingNum: String(nextNum++) });
   roomUuid = meeting.roomUuid;
-  await page.evaluate(
-    (text) =>
-      (
-        window as unknown as { __kqPhone: { clipboard: { set(text: string): Promise<void> } } }
-      ).__kqPhone.clipboard.set(text),
-    `会议号 ${meeting.meetingNum}`,
-  );
-  for (const state of ['hidden', 'visible'])
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
+  await setPhoneClipboard(page, `会议号 ${meeting.meetingNum}`);
+  await hideAndShow(page);
   await page.getByTestId('meetingInfoJoin').waitFor();
 }
-
-/** Tap-to-meeting times of the measured rounds, ms. */
-const joins: number[] = [];
 
 /** One round: a new meeting offered (not timed), then the tap until the media channel (timed). */
 async function round(): Promise<void> {
@@ -101,21 +83,7 @@ beforeAll(async () => {
   page.setDefaultTimeout(15_000);
   await page.goto(world.url);
   await page.getByTestId('placeholder_entrance').waitFor();
-  const account = World.instance.account(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)!;
-  await page.evaluate(
-    ([userUuid, userToken, appKey]) =>
-      (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.signIn({
-        userUuid,
-        userToken,
-        appKey,
-        avater: '',
-      }),
-    [DEMO_ACCOUNT.userUuid, account.userToken, DEFAULT_APP_KEY],
-  );
-  await page.evaluate(() =>
-    (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.pushNamed('homePage'),
-  );
-  await page.getByTestId('placeholder_homePage').waitFor();
+  await signInDemoToHome(page);
   // The first meeting asks for the phone state and Bluetooth; granted once, later joins do not ask.
   await offerNextMeeting();
   await page.getByTestId('meetingInfoJoin').click();

@@ -1,19 +1,11 @@
-import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
+import { type RunningWorld, resetWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoMember, hideAndShow, setPhoneClipboard, signInDemoToHome } from './support/app_session';
 import { startAppWorld } from './support/app_world';
 import { openUrl, type Scenario, settle } from './support/browser';
 
 const CLOCK = new Date('2026-12-01T09:30:00+08:00');
-
-type Hooks = {
-  routeStack(): (string | null)[];
-  pushNamed(name: string): void;
-  signIn(
-    loginInfo: Record<string, unknown>,
-    appToken?: string,
-  ): Promise<{ code: number; msg: string | null }>;
-};
 
 let world: RunningWorld;
 
@@ -31,35 +23,6 @@ function open(path = ''): Promise<Scenario> {
   });
 }
 
-/** Signs the demo user in through the hook and goes on to the home screen. */
-async function signInToHome(page: Page): Promise<void> {
-  const account = World.instance.account(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)!;
-  const result = await page.evaluate(
-    ([userToken, appKey, userUuid]) =>
-      (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.signIn({
-        userUuid,
-        userToken,
-        appKey,
-        avater: '',
-      }),
-    [account.userToken, DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid],
-  );
-  expect(result.code).toBe(0);
-  await page.evaluate(() =>
-    (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.pushNamed('homePage'),
-  );
-  await page.getByTestId('placeholder_homePage').waitFor();
-}
-
-/** The page goes to the background and comes back, as switching apps does. */
-async function hideAndShow(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible'])
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-}
-
 /**
  * Waits until the demo user is in the room's media channel; the meeting page asks for the phone state
  * and Bluetooth, which this phone has not granted, and the user declines each.
@@ -67,29 +30,18 @@ async function hideAndShow(page: Page): Promise<void> {
 async function inMeetingDecliningPermissions(page: Page, roomUuid: string) {
   const ask = page.getByText('前往设置');
   for (let round = 0; round < 200; round++) {
-    const member = demoMember(roomUuid);
+    const member = demoMember(world, roomUuid);
     if (member?.isInRtcChannel) return member;
     if (await ask.isVisible()) await page.getByText('取消').click();
     await settle(page);
   }
-  throw new Error(`not in the media channel: ${JSON.stringify(demoMember(roomUuid))}`);
+  throw new Error(`not in the media channel: ${JSON.stringify(demoMember(world, roomUuid))}`);
 }
 
 const lookups = (meetingNum: string) =>
   world.servers.meetingServer.control.requests(
     (entry) => entry.method === 'GET' && entry.path.endsWith(`/info/${meetingNum}`),
   ).length;
-
-function demoMember(roomUuid: string) {
-  const room = world.servers.roomService.control.rooms().find((each) => each['roomUuid'] === roomUuid);
-  const members = (room?.['members'] ?? []) as {
-    uuid: string;
-    isAudioOn: boolean;
-    isVideoOn: boolean;
-    isInRtcChannel: boolean;
-  }[];
-  return members.find((member) => member.uuid === DEMO_ACCOUNT.userUuid) ?? null;
-}
 
 describe('meeting links', () => {
   it('offers a meeting number from the clipboard at a resume and joins it with camera and microphone off', async () => {
@@ -104,12 +56,8 @@ describe('meeting links', () => {
     const { page } = scenario;
     try {
       await page.getByTestId('placeholder_entrance').waitFor();
-      await signInToHome(page);
-      await page.evaluate(() =>
-        (
-          window as unknown as { __kqPhone: { clipboard: { set(text: string): Promise<void> } } }
-        ).__kqPhone.clipboard.set('会议号 123-456-789'),
-      );
+      await signInDemoToHome(page);
+      await setPhoneClipboard(page, '会议号 123-456-789');
       expect(lookups('123456789')).toBe(0);
       await hideAndShow(page);
       await page.getByTestId('meetingInfoCard').waitFor();
@@ -170,7 +118,7 @@ describe('meeting links', () => {
         .toBe(1);
       expect(lookups('555000111')).toBe(0);
 
-      await signInToHome(page);
+      await signInDemoToHome(page);
       expect(await inMeetingDecliningPermissions(page, meeting.roomUuid)).toMatchObject({
         isAudioOn: false,
         isVideoOn: false,

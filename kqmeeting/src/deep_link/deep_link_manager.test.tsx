@@ -10,6 +10,7 @@ import {
   Permission,
   PermissionStatus,
   RootOverlay,
+  setConnectivityForTest,
   setPermissionStatusForTest,
 } from 'platform_toolkit';
 import { KQMeetingUIKit } from 'velmora_meeting_ui';
@@ -234,6 +235,27 @@ describe('opened links', () => {
     await vi.waitFor(() => expect(KQMeetingUIKit.instance.getMeetingStatus().event).toBe(3), {
       timeout: 10_000,
     });
+  });
+
+  it.each([
+    ['a failure without a message', { code: 5000, msg: '' }, '加入会议失败'],
+    ['a failure with a message', { code: 5000, msg: '服务繁忙' }, '服务繁忙'],
+  ])('toasts %s and joins nothing', async (_case, body, toast) => {
+    addMeeting({ ownerUserUuid: 'boss', meetingNum: '123456789' });
+    await ready();
+    fx.servers.meetingServer.control.scriptNextReply({ pathIncludes: '/info/123456789' }, { body });
+    host.openLink('https://links.example/?meetingid=123456789');
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    expect(KQMeetingUIKit.instance.getMeetingStatus().event).toBe(0);
+  });
+
+  it('toasts the network failure without a connection', async () => {
+    await ready();
+    setConnectivityForTest('none');
+    host.openLink('https://links.example/?meetingid=123456789');
+    expect(await screen.findByText('网络连接失败，请检查你的网络连接！')).toBeTruthy();
+    expect(lookups()).toEqual([]);
   });
 
   it('on -7 toasts, signs out and leaves "entrance" alone on the stack', async () => {
