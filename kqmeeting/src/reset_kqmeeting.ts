@@ -6,7 +6,6 @@ import { resetDeviceManager } from './config/device_manager';
 import { setPackageInfoForTest } from './config/package_info';
 import { resetDeepLinkManager } from './deep_link/deep_link_manager';
 import { resetErrorHandler } from './error_handler/error_handler';
-import { resetAppMeetingService } from './service/app_meeting_service';
 import { resetAppService } from './service/app_service';
 import { resetAppProfile } from './service/auth/app_profile';
 import { resetAuthManager } from './service/auth/auth_manager';
@@ -33,7 +32,6 @@ export function resetKqmeeting(): void {
   resetAuthManager();
   resetAppHttpClient();
   resetAppService();
-  resetAppMeetingService();
   resetAuthState();
   resetSessionEvents();
   resetGlobalPreferences();

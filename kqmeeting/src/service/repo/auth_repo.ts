@@ -1,15 +1,11 @@
-import { AppMeetingService } from '../app_meeting_service';
 import type { Result } from '../http/result';
 import type { HistoryMeeting } from '../model/history_meeting';
+import { IRepo } from './repos';
 
 type JsonObject = Record<string, unknown>;
 
 /** What the screens ask of the application server; results are passed on unchanged. */
-class AuthRepoImpl {
-  private get service(): AppMeetingService {
-    return AppMeetingService.instance;
-  }
-
+class AuthRepoImpl extends IRepo {
   createMeeting(
     subject: string,
     password: string | null,
@@ -17,7 +13,7 @@ class AuthRepoImpl {
     type: number,
     hours: number,
   ): Promise<Result<JsonObject>> {
-    return this.service.createMeeting(subject, password, limitUsers, type, hours);
+    return this.appService.createMeeting(subject, password, limitUsers, type, hours);
   }
 
   createYuyueMeeting(
@@ -27,7 +23,7 @@ class AuthRepoImpl {
     limitUsers: number,
     hours: number,
   ): Promise<Result<JsonObject>> {
-    return this.service.createYuyueMeeting(starttime, subject, password, limitUsers, hours);
+    return this.appService.createYuyueMeeting(starttime, subject, password, limitUsers, hours);
   }
 
   editeYuyueMeeting(
@@ -38,35 +34,35 @@ class AuthRepoImpl {
     hours: number,
     meetingid: string,
   ): Promise<Result<JsonObject>> {
-    return this.service.editeYuyueMeeting(starttime, subject, password, limitUsers, hours, meetingid);
+    return this.appService.editeYuyueMeeting(starttime, subject, password, limitUsers, hours, meetingid);
   }
 
   startYuyueMeeting(meetingid: string): Promise<Result<JsonObject>> {
-    return this.service.startYuyueMeeting(meetingid);
+    return this.appService.startYuyueMeeting(meetingid);
   }
 
   queryMeeting(meetingid: string): Promise<Result<JsonObject>> {
-    return this.service.queryMeeting(meetingid);
+    return this.appService.queryMeeting(meetingid);
   }
 
   getMeetingListByUser(): Promise<Result<HistoryMeeting[]>> {
-    return this.service.getMeetingListByUser();
+    return this.appService.getMeetingListByUser();
   }
 
   deleteMeetingHistory(id: string): Promise<Result<string>> {
-    return this.service.deleteMeetingHistory(id);
+    return this.appService.deleteMeetingHistory(id);
   }
 
   getMeetingDetailById(id: string): Promise<Result<JsonObject>> {
-    return this.service.getMeetingDetailById(id);
+    return this.appService.getMeetingDetailById(id);
   }
 
   searchMemberByNick(nick: string, meetingid: string): Promise<Result<unknown[]>> {
-    return this.service.searchMemberByNick(nick, meetingid);
+    return this.appService.searchMemberByNick(nick, meetingid);
   }
 
   getAllCohost(meetingid: string): Promise<Result<unknown[]>> {
-    return this.service.getAllCohost(meetingid);
+    return this.appService.getAllCohost(meetingid);
   }
 }
 
