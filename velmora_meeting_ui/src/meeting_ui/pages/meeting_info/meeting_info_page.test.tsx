@@ -122,6 +122,12 @@ describe('meeting information rows', () => {
     // The host row has no copy area.
     expect(screen.queryByTestId('meetingInfoHost')?.querySelector('[data-testid="copy"]') ?? null).toBeNull();
 
+    // The opening's log line names the page, not the meeting's room or its secrets.
+    const pushes = fx.logLibrary.records
+      .map((record) => String(record.args[5]))
+      .filter((line) => line.includes('didPush') && line.includes('MeetingInfoPage'));
+    expect(pushes).toEqual([expect.stringMatching(/cur=RouteSettings\("MeetingInfoPage", \{\}\)/)]);
+
     await copyRow(copied[0]!);
     expect(await Clipboard.instance.getText()).toBe(copied[1]);
     await vi.waitFor(async () => {
