@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { WorldMeeting } from 'platform_servers';
 import { Clipboard } from 'platform_toolkit';
-import { DebugOptions } from 'velmora_meeting_core';
+import { DebugOptions, KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMeetingService } from '../../service/in_meeting_service';
 import { DEFAULT_INVITATION_PAGE_ADDRESS } from '../../service/kq_meeting_ui_kit_config';
@@ -150,6 +150,54 @@ describe('meeting information rows', () => {
     await openSheet(meeting);
     const debug = screen.queryByTestId('meetingInfoExtraData');
     expect(debug?.textContent ?? null).toBe(row.shown ? `扩展字段${row.extraData}` : null);
+  });
+
+  it.each([
+    {
+      language: KQMeetingLanguage.japanese,
+      labels: [
+        '会議は暗号化保護されています',
+        'ミーティング ID:',
+        '会議パスワード',
+        'ホスト',
+        'SIP 電話',
+        '参加リンク',
+        '扩展字段',
+      ],
+      toast: 'コピー成功',
+    },
+    {
+      language: KQMeetingLanguage.english,
+      labels: [
+        'The meeting is being encrypted and protected',
+        'Meeting number: ',
+        'Meeting Password',
+        'HOST',
+        'SIP Call',
+        'Meeting URL',
+        '扩展字段',
+      ],
+      toast: 'Copy succeeded',
+    },
+  ])('speaks the kit language $language.locale', async ({ language, labels, toast }) => {
+    const meeting = fx.servers.world.addMeeting({
+      appKey: APP_KEY,
+      ownerUserUuid: 'u',
+      password: '246810',
+      sipCid: 'sip-1',
+      roomProperties: { extraData: { value: 'x' } },
+    });
+    DebugOptions.instance.extras = { debugMode: 1 };
+    await KQMeetingKit.instance.switchLanguage(language);
+    await openSheet(meeting);
+    const notice = screen.getByTestId('meetingInfoNotice').textContent;
+    const rowLabels = ROWS.map((id) => screen.getByTestId(id).firstElementChild!.textContent);
+    expect([notice, ...rowLabels]).toEqual(labels);
+    await copyRow('meetingInfoSip');
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(screen.getByTestId('toast').textContent).toBe(toast);
+    });
   });
 
   it('shows the new host after a hand-over at the next room change', async () => {

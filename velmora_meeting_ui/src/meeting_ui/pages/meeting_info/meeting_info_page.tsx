@@ -26,7 +26,9 @@ export function MeetingInfoPage({ arguments: args }: { arguments: MeetingInfoArg
       </div>
       <div className={styles.notice}>
         <Glyph codePoint={ENCRYPTED_GLYPH} size={13} color="var(--kq-meeting-info-encrypted)" />
-        <span className={styles.noticeText}>{texts.meetingEncrypted}</span>
+        <span className={styles.noticeText} data-testid="meetingInfoNotice">
+          {texts.meetingEncrypted}
+        </span>
       </div>
       <div className={styles.divider} />
       <CopyRow

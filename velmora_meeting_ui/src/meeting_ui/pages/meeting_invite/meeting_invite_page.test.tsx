@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { WorldMeeting } from 'platform_servers';
 import { RouteSettings } from 'platform_toolkit';
+import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { MeetingSidePageRouteNames, meetingSidePageRoute } from '../meeting_side_page_routes';
@@ -167,6 +168,28 @@ describe('SIP invitation page', () => {
     await until(() => expect(listLoads()).toHaveLength(2));
     await fx.flush(3);
     expect(listed()).toEqual(['900']);
+  });
+
+  it.each([
+    {
+      language: KQMeetingLanguage.japanese,
+      texts: ['参加者を追加', 'SIP 電話', 'SIP アドレス', '追加', '招待リスト'],
+    },
+    {
+      language: KQMeetingLanguage.english,
+      texts: ['Add Participants', 'SIP Call', 'SIP Address', 'Add', 'Invitation List'],
+    },
+  ])('speaks the kit language $language.locale', async ({ language, texts }) => {
+    fx.servers.world.addSipInvitation(meeting.meetingId, { sipNum: '900', sipHost: 'old.host' });
+    await KQMeetingKit.instance.switchLanguage(language);
+    await openPage();
+    expect([
+      screen.getByRole('heading').textContent,
+      field('sipNumber').placeholder,
+      field('sipHost').placeholder,
+      addButton().textContent,
+      screen.getByTestId('sipInviteList').firstElementChild!.textContent,
+    ]).toEqual(texts);
   });
 
   it('closes with its back glyph', async () => {
