@@ -5,6 +5,7 @@ import { RouteSettings } from 'platform_toolkit';
 import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
+import { ToastUtils } from '../../uikit/toast_utils';
 import { MeetingSidePageRouteNames, meetingSidePageRoute } from '../meeting_side_page_routes';
 
 const fx = useMeetingUI();
@@ -192,9 +193,22 @@ describe('SIP invitation page', () => {
     ]).toEqual(texts);
   });
 
-  it('closes with its back glyph', async () => {
+  it('closes with its back glyph; an answer that comes later shows nothing and loads nothing', async () => {
     await openPage();
+    control().injectFault({ pathIncludes: '/invite', action: { kind: 'stall' } });
+    type('sipNumber', '1001');
+    type('sipHost', 'sip.host');
+    await act(async () => fireEvent.click(addButton()));
+    await until(() => expect(invites()).toHaveLength(1));
+
     act(() => fireEvent.click(screen.getByTestId('back')));
     await until(() => expect(screen.queryByTestId('meetingInvitePage')).toBeNull());
+    const loads = listLoads().length;
+    control().releaseStalled();
+    await until(() => expect(fx.servers.world.sipInvitationsOf(meeting.meetingId)).toHaveLength(1));
+    await fx.flush(3);
+    expect(ToastUtils.pendingCount).toBe(0);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(listLoads()).toHaveLength(loads);
   });
 });
