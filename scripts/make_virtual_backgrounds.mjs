@@ -1,7 +1,7 @@
 // Writes the archive of the six built-in virtual backgrounds: plain placeholder PNGs, 360x640.
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { zipSync } from 'fflate';
+import { runnerImport } from 'vite';
 
 const WIDTH = 360;
 const HEIGHT = 640;
@@ -14,40 +14,14 @@ const COLOURS = [
   [0xd9, 0x4f, 0x6a],
 ];
 
-function crc32(bytes) {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-function png([r, g, b]) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const row = Buffer.alloc(1 + WIDTH * 3);
-  for (let x = 0; x < WIDTH; x++) row.set([r, g, b], 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: HEIGHT }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const { module: pngWriter } = await runnerImport(
+  new URL('../platform/servers/src/web/placeholder_png.ts', import.meta.url).pathname,
+  {
+    configFile: false,
+    logLevel: 'warn',
+  },
+);
+const png = (colour) => pngWriter.gradientPng(WIDTH, HEIGHT, colour, colour);
 
 const entries = { 'virtual/': new Uint8Array(0) };
 COLOURS.forEach((colour, i) => {

@@ -30,6 +30,8 @@ export interface Scenario {
 export interface ScenarioOptions {
   /** Installs the controllable clock, paused at this time, before the page loads. */
   clock?: Date;
+  /** The browser's language (its default otherwise). */
+  locale?: string;
 }
 
 /** Opens one test page (e2e/pages/<name>/) in a phone-sized Chromium page. */
@@ -44,7 +46,10 @@ export async function openUrl(url: string, options: ScenarioOptions = {}): Promi
     env: inject('chromiumEnv'),
     args: ARGS,
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   const errors: string[] = [];

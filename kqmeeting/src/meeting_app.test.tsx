@@ -20,21 +20,22 @@ afterEach(() => {
 
 const stack = () => (NavUtils.navigatorKey.current?.routes ?? []).map((route) => route.settings.name);
 
-function renderApp() {
+/** The app, once the start screens have gone on to the entrance (no consent, no session). */
+async function renderApp() {
   render(<MeetingApp />);
+  await screen.findByTestId('placeholder_entrance');
   return NavUtils.navigatorKey.current!;
 }
 
 describe('root view', () => {
   it('goes on from "/" to the entrance, alone on the stack', async () => {
-    renderApp();
-    await screen.findByTestId('placeholder_entrance');
+    await renderApp();
     expect(stack()).toEqual(['entrance']);
     expect(document.title).toBe('Orlen会议');
   });
 
   it('opens an empty page for an unknown name and placeholders for the routes made on demand', async () => {
-    const nav = renderApp();
+    const nav = await renderApp();
     await act(async () => void nav.pushNamed('noSuchRoute'));
     expect(screen.getByTestId('emptyPage')).toBeTruthy();
     await act(async () => void nav.pushNamed('webview', { arguments: { url: 'u', title: 't' } }));
@@ -44,8 +45,8 @@ describe('root view', () => {
 
   it('turns state 4 into the tip as a toast and the entrance alone, over any stack', async () => {
     await KQRoomLogService.instance.init();
+    const nav = await renderApp();
     vi.useFakeTimers();
-    const nav = renderApp();
     await act(async () => {
       nav.pushNamed('homePage');
       nav.pushNamed('meetJoin');

@@ -79,7 +79,17 @@ export {
 } from './meeting_service/http_executor';
 export { type HeaderProvider, HttpHeaderRegistry } from './meeting_service/http_header_registry';
 export { InRoomRepository } from './meeting_service/in_room_repository';
-export { JsonFormatError, type JsonMap } from './meeting_service/json_reader';
+export {
+  asMap,
+  isJsonObject,
+  JsonFormatError,
+  type JsonMap,
+  optInt,
+  optString,
+  reqInt,
+  reqList,
+  reqString,
+} from './meeting_service/json_reader';
 export { MeetingRepository } from './meeting_service/meeting_repository';
 export { MeetingServerConfig } from './meeting_service/meeting_server_config';
 export { MEETING_SERVICE_MODULE } from './meeting_service/meeting_service_log';
@@ -122,6 +132,8 @@ export { MeetingAuthorization } from './meeting_service/model/meeting_authorizat
 export { MeetingInfo } from './meeting_service/model/meeting_info';
 export { MeetingSettings } from './meeting_service/model/meeting_settings';
 export { SDKGlobalConfig } from './meeting_service/model/sdk_global_config';
+export { InvalidPathSegmentError, pathSegment } from './meeting_service/path_segment';
+export { type RequestLimits, RequestWatch } from './meeting_service/request_watch';
 export { RoomErrorRepository } from './meeting_service/room_error_repository';
 export { type LoginInfo, SDKPreferences } from './meeting_service/sdk_preferences';
 export { DEFAULT_SERVER_URL, ServersConfig, TEST_SERVER_URL } from './meeting_service/servers_config';

@@ -1,10 +1,10 @@
 import { PageRoute, type RouteSettings } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
+import { WelcomePage } from './welcome_page';
 
 const SCREENS: Readonly<Record<string, string>> = {
   login: 'LoginRoute',
-  welcome: 'WelcomePage',
   getMobileCheckCode: 'GetMobileCheckCodeRoute',
   checkMobile: 'CheckMobileRoute',
   registerUserInfo: 'RegisterUserInfoRoute',
@@ -23,12 +23,15 @@ const SCREENS: Readonly<Record<string, string>> = {
 
 /** The named screens; a screen reads its arguments from its route's settings. */
 export class RoutesRegister {
-  static readonly routes: Readonly<Record<string, () => ReactNode>> = Object.fromEntries(
-    Object.entries(SCREENS).map(([route, screen]) => [
-      route,
-      () => <PlaceholderPage route={route} screen={screen} />,
-    ]),
-  );
+  static readonly routes: Readonly<Record<string, () => ReactNode>> = {
+    ...Object.fromEntries(
+      Object.entries(SCREENS).map(([route, screen]) => [
+        route,
+        () => <PlaceholderPage route={route} screen={screen} />,
+      ]),
+    ),
+    welcome: () => <WelcomePage />,
+  };
 
   /** Routes made on demand: "webview", "personalSetting", and an empty page for any other name. */
   static generateRoute(settings: RouteSettings): PageRoute {

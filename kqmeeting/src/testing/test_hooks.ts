@@ -1,3 +1,7 @@
+import { AuthManager } from '../service/auth/auth_manager';
+import { LoginInfo } from '../service/auth/login_info';
+import { LoginType } from '../service/auth/login_type';
+import { eventBus } from '../service/auth/session_events';
 import { GlobalPreferences } from '../service/preferences/global_preferences';
 import { NavUtils } from '../utils/nav_utils';
 
@@ -11,9 +15,25 @@ export interface AppTestHooks {
   routeStack(): (string | null)[];
   /** Stores a session record and an application token as a sign-in would. */
   storeSession(loginInfo: string, appToken: string): Promise<void>;
+  /**
+   * Signs the kits in with a record (JSON of the session record's keys) as a sign-in request would
+   * have produced it, and keeps its application token; answers the sign-in's code and message.
+   */
+  signIn(
+    loginInfo: Record<string, unknown>,
+    appToken?: string,
+  ): Promise<{ code: number; msg: string | null }>;
+  /** Records the privacy consent, as the consent dialog does. */
+  recordConsent(): Promise<boolean>;
+  /** A stored preference (the sealed ones too), or null. */
+  preference(key: string): Promise<string | boolean | null>;
+  /** The text forms of the events on the sign-in bus since the hooks were installed. */
+  signInEvents(): string[];
 }
 
 export function installTestHooks(): void {
+  const events: string[] = [];
+  eventBus.stream.listen((event) => events.push(String(event)));
   const hooks: AppTestHooks = {
     pushNamed(name, args) {
       void NavUtils.navigatorKey.current?.pushNamed(name, { arguments: args });
@@ -24,6 +44,22 @@ export function installTestHooks(): void {
     async storeSession(loginInfo, appToken) {
       const prefs = GlobalPreferences.instance;
       await Promise.all([prefs.setSp('loginInfo', loginInfo), prefs.setSp('appToken', appToken)]);
+    },
+    async signIn(loginInfo, appToken = '') {
+      const record = LoginInfo.fromJson(loginInfo);
+      GlobalPreferences.instance.setAppToken(appToken);
+      const result = await AuthManager.instance.loginMeetingKitWithToken(LoginType.third, record);
+      return { code: result.code, msg: result.msg };
+    },
+    recordConsent() {
+      return GlobalPreferences.instance.setPrivacyDialogShowed();
+    },
+    async preference(key) {
+      const prefs = GlobalPreferences.instance;
+      return (await prefs.getSp(key).catch(() => null)) ?? (await prefs.getBoolSp(key).catch(() => null));
+    },
+    signInEvents() {
+      return [...events];
     },
   };
   (globalThis as unknown as Record<string, unknown>)[kTestHooksGlobal] = hooks;

@@ -5,6 +5,7 @@ export {
   type AppRoute,
   createAppServer,
   createStandInHost,
+  SESSION_INVALID,
 } from './app_server/app_server';
 export {
   type FaultAction,
@@ -82,6 +83,7 @@ export {
   type WorldPorts,
 } from './start/start_world';
 export { createAgreementsHost } from './web/agreements_host';
+export { gradientPng } from './web/placeholder_png';
 export { type StaticSite, type StaticSiteOptions, serveStaticSite } from './web/static_site';
 export {
   type AccountSeed,
@@ -95,6 +97,12 @@ export {
 } from './world/world';
 export type { WorldAccount } from './world/world_account';
 export { MeetingState, MeetingType, type SipInvitation, type WorldMeeting } from './world/world_meeting';
+export {
+  AD_IMAGES,
+  type WorldAnnouncement,
+  type WorldBootAd,
+  type WorldFavorite,
+} from './world/world_notices';
 export {
   DEFAULT_REMAINING_SECONDS,
   defaultRoomRoles,

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { Alog } from 'sorvik_alog';
 import { textOf } from 'velmora_common';
 import { MEETING_SERVICE_MODULE } from './meeting_service_log';
-import { phaseReportingTransport } from './request_phases';
+import { RequestWatch } from './request_watch';
 import { ServersConfig } from './servers_config';
 
 export const CONNECT_TIMEOUT_MS = 30000;
@@ -86,25 +86,12 @@ export class HttpExecutor {
   ): Promise<HttpResponse | null> {
     log(`MeetingSDK, HttpExecutor: req path=${path} params=${textOf(data)}`);
     const upper = method.toUpperCase();
-    const abort = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let timedOut: string | null = null;
-    let tooLarge = false;
     const cap = this.maxResponseBytes;
-    const arm = (phase: string, ms: number): void => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = `${phase} timeout of ${ms}ms exceeded`;
-        abort.abort();
-      }, ms);
-    };
-    const transport = phaseReportingTransport({
-      connected: () => arm('receive', this.receiveTimeoutMs),
-      responded: () => arm('receive', this.receiveTimeoutMs),
+    const watch = new RequestWatch({
+      connectTimeoutMs: this.connectTimeoutMs,
+      receiveTimeoutMs: this.receiveTimeoutMs,
+      maxResponseBytes: cap,
     });
-    // Where the connection cannot be watched, the receive time-out runs from the start.
-    if (transport === null) arm('receive', this.receiveTimeoutMs);
-    else arm('connect', this.connectTimeoutMs);
     try {
       const response = await this.client.request<string>({
         method: upper,
@@ -112,32 +99,22 @@ export class HttpExecutor {
         url: path,
         headers: Object.fromEntries(headers),
         data: BODY_METHODS.has(upper) ? data : undefined,
-        signal: abort.signal,
-        // Node's client enforces the cap itself; in the browser the download is watched and aborted.
-        maxContentLength: cap,
-        onDownloadProgress: (progress) => {
-          if (progress.loaded > cap && !tooLarge) {
-            tooLarge = true;
-            abort.abort();
-          }
-        },
-        // Node's own client even where a DOM stand-in offers XMLHttpRequest, so the phases are seen.
-        ...(transport === null ? {} : { transport, adapter: 'http' as const }),
+        ...watch.options,
       });
       const body = typeof response.data === 'string' ? response.data : '';
       // A text's UTF-16 length never exceeds its UTF-8 length, so this never refuses a reply under the cap.
       if (body.length > cap) return this.tooLarge(path, cap);
       return { status: response.status, statusMessage: response.statusText ?? '', body };
     } catch (error) {
-      if (tooLarge || isMaxContentLengthError(error)) return this.tooLarge(path, cap);
+      if (watch.isOverCap(error)) return this.tooLarge(path, cap);
       Alog.e(
-        `MeetingSDK, HttpExecutor: res path=${path} error=${timedOut ?? String(error)}`,
+        `MeetingSDK, HttpExecutor: res path=${path} error=${watch.timedOut ?? String(error)}`,
         TAG,
         MEETING_SERVICE_MODULE,
       );
       return null;
     } finally {
-      clearTimeout(timer);
+      watch.clear();
     }
   }
 
@@ -153,10 +130,6 @@ export class HttpExecutor {
       body: '',
     };
   }
-}
-
-function isMaxContentLengthError(error: unknown): boolean {
-  return error instanceof Error && /maxContentLength size of -?\d+ exceeded/.test(error.message);
 }
 
 export function resetHttpExecutor(): void {

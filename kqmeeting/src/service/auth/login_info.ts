@@ -92,6 +92,22 @@ export class LoginInfo {
     });
   }
 
+  /** A copy with some fields changed. */
+  copyWith(changes: Partial<LoginInfoFields>): LoginInfo {
+    return new LoginInfo({
+      userUuid: this.userUuid,
+      userToken: this.userToken,
+      appKey: this.appKey,
+      appId: this.appId,
+      avatar: this.avatar,
+      nickname: this.nickname,
+      mobile: this.mobile,
+      loginType: this.loginType,
+      autoRegistered: this.autoRegistered,
+      ...changes,
+    });
+  }
+
   /** All nine keys, in the record's order; absent values as null. */
   toJson(): Record<string, unknown> {
     return {

@@ -7,6 +7,7 @@ import {
   type MeetingServerControl,
   registerControlRoutes,
 } from '../meeting_server/meeting_server_control';
+import { gradientPng } from '../web/placeholder_png';
 import { World } from '../world/world';
 import type { WorldAccount } from '../world/world_account';
 
@@ -14,7 +15,7 @@ import type { WorldAccount } from '../world/world_account';
 export const APP_SECRETS: SecretNames = {
   headers: ['token'],
   query: ['sessionId', 'verifyCode'],
-  body: ['password', 'verifyCode', 'verifyExchangeCode', 'token', 'userToken'],
+  body: ['password', 'verifyCode', 'verifyExchangeCode', 'exchangeCode', 'token', 'userToken', 'sessionId'],
 };
 
 /** An application-server answer, sent in its envelope {"code", "msg", "data"}. */
@@ -26,7 +27,10 @@ export interface AppAnswer {
 
 export interface AppCall {
   world: World;
-  /** The account of the request's "token" header, when it carried a known one. */
+  /**
+   * The caller: the account of the request's "token" header when it carried a known one; with an
+   * empty or no "token", the account of its "user" header.
+   */
   account: WorldAccount | null;
   params: Record<string, string>;
   query: Record<string, unknown>;
@@ -39,6 +43,22 @@ export type AppRoute = (
   url: string,
   handler: (call: AppCall) => AppAnswer | Promise<AppAnswer>,
 ) => void;
+
+/** Code and text of a request whose caller is unknown. */
+export const SESSION_INVALID = { code: 1006, msg: '会话失效' } as const;
+
+function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  const text = Array.isArray(value) ? value.at(-1) : value;
+  return typeof text === 'string' ? text : '';
+}
+
+function callerOf(world: World, request: FastifyRequest): WorldAccount | null {
+  const token = headerText(request, 'token');
+  if (token !== '') return world.accountByAppToken(token);
+  const user = headerText(request, 'user');
+  return user === '' ? null : (world.accountsOf(user)[0] ?? null);
+}
 
 function rawPath(url: string): string {
   const at = url.indexOf('?');
@@ -65,13 +85,13 @@ export function createStandInHost(
       handler: async (request, reply) => {
         let action = control.faults.take(request.method, rawPath(request.url));
         if (action?.kind === 'stall') {
+          const afterwards = action.afterwards ?? null;
           await control.faults.stall();
-          action = null;
+          action = afterwards;
         }
         if (action !== null && action.kind !== 'wrongTypes') return sendFault(request, reply, action);
         const world = World.instance;
-        const token = request.headers['token'];
-        const account = typeof token === 'string' && token !== '' ? world.accountByAppToken(token) : null;
+        const account = callerOf(world, request);
         const answer = await handler({
           world,
           account,
@@ -91,7 +111,47 @@ export function createStandInHost(
   return app;
 }
 
+/** An address the application server hands out: relative ones are made absolute against itself. */
+function ownUrl(request: FastifyRequest, address: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address)) return address;
+  return `${request.protocol}://${request.host}/${address.replace(/^\/+/, '')}`;
+}
+
+const AD_PICTURES: Record<string, () => Buffer> = {
+  'boot_ad.png': () => gradientPng(390, 694, [0x33, 0x7e, 0xff], [0x8a, 0x5c, 0xd6]),
+  'logo.png': () => gradientPng(50, 50, [0xf2, 0x9b, 0x38], [0xd9, 0x4f, 0x6a]),
+};
+
 /** The stand-in application server; its endpoints come with the screens that use them. */
 export function createAppServer(control: MeetingServerControl): FastifyInstance {
-  return createStandInHost(control, () => {});
+  const app = createStandInHost(control, (route) => {
+    // Everyone may ask for the boot advertisement.
+    route('POST', '/api/v1/gongao/getBootAd', ({ world, request }) => {
+      const ad = world.bootAd;
+      if (ad === null) return { code: 0, msg: 'success' };
+      return {
+        code: 0,
+        msg: 'success',
+        data: { ...ad, img: ownUrl(request, ad.img), logo: ownUrl(request, ad.logo) },
+      };
+    });
+    route('POST', '/api/v1/gongao/letest', ({ world, account }) => {
+      if (account === null) return SESSION_INVALID;
+      const notice = world.announcement;
+      return notice === null ? { code: 0, msg: 'success' } : { code: 0, msg: 'success', data: { ...notice } };
+    });
+  });
+  const pictures = new Map<string, Buffer>();
+  app.get('/ad/:file', async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    const make = AD_PICTURES[file];
+    if (make === undefined) return reply.code(404).send();
+    let bytes = pictures.get(file);
+    if (bytes === undefined) {
+      bytes = make();
+      pictures.set(file, bytes);
+    }
+    return reply.code(200).type('image/png').header('Cache-Control', 'no-store').send(bytes);
+  });
+  return app;
 }

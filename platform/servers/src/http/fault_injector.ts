@@ -7,8 +7,8 @@ export interface RequestMatch {
 
 /** Something to do instead of (or to) a normal reply. */
 export type FaultAction =
-  /** Hold the reply until `releaseStalled` or the server closes; then answer normally. */
-  | { kind: 'stall' }
+  /** Hold the reply until `releaseStalled` or the server closes; then answer normally, or as `afterwards` says. */
+  | { kind: 'stall'; afterwards?: FaultAction }
   /** HTTP 500. */
   | { kind: 'http500' }
   /** Close the connection without answering. */

@@ -91,8 +91,9 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
       handler: async (request, reply) => {
         let action = control.faults.take(request.method, rawPath(request));
         if (action?.kind === 'stall') {
+          const afterwards = action.afterwards ?? null;
           await control.faults.stall();
-          action = null;
+          action = afterwards;
         }
         if (action !== null && action.kind !== 'wrongTypes') return sendFault(request, reply, action);
 
@@ -156,6 +157,23 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
     if (a.privateShortMeetingNum !== null) data['shortMeetingNum'] = a.privateShortMeetingNum;
     return { code: 0, data };
   });
+
+  route('GET', `${app_}/meeting/favorite/list`, { auth: true }, ({ world, appKey, account, query }) => {
+    const limit = query['limit'];
+    if (typeof limit !== 'string' || !/^\d+$/.test(limit) || Number(limit) < 1) {
+      return fail(MeetingServerCode.badParam);
+    }
+    const favoriteList = world
+      .favoritesOf(appKey!, account!.userUuid)
+      .slice(0, Number(limit))
+      .map(({ appKey: _, userUuid: __, ...favorite }) => favorite);
+    return { code: 0, data: { favoriteList } };
+  });
+
+  route('GET', `${app_}/app/info`, { auth: true }, ({ world, appKey }) => ({
+    code: 0,
+    data: { appKey: appKey!, appName: world.appName(appKey!), createTime: 1_700_000_000_000 },
+  }));
 
   route('GET', `${app_}/info/:meetingNum`, { auth: false }, ({ world, params }) => {
     const meeting = world.meetingByNum(params['meetingNum']!);

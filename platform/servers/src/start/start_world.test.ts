@@ -119,6 +119,40 @@ describe('the started world', () => {
 });
 
 describe('ports', () => {
+  it('hands out the seeded boot advertisement with its pictures, the announcement and the company name', async () => {
+    const app = world.servers.appServer.url;
+    const ad = await (await fetch(`${app}api/v1/gongao/getBootAd`, { method: 'POST' })).json();
+    expect(ad.data).toMatchObject({
+      img: `${app}ad/boot_ad.png`,
+      logo: `${app}ad/logo.png`,
+      content: 'Orlen会议',
+    });
+    for (const picture of [ad.data.img, ad.data.logo]) {
+      const bytes = new Uint8Array(await (await fetch(picture)).arrayBuffer());
+      expect([...bytes.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    }
+    // The announcement needs its caller: an unknown application token is a lost session.
+    const refused = await fetch(`${app}api/v1/gongao/letest`, {
+      method: 'POST',
+      headers: { token: 'nobody' },
+    });
+    expect(await refused.json()).toEqual({ code: 1006, msg: '会话失效' });
+    const notice = await fetch(`${app}api/v1/gongao/letest`, {
+      method: 'POST',
+      headers: { token: '', user: DEMO_ACCOUNT.userUuid },
+    });
+    expect((await notice.json()).data.content).toContain('升级维护');
+    const account = World.instance.account('kq-meeting-app', DEMO_ACCOUNT.userUuid)!;
+    const info = await fetch(`${world.servers.meetingServer.url}scene/meeting/kq-meeting-app/v1/app/info`, {
+      headers: { user: account.userUuid, token: account.userToken },
+    });
+    expect((await info.json()).data.appName).toBe('Orlen科技有限公司');
+    const anonymous = await fetch(
+      `${world.servers.meetingServer.url}scene/meeting/kq-meeting-app/v1/app/info`,
+    );
+    expect((await anonymous.json()).code).not.toBe(0);
+  });
+
   it('reads overrides from the environment and refuses what is no port', () => {
     expect(portsFromEnvironment({ KQ_WEB_PORT: '9000' }).web).toBe(9000);
     expect(() => portsFromEnvironment({ KQ_APP_PORT: 'x' })).toThrow('KQ_APP_PORT=x is not a port number');

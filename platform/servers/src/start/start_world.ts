@@ -5,6 +5,7 @@ import { createAgreementsHost } from '../web/agreements_host';
 import { type StaticSite, serveStaticSite } from '../web/static_site';
 import { DEFAULT_APP_KEY, type PasswordSalts, World } from '../world/world';
 import { MeetingState, MeetingType } from '../world/world_meeting';
+import { AD_IMAGES } from '../world/world_notices';
 
 /** The ports of `npm start`; each has an environment variable that overrides it. */
 export const DEFAULT_PORTS = {
@@ -103,6 +104,19 @@ async function seedDemo(servers: RunningServers): Promise<void> {
     password: DEMO_ACCOUNT.password,
     sessionIds: [DEMO_ACCOUNT.sessionId],
   });
+  world.bootAd = {
+    img: AD_IMAGES.boot,
+    title: '欢迎使用Orlen会议',
+    url: '',
+    logo: AD_IMAGES.logo,
+    content: 'Orlen会议',
+    shichang: 3,
+  };
+  world.announcement = {
+    status: 1,
+    content: '系统将于本周六 22:00 至 23:00 升级维护，届时会议服务可能短暂中断。',
+  };
+  world.setAppName(DEFAULT_APP_KEY, 'Orlen科技有限公司');
   const now = world.now();
   const day = new Date(now);
   day.setHours(0, 0, 0, 0);

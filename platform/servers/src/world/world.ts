@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 import type { WorldAccount } from './world_account';
 import { MeetingState, MeetingType, type SipInvitation, type WorldMeeting } from './world_meeting';
+import type { WorldAnnouncement, WorldBootAd, WorldFavorite } from './world_notices';
 import { newWorldRoom, type RoomSeed, type WorldRoom } from './world_room';
 
 /** The app key the world knows from the start. */
@@ -25,6 +26,13 @@ export interface WorldSeed {
   featureConfigs?: Record<string, Record<string, unknown>>;
   /** Rooms that exist without a meeting (a meeting's room is made when someone joins it). */
   rooms?: RoomSeed[];
+  /** The boot advertisement; null: none. */
+  bootAd?: WorldBootAd | null;
+  /** The latest announcement; null: none. */
+  announcement?: WorldAnnouncement | null;
+  /** App key → the application's name (the company the settings page shows). */
+  appNames?: Record<string, string>;
+  favorites?: WorldFavorite[];
 }
 
 export function defaultFeatureConfig(): Record<string, unknown> {
@@ -74,6 +82,12 @@ export class World {
   private readonly sipInvitations = new Map<number, SipInvitation[]>();
   private readonly featureConfigs = new Map<string, Record<string, unknown>>();
   private readonly rooms = new Map<string, WorldRoom>();
+  private readonly appNames = new Map<string, string>();
+  private readonly favorites: WorldFavorite[] = [];
+  /** The boot advertisement the application server hands out; null: none. */
+  bootAd: WorldBootAd | null = null;
+  /** The latest announcement; null: none. */
+  announcement: WorldAnnouncement | null = null;
   private nextMeetingId = 100001;
   private nextMeetingNum = 600000001;
 
@@ -274,6 +288,27 @@ export class World {
     this.featureConfigs.set(appKey, structuredClone(config));
   }
 
+  /** The application's name on the room-kit server; the app key itself until one is set. */
+  appName(appKey: string): string {
+    return this.appNames.get(appKey) ?? appKey;
+  }
+
+  setAppName(appKey: string, name: string): void {
+    this.addApp(appKey);
+    this.appNames.set(appKey, name);
+  }
+
+  addFavorite(favorite: WorldFavorite): void {
+    this.favorites.push({ ...favorite, appKey: favorite.appKey ?? DEFAULT_APP_KEY });
+  }
+
+  /** An account's favourites, in the order added. */
+  favoritesOf(appKey: string, userUuid: string): WorldFavorite[] {
+    return this.favorites
+      .filter((favorite) => favorite.appKey === appKey && favorite.userUuid === userUuid)
+      .map((favorite) => ({ ...favorite }));
+  }
+
   /** Accounts of every app with this user uuid. */
   accountsOf(userUuid: string): WorldAccount[] {
     return Array.from(this.accounts.values()).filter((account) => account.userUuid === userUuid);
@@ -306,6 +341,11 @@ export class World {
     for (const [appKey, config] of Object.entries(seed.featureConfigs ?? {}))
       this.setFeatureConfig(appKey, config);
     for (const room of seed.rooms ?? []) this.addRoom(room);
+    if (seed.bootAd !== undefined) this.bootAd = seed.bootAd === null ? null : { ...seed.bootAd };
+    if (seed.announcement !== undefined)
+      this.announcement = seed.announcement === null ? null : { ...seed.announcement };
+    for (const [appKey, name] of Object.entries(seed.appNames ?? {})) this.setAppName(appKey, name);
+    for (const favorite of seed.favorites ?? []) this.addFavorite(favorite);
   }
 
   private newMeetingNum(): string {
