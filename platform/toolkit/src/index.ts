@@ -144,6 +144,7 @@ export {
   Clipboard,
   ClipboardError,
   clipboardTextForTest,
+  kClipboardChannel,
   resetClipboard,
   setClipboardForTest,
 } from './services/clipboard';
