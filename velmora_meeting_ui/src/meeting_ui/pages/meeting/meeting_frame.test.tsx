@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { type MeetingRoomSeed, MeetingType } from 'platform_servers';
 import { Environment, systemBack } from 'platform_toolkit';
+import { KQResult } from 'velmora_common';
 import { KQMeetingContext } from 'velmora_meeting_core';
 import { KQAudioOutputDevice } from 'velmora_roomkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -329,9 +330,9 @@ describe('the frame', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const setSpeaker = vi.spyOn(state.rtcController, 'setSpeakerphoneOn');
-    setSpeaker.mockImplementation(async (on) => {
+    setSpeaker.mockImplementation(async () => {
       await gate;
-      return (await import('velmora_common')).KQResult.success(undefined as void) as never;
+      return KQResult.success(undefined);
     });
     const switching = state.frame.onSwitchLoudspeaker();
     expect(state.audioOutputDevice.value).toBe(KQAudioOutputDevice.kEarpiece);
@@ -344,7 +345,7 @@ describe('the frame', () => {
     const gateAgain = new Promise<void>((resolve) => (releaseAgain = resolve));
     setSpeaker.mockImplementation(async () => {
       await gateAgain;
-      return (await import('velmora_common')).KQResult.success(undefined as void) as never;
+      return KQResult.success(undefined);
     });
     const again = state.frame.onSwitchLoudspeaker();
     state.audioOutputDevice.value = KQAudioOutputDevice.kBluetoothHeadset;
