@@ -289,6 +289,27 @@ describe('the click dispatch', () => {
   });
 });
 
+describe('the microphone cell', () => {
+  it('shows the red crossed glyph while the own microphone is off, else the level glyph fed by the member’s stream', async () => {
+    const { state } = await joined();
+    const icon = () => screen.getByTestId('menuIcon0');
+    expect(icon().querySelector('[data-glyph]')!.getAttribute('data-glyph')).toBe('0xe761');
+    expect(icon().querySelector('[data-glyph]')!.getAttribute('style')).toContain('rgb(254, 59, 48)');
+    expect((await state.rtcController.unmuteMyAudio()).isSuccess).toBe(true);
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      act(() => state.rebuild());
+      expect(within(icon()).getByTestId('micphoneGlyph').getAttribute('data-level')).toBe('0');
+    });
+    const uuid = state.roomContext.localMember.uuid;
+    await act(async () => {
+      state.memberVolumeStreams.get(uuid)!.add(75);
+      await fx.flush(1);
+    });
+    expect(within(icon()).getByTestId('micphoneGlyph').getAttribute('data-level')).toBe('3');
+  });
+});
+
 describe('the frame', () => {
   it('a tap while the bars run only hides the emoji panel; insets follow the bars', async () => {
     const { state } = await joined();
