@@ -212,6 +212,7 @@ export class World {
       roomProperties: {},
       roleBinds: {},
       resource: {},
+      roomSeed: {},
       createTime: now,
       updateTime: now,
       ...definedOnly(seed),
