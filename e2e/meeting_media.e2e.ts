@@ -10,12 +10,7 @@ import {
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Scenario, settle } from './support/browser';
-import {
-  callMeetingTest,
-  MEETING_APP_KEY,
-  MEETING_ME,
-  openMeetingTestPage,
-} from './support/meeting_test_page';
+import { MEETING_APP_KEY, MEETING_ME, openMeetingScenario } from './support/meeting_scenario';
 
 const APP_KEY = MEETING_APP_KEY;
 const ME = MEETING_ME;
@@ -38,7 +33,15 @@ function api<K extends keyof Api>(
   name: K,
   ...args: Parameters<Api[K]>
 ): Promise<Awaited<ReturnType<Api[K]>>> {
-  return callMeetingTest(page, name, ...args);
+  return page.evaluate(
+    ([method, values]) =>
+      (
+        (window as unknown as { meetingTest: Api }).meetingTest[method as keyof Api] as (
+          ...a: unknown[]
+        ) => unknown
+      )(...(values as unknown[])),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Api[K]>>>;
 }
 
 const control = () => servers.roomService.control;
@@ -89,7 +92,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  scenario = await openMeetingTestPage(servers);
+  scenario = await openMeetingScenario(servers);
   page = scenario.page;
 });
 

@@ -2,10 +2,11 @@ import { MeetingType, type RunningServers, resetWorld, startServers, World } fro
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Scenario, settle } from './support/browser';
-import { MEETING_APP_KEY, MEETING_ME, openMeetingTestPage } from './support/meeting_test_page';
-
-const APP_KEY = MEETING_APP_KEY;
-const ME = MEETING_ME;
+import {
+  MEETING_APP_KEY as APP_KEY,
+  MEETING_ME as ME,
+  openMeetingScenario,
+} from './support/meeting_scenario';
 
 let servers: RunningServers;
 let scenario: Scenario;
@@ -82,7 +83,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  scenario = await openMeetingTestPage(servers);
+  scenario = await openMeetingScenario(servers);
   page = scenario.page;
 });
 

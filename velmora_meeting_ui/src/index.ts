@@ -1,4 +1,9 @@
 export {
+  currentMeetingInfoLocalizations,
+  type KQMeetingInfoLocalizations,
+  meetingInfoLocalizationsOf,
+} from './meeting_localization/kq_meeting_info_localizations';
+export {
   currentMeetingPageLocalizations,
   type KQMeetingPageLocalizations,
   meetingPageLocalizationsOf,
@@ -89,8 +94,13 @@ export {
 export * as KQMeetingUIRtcController from './meeting_ui/pages/meeting/kq_meeting_ui_rtc_controller';
 export { MeetingBusinessUiState } from './meeting_ui/pages/meeting/meeting_business_ui_state';
 export { MeetingPage } from './meeting_ui/pages/meeting/meeting_page';
+export { MeetingInfoArguments } from './meeting_ui/pages/meeting_info/meeting_info_arguments';
+export { MeetingInfoPage } from './meeting_ui/pages/meeting_info/meeting_info_page';
+export { MeetingInfoPageState } from './meeting_ui/pages/meeting_info/meeting_info_page_state';
+export { MeetingInvitePage } from './meeting_ui/pages/meeting_invite/meeting_invite_page';
 export { MeetingPageProxy } from './meeting_ui/pages/meeting_page_proxy';
 export { MeetingRouteObserver } from './meeting_ui/pages/meeting_route_observer';
+export { MeetingSidePageRouteNames } from './meeting_ui/pages/meeting_side_page_routes';
 export { MeetingWaitingPage } from './meeting_ui/pages/meeting_waiting_page';
 export { MeetingWaitingPageState } from './meeting_ui/pages/meeting_waiting_page_state';
 export { BeautyPageProxy } from './meeting_ui/pages/proxy/beauty_page_proxy';
@@ -118,6 +128,7 @@ export {
   PASSWORD_REQUIRED_CODE,
 } from './meeting_ui/service/kq_meeting_ui_kit';
 export {
+  DEFAULT_INVITATION_PAGE_ADDRESS,
   KQMeetingUIKitConfig,
   type KQMeetingUIKitConfigInit,
 } from './meeting_ui/service/kq_meeting_ui_kit_config';
@@ -168,6 +179,7 @@ export {
   HeadImgUtil,
 } from './meeting_ui/utils/head_img_util';
 export { MaskedTextController, type MaskTranslator } from './meeting_ui/utils/masked_text_controller';
+export { meetingInvitationLink } from './meeting_ui/utils/meeting_invitation_link';
 export { MeetingNumFormatter } from './meeting_ui/utils/meeting_num_formatter';
 export { isAudioShareSupported, isScreenShareSupported } from './meeting_ui/utils/platform_checks';
 export { UINavUtils } from './meeting_ui/utils/ui_nav_utils';

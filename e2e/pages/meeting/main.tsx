@@ -25,6 +25,7 @@ import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import {
+  DialogUtils,
   InMeetingService,
   KQForegroundServiceConfig,
   KQJoinMeetingUIParams,
@@ -33,6 +34,8 @@ import {
   KQMeetingUIKitConfig,
   KQMeetingUIOptions,
   type MeetingBusinessUiState,
+  MeetingInfoArguments,
+  MeetingSidePageRouteNames,
 } from 'velmora_meeting_ui';
 
 interface StartOptions {
@@ -41,6 +44,7 @@ interface StartOptions {
   appKey: string;
   userUuid: string;
   token: string;
+  invitationPageAddress?: string;
 }
 
 interface JoinOptions {
@@ -92,6 +96,12 @@ function Home() {
   );
 }
 
+function meetingPage(): MeetingBusinessUiState {
+  const page = InMeetingService.instance.meetingPage as MeetingBusinessUiState | null;
+  if (page === null) throw new Error('no meeting page is in the meeting');
+  return page;
+}
+
 function plain(value: unknown): unknown {
   if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]));
   if (Array.isArray(value)) return value.map(plain);
@@ -112,6 +122,7 @@ async function start(options: StartOptions): Promise<string> {
       appKey: options.appKey,
       appName: 'Orlen会议',
       extras: { serverUrl: options.meetingServerUrl },
+      invitationPageAddress: options.invitationPageAddress ?? null,
       foregroundServiceConfig: new KQForegroundServiceConfig({
         contentTitle: 'Orlen会议',
         contentText: '会议进行中',
@@ -190,6 +201,27 @@ const meetingTest = {
       get: () => (hidden ? 'hidden' : 'visible'),
     });
     document.dispatchEvent(new Event('visibilitychange'));
+  },
+  // The meeting page's openers, by name on the meeting's own stack.
+  openMeetingInfo() {
+    const page = meetingPage();
+    const { meetingInfo, options } = page.arguments;
+    const stream = page.roomInfoChangedController.stream;
+    void page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.meetingInfo, {
+      arguments: new MeetingInfoArguments(page.roomContext, meetingInfo, options, stream),
+    });
+  },
+  openSipInvite() {
+    const page = meetingPage();
+    void page.context
+      .requireNavigator()
+      .pushNamed(MeetingSidePageRouteNames.meetingInvite, { arguments: page.roomContext.roomUuid });
+  },
+  openInvite(text: string) {
+    void DialogUtils.showInviteDialog(meetingPage().context, () => text);
+  },
+  emitRoomInfoChanged() {
+    meetingPage().roomInfoChangedController.add();
   },
 };
 

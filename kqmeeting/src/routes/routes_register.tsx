@@ -1,5 +1,6 @@
 import { PageRoute, type RouteSettings } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { EntrancePlaceholder, HomePagePlaceholder } from './link_placeholders';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
@@ -31,6 +32,9 @@ export class RoutesRegister {
       ]),
     ),
     welcome: () => <WelcomePage />,
+    // The meeting-link manager's two screens, until they are built.
+    entrance: () => <EntrancePlaceholder />,
+    homePage: () => <HomePagePlaceholder />,
   };
 
   /** Routes made on demand: "webview", "personalSetting", and an empty page for any other name. */

@@ -1,4 +1,10 @@
 export {
+  type AppHistoryEntry,
+  AppMeetings,
+  type AppMeetingTerms,
+  appMeetings,
+} from './app_server/app_meetings';
+export {
   APP_SECRETS,
   type AppAnswer,
   type AppCall,

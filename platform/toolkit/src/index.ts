@@ -157,6 +157,7 @@ export {
   Clipboard,
   ClipboardError,
   clipboardTextForTest,
+  kClipboardChannel,
   resetClipboard,
   setClipboardForTest,
 } from './services/clipboard';

@@ -1,5 +1,6 @@
 import { useValueListenable } from 'platform_toolkit';
 import { KQMeetingKit, type Locale } from 'velmora_meeting_core';
+import { byLanguage } from './kq_meeting_page_localizations';
 
 /** The texts of the meeting page's bars, menus and notices in one language. */
 export interface KQMeetingFrameLocalizations {
@@ -128,14 +129,7 @@ const en: KQMeetingFrameLocalizations = {
 };
 
 export function meetingFrameLocalizationsOf(locale: Locale): KQMeetingFrameLocalizations {
-  switch (locale.languageCode) {
-    case 'zh':
-      return zh;
-    case 'ja':
-      return ja;
-    default:
-      return en;
-  }
+  return byLanguage(locale, { zh, ja, en });
 }
 
 export function currentMeetingFrameLocalizations(): KQMeetingFrameLocalizations {

@@ -12,7 +12,7 @@ import { LoginInfo } from './login_info';
 import { LoginType } from './login_type';
 import { sessionRecords } from './session_events';
 
-const fx = useAppKits();
+const fx = useAppKits({ invitationPage: 'https://meeting.example.test/join' });
 
 function records(): (string | null)[] {
   const seen: (string | null)[] = [];
@@ -45,6 +45,10 @@ describe('session manager with the kits', () => {
       'MeetingSDK initialize result=Success(null)',
       'MeetingSDK login result=Success(null)',
     ]);
+    // The meeting screen's invitation links open the deployment's invitation page.
+    expect(KQMeetingUIKit.instance.uiKitConfig?.invitationPageAddress).toBe(
+      'https://meeting.example.test/join',
+    );
     // The kit asked the deployment's meeting server for the account, with its user and token.
     const info = fx.meetingRequests('/account/info');
     expect(info.map((entry) => entry.headers['user'])).toEqual(['u1']);

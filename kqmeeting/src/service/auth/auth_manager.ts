@@ -123,6 +123,7 @@ export class AuthManager {
         foreground: FOREGROUND_SERVICE,
         // The kit's own address is a placeholder; the deployment names the meeting server.
         meetingServerUrl: servers().baseUrl,
+        invitationPageAddress: DeploySettings.value.invitationPage,
         extras: AppConfig.isDebug ? DEBUG_EXTRAS : null,
       });
       log.i(`MeetingSDK initialize result=${initialized}`);

@@ -28,6 +28,8 @@ export interface UIKitSetup {
   };
   /** The meeting server's address. */
   meetingServerUrl: string;
+  /** The invitation page that meeting links open. */
+  invitationPageAddress: string;
   extras: Readonly<Record<string, unknown>> | null;
 }
 
@@ -57,6 +59,7 @@ export function initializeUIKit(setup: UIKitSetup): Promise<KQResult<void>> {
       foregroundServiceConfig: new KQForegroundServiceConfig(setup.foreground),
       aLoggerConfig: new ALoggerConfig({ level: ALogLevel.info }),
       serverConfig: serverConfigFor(setup.meetingServerUrl),
+      invitationPageAddress: setup.invitationPageAddress,
       extras: setup.extras,
     }),
   );

@@ -11,6 +11,11 @@ export function setUIKitConfigSource(source: () => KQMeetingUIKitConfig | null):
   uiKitConfig = source;
 }
 
+/** The configuration of the facade's last successful initialisation, if any. */
+export function currentUIKitConfig(): KQMeetingUIKitConfig | null {
+  return uiKitConfig();
+}
+
 /**
  * What every meeting page reads: the options and the observables of the own camera, microphone and
  * hand (true: off, off, not raised).

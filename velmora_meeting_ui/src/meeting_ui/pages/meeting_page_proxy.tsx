@@ -13,6 +13,7 @@ import { MeetingWaitingArguments } from '../arguments/meeting_waiting_arguments'
 import { LoggingMaterialPageRoute } from './material_meeting_page_route';
 import { MeetingPage } from './meeting/meeting_page';
 import { MeetingRouteObserver } from './meeting_route_observer';
+import { meetingSidePageRoute } from './meeting_side_page_routes';
 import { MeetingWaitingPage } from './meeting_waiting_page';
 
 export type MeetingPageProxyArguments = MeetingArguments | MeetingWaitingArguments;
@@ -33,6 +34,8 @@ export function meetingNavigatorKeyOf(args: MeetingPageProxyArguments): Navigato
 /** The route of a request on a meeting's own page stack; requests without arguments take the holder's. */
 export function meetingRouteFactory(holderArguments: MeetingPageProxyArguments) {
   return (settings: RouteSettings) => {
+    const sidePage = meetingSidePageRoute(settings);
+    if (sidePage !== null) return sidePage;
     const args = settings.arguments ?? holderArguments;
     if (args instanceof MeetingArguments)
       return new LoggingMaterialPageRoute({ settings, builder: () => <MeetingPage arguments={args} /> });

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { type MeetingRoomSeed, MeetingType } from 'platform_servers';
 import { Environment, systemBack } from 'platform_toolkit';
+import { KQResult } from 'velmora_common';
 import { KQMeetingContext } from 'velmora_meeting_core';
 import { KQAudioOutputDevice } from 'velmora_roomkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -288,6 +289,27 @@ describe('the click dispatch', () => {
   });
 });
 
+describe('the microphone cell', () => {
+  it('shows the red crossed glyph while the own microphone is off, else the level glyph fed by the member’s stream', async () => {
+    const { state } = await joined();
+    const icon = () => screen.getByTestId('menuIcon0');
+    expect(icon().querySelector('[data-glyph]')!.getAttribute('data-glyph')).toBe('0xe761');
+    expect(icon().querySelector('[data-glyph]')!.getAttribute('style')).toContain('rgb(254, 59, 48)');
+    expect((await state.rtcController.unmuteMyAudio()).isSuccess).toBe(true);
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      act(() => state.rebuild());
+      expect(within(icon()).getByTestId('micphoneGlyph').getAttribute('data-level')).toBe('0');
+    });
+    const uuid = state.roomContext.localMember.uuid;
+    await act(async () => {
+      state.memberVolumeStreams.get(uuid)!.add(75);
+      await fx.flush(1);
+    });
+    expect(within(icon()).getByTestId('micphoneGlyph').getAttribute('data-level')).toBe('3');
+  });
+});
+
 describe('the frame', () => {
   it('a tap while the bars run only hides the emoji panel; insets follow the bars', async () => {
     const { state } = await joined();
@@ -329,9 +351,9 @@ describe('the frame', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const setSpeaker = vi.spyOn(state.rtcController, 'setSpeakerphoneOn');
-    setSpeaker.mockImplementation(async (on) => {
+    setSpeaker.mockImplementation(async () => {
       await gate;
-      return (await import('velmora_common')).KQResult.success(undefined as void) as never;
+      return KQResult.success(undefined);
     });
     const switching = state.frame.onSwitchLoudspeaker();
     expect(state.audioOutputDevice.value).toBe(KQAudioOutputDevice.kEarpiece);
@@ -344,7 +366,7 @@ describe('the frame', () => {
     const gateAgain = new Promise<void>((resolve) => (releaseAgain = resolve));
     setSpeaker.mockImplementation(async () => {
       await gateAgain;
-      return (await import('velmora_common')).KQResult.success(undefined as void) as never;
+      return KQResult.success(undefined);
     });
     const again = state.frame.onSwitchLoudspeaker();
     state.audioOutputDevice.value = KQAudioOutputDevice.kBluetoothHeadset;

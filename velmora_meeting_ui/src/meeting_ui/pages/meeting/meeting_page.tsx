@@ -1,4 +1,4 @@
-import { SlideTransition, useEnvironment, useWillPopGuard } from 'platform_toolkit';
+import { SlideTransition, SystemChrome, useEnvironment, useWillPopGuard } from 'platform_toolkit';
 import { useEffect } from 'react';
 import { useMeetingPageLocalizations } from '../../../meeting_localization/kq_meeting_page_localizations';
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
@@ -36,6 +36,14 @@ export function MeetingPage({ arguments: args }: { arguments: MeetingArguments }
   useEffect(() => {
     frame.refreshSmallVideoViewPaddings();
   }, [frame, padding.top, padding.left, padding.right, padding.bottom]);
+  // Light status-bar content over the dark bars; the page's close restores the dark text.
+  useEffect(() => {
+    if (joining) return;
+    void SystemChrome.setSystemUIOverlayStyle({
+      statusBarBrightness: 'dark',
+      statusBarIconBrightness: 'light',
+    });
+  }, [joining]);
   const texts = useMeetingPageLocalizations();
   if (joining) return <MeetingJoiningView text={texts.joiningTips} />;
   frame.isPortrait = orientation === 'portrait';

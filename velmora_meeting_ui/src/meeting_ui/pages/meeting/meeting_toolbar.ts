@@ -361,60 +361,54 @@ export function usesCompatibleMoreMenu(state: MeetingBusinessUiState): boolean {
   return state.arguments.options.extras['useCompatibleMoreMenuStyle'] === true;
 }
 
+type PlainAction = {
+  [K in keyof MeetingPageActions]: MeetingPageActions[K] extends () => unknown ? K : never;
+}[keyof MeetingPageActions];
+
+/** The items whose click runs a page action without arguments. */
+const PLAIN_ACTIONS: Readonly<Record<number, PlainAction>> = {
+  [KQMenuId.screenShare]: 'onScreenShare',
+  [KQMenuId.participants]: 'onMember',
+  [KQMenuId.managerParticipants]: 'onMember',
+  [KQMenuId.invitation]: 'onInvite',
+  [KQMenuId.chatroom]: 'onChat',
+  [KQMenuId.whiteBoard]: 'onWhiteBoard',
+  [KQMenuId.raiseHand]: 'handsup',
+  [InternalMenuIDs.beauty]: 'onBeauty',
+  [InternalMenuIDs.live]: 'onLive',
+  [InternalMenuIDs.sip]: 'onSipInvite',
+  [InternalMenuIDs.virtualBackground]: 'onVirtualBackground',
+};
+
 /** Every click of the toolbar, the more popup and its sheet. */
 export function handleMenuItemClick(state: MeetingBusinessUiState, info: KQMenuClickInfo): void {
   const id = info.itemId;
   state.log.commonLogger.i(`handleMenuItemClick ${id}`);
   if (fullMoreMenuItemList(state).some((item) => item.itemId === id)) hideMorePopupMenu(state);
   const args = state.arguments;
-  switch (id) {
-    case KQMenuId.microphone:
-      runPageAction(state, 'muteMyAudio', !args.audioMute);
-      return;
-    case KQMenuId.camera:
-      runPageAction(state, 'muteMyVideo', !args.videoMute);
-      return;
-    case KQMenuId.screenShare:
-      runPageAction(state, 'onScreenShare');
-      return;
-    case KQMenuId.participants:
-    case KQMenuId.managerParticipants:
-      runPageAction(state, 'onMember');
-      return;
-    case KQMenuId.invitation:
-      runPageAction(state, 'onInvite');
-      return;
-    case KQMenuId.chatroom:
-      runPageAction(state, 'onChat');
-      return;
-    case KQMenuId.whiteBoard:
-      runPageAction(state, 'onWhiteBoard');
-      return;
-    case KQMenuId.raiseHand:
-      runPageAction(state, 'handsup');
-      return;
-    case InternalMenuIDs.more:
-      state.log.commonLogger.i('handleMenuItemClick InternalMenuIDs.more before');
-      if (usesCompatibleMoreMenu(state)) {
-        void showCompatibleMoreMenu(state);
-        state.log.commonLogger.i('handleMenuItemClick InternalMenuIDs.more  _showCompatibleMoreMenu');
-      } else {
-        showMorePopupMenu(state);
-        state.log.commonLogger.i('handleMenuItemClick InternalMenuIDs.more  _showMorePopupMenu');
-      }
-      return;
-    case InternalMenuIDs.beauty:
-      runPageAction(state, 'onBeauty');
-      return;
-    case InternalMenuIDs.live:
-      runPageAction(state, 'onLive');
-      return;
-    case InternalMenuIDs.sip:
-      runPageAction(state, 'onSipInvite');
-      return;
-    case InternalMenuIDs.virtualBackground:
-      runPageAction(state, 'onVirtualBackground');
-      return;
+  if (id === KQMenuId.microphone) {
+    runPageAction(state, 'muteMyAudio', !args.audioMute);
+    return;
+  }
+  if (id === KQMenuId.camera) {
+    runPageAction(state, 'muteMyVideo', !args.videoMute);
+    return;
+  }
+  if (id === InternalMenuIDs.more) {
+    state.log.commonLogger.i('handleMenuItemClick InternalMenuIDs.more before');
+    if (usesCompatibleMoreMenu(state)) {
+      void showCompatibleMoreMenu(state);
+      state.log.commonLogger.i('handleMenuItemClick InternalMenuIDs.more  _showCompatibleMoreMenu');
+    } else {
+      showMorePopupMenu(state);
+      state.log.commonLogger.i('handleMenuItemClick InternalMenuIDs.more  _showMorePopupMenu');
+    }
+    return;
+  }
+  const action = PLAIN_ACTIONS[id];
+  if (action !== undefined) {
+    runPageAction(state, action);
+    return;
   }
   if (id >= firstInjectedMenuId) {
     const answer = KQMeetingUIKit.instance.notifyOnInjectedMenuItemClick(state.context, info);

@@ -1,0 +1,37 @@
+import { ActionSheetRoute, type Route, type RouteSettings } from 'platform_toolkit';
+import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
+import { MaterialMeetingPageRoute } from './material_meeting_page_route';
+import { MeetingInfoArguments } from './meeting_info/meeting_info_arguments';
+import { MeetingInfoPage } from './meeting_info/meeting_info_page';
+import { MeetingInvitePage } from './meeting_invite/meeting_invite_page';
+
+/** Names under which the meeting page opens these pages on its own stack. */
+export const MeetingSidePageRouteNames = Object.freeze({
+  /** Arguments: `MeetingInfoArguments`. */
+  meetingInfo: 'MeetingInfoPage',
+  /** Arguments: the room uuid. */
+  meetingInvite: 'MeetingInvitePage',
+});
+
+/** The route of a side page asked for by name on a meeting's stack; none for other names. */
+export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null {
+  const args = settings.arguments;
+  switch (settings.name) {
+    case MeetingSidePageRouteNames.meetingInfo:
+      if (!(args instanceof MeetingInfoArguments)) return null;
+      // A popup from the bottom; a tap outside closes it.
+      return new ActionSheetRoute({
+        settings,
+        builder: () => (
+          <KQMeetingUIKitLocalizationsScope>
+            <MeetingInfoPage arguments={args} />
+          </KQMeetingUIKitLocalizationsScope>
+        ),
+      });
+    case MeetingSidePageRouteNames.meetingInvite:
+      if (typeof args !== 'string' || args === '') return null;
+      return new MaterialMeetingPageRoute({ settings, builder: () => <MeetingInvitePage roomUuid={args} /> });
+    default:
+      return null;
+  }
+}
