@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { TextField, useEnvironment, useValueListenable, useWillPopGuard } from 'platform_toolkit';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
@@ -38,6 +38,7 @@ export function MeetMemberPage({ arguments: args }: { arguments: MembersArgument
     state.blurSearch = () => search.current?.querySelector('input')?.blur();
   }, [state]);
   useWillPopGuard(() => state.onWillPop());
+  if (!state.mounted) return <div className={styles.panel} style={{ height: size.height * 0.85 }} />;
   // Computed once per build; every row below reads from it.
   const members = state.visibleMembers();
   return (
@@ -96,8 +97,11 @@ function MemberList({ state, members }: { state: MeetMemberPageState; members: K
     estimateSize: () => ROW_HEIGHT,
     overscan: 8,
     getItemKey: (index) => members[index]!.uuid,
-    // jsdom lays nothing out: start from a phone's list height.
-    initialRect: { width: 390, height: 600 },
+    // A list not laid out (no height yet) shows a screenful rather than nothing.
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) =>
+        onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
   });
   useEffect(() => {
     const element = scroller.current;

@@ -139,6 +139,8 @@ export class MeetMemberPageState extends LifecycleBaseState {
     this.searchTextEditingController = new TextEditingController();
     this.isLocked = this.roomContext.isRoomLocked;
     this.lifecycleListen(this.arguments_.roomInfoStream, () => this.setState());
+    // The view's first drawing came before the set-up.
+    this.setState();
   }
 
   override dispose(): void {
