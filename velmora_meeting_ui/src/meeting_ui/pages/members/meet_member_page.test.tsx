@@ -85,6 +85,32 @@ describe('compareUser', () => {
   });
 });
 
+describe('list membership', () => {
+  const member = (name: string, rtc: boolean, hide = false) =>
+    ({ ...fake(name), isInRtcChannel: rtc, role: { name: 'member', hide } }) as unknown as KQRoomMember;
+
+  it.each([
+    ['self outside the media channel is listed', member('me', false), [member('a', true)], ['a', 'me']],
+    ['others outside it are not', member('me', true), [member('a', false), member('b', true)], ['b', 'me']],
+    ['hidden roles never are', member('me', true), [member('rec', true, true)], ['me']],
+    ['not even the local member', member('me', true, true), [member('a', true)], ['a']],
+  ])('%s', (_name, self, others, expected) => {
+    const state = new MeetMemberPageState({} as never);
+    state.roomContext = {
+      localMember: self,
+      remoteMembers: others,
+      getMember: (uuid: string) => [self, ...others].find((m) => m.uuid === uuid) ?? null,
+    } as never;
+    // Plain names: the local member is not moved ahead by the order here.
+    expect(
+      state
+        .visibleMembers()
+        .map((m) => m.name)
+        .sort(),
+    ).toEqual(expected);
+  });
+});
+
 describe('the sheet entries', () => {
   const none: MemberActionFacts = {
     selfIsHost: false,
