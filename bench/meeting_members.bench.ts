@@ -5,6 +5,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { resolveChromium } from '../e2e/support/chromium';
+import { callMeetingTest, joinMeetingScreen } from '../e2e/support/meeting_scenario';
 import { serveStatic } from '../e2e/support/static_server';
 
 // The participants page of a host in a room of 1,000 members, in Chromium at 390 × 844: one search
@@ -27,15 +28,7 @@ const KEYS = ['M', 'Me', 'Member 1', 'Member 12', 'Member 123', 'Member 12', 'Me
 let keyIndex = 0;
 let cleared = false;
 
-type Api = Record<string, (...args: unknown[]) => unknown>;
-
-function call(name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([method, values]) =>
-      (window as unknown as { meetingTest: Api }).meetingTest[method as string]!(...(values as unknown[])),
-    [name, args] as const,
-  );
-}
+const call = (name: string, ...args: unknown[]) => callMeetingTest(page, name, ...args);
 
 /** Types the next text into the search field; ms until the frame after React's commit is painted. */
 async function keystroke(): Promise<void> {
@@ -117,10 +110,7 @@ beforeAll(async () => {
     userUuid: 'me',
     token: 'token-me',
   });
-  void page.evaluate((num) => {
-    void (window as unknown as { meetingTest: Api }).meetingTest.join!({ meetingNum: num });
-  }, meeting.meetingNum);
-  await page.getByTestId('meetingLeave').waitFor();
+  await joinMeetingScreen(page, meeting.meetingNum);
   await servers.roomService.control.addBot({
     roomUuid,
     userUuid: 'co',

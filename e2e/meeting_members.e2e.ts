@@ -1,32 +1,19 @@
-import { type RunningServers, resetWorld, startServers, World, type WorldMeeting } from 'platform_servers';
+import { type RunningServers, resetWorld, startServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openScenario, type Scenario } from './support/browser';
-
-const APP_KEY = 'K';
-const ME = { userUuid: 'me', token: 'token-me' };
+import type { Scenario } from './support/browser';
+import {
+  callMeetingTest,
+  joinMeetingScreen,
+  MEETING_APP_KEY,
+  openMeetingScenario,
+} from './support/meeting_scenario';
 
 let servers: RunningServers;
 let scenario: Scenario;
 let page: Page;
 
-type Api = Record<string, (...args: unknown[]) => unknown>;
-
-function call(name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([method, values]) =>
-      (window as unknown as { meetingTest: Api }).meetingTest[method as string]!(...(values as unknown[])),
-    [name, args] as const,
-  );
-}
-
-async function joined(meeting: WorldMeeting): Promise<void> {
-  void page.evaluate((num) => {
-    void (window as unknown as { meetingTest: Api }).meetingTest.join!({ meetingNum: num });
-  }, meeting.meetingNum);
-  await page.getByTestId('meetingLeave').waitFor();
-}
-
+const call = (name: string, ...args: unknown[]) => callMeetingTest(page, name, ...args);
 const control = () => servers.roomService.control;
 const toast = (text: string) => page.getByTestId('toast').filter({ hasText: text });
 const title = () => page.getByTestId('memberTitle').textContent();
@@ -43,20 +30,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  control().reset();
-  servers.meetingServer.control.reset();
-  World.instance.addApp(APP_KEY);
-  World.instance.addAccount({ appKey: APP_KEY, userUuid: ME.userUuid, userToken: ME.token, nickname: 'Ann' });
-  scenario = await openScenario('meeting', { clock: new Date('2024-05-01T09:00:00+08:00') });
+  scenario = await openMeetingScenario(servers);
   page = scenario.page;
-  await page.clock.resume();
-  const started = await call('start', {
-    socketUrl: servers.roomService.socketUrl,
-    meetingServerUrl: servers.meetingServer.url,
-    appKey: APP_KEY,
-    ...ME,
-  });
-  expect(started).toBe('ready');
 });
 
 afterEach(async () => {
@@ -66,12 +41,12 @@ afterEach(async () => {
 describe('the participants page in the browser', () => {
   it('the host sorts, searches, assigns a co-host, mutes all, locks and renames', async () => {
     const meeting = World.instance.addMeeting({
-      appKey: APP_KEY,
-      ownerUserUuid: ME.userUuid,
+      appKey: MEETING_APP_KEY,
+      ownerUserUuid: 'me',
       subject: '周例会',
       roomProperties: { extraData: { value: '{"maxCount":300}' } },
     });
-    await joined(meeting);
+    await joinMeetingScreen(page, meeting.meetingNum);
     const roomUuid = meeting.roomUuid;
     await control().addBot({ roomUuid, userUuid: 's', name: 'Sipper', clientType: 'sip' });
     await control().addBot({ roomUuid, userUuid: 'k', name: 'Hank', audio: true });
