@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { SystemBackDispatcher } from 'platform_toolkit';
 import { KQResult } from 'velmora_common';
 import { KQMeetingContext } from 'velmora_meeting_core';
 import type { KQRoomMember } from 'velmora_roomkit';
@@ -317,6 +318,28 @@ describe('the list', () => {
     await act(async () => page.roomInfoChangedController.add());
     await h.settle();
     expect(within(row('Hank')).queryByTestId('memberMicOff')).not.toBeNull();
+  });
+
+  it('back first drops the search focus, then closes; the phone icon follows the call by itself', async () => {
+    const meeting = seed();
+    const page = await h.joined(meeting);
+    const vic = await h.bot(meeting, { userUuid: 'v', name: 'Vic' });
+    await h.settle();
+    await opened(page);
+
+    await vic.setProperty('phoneState', '1');
+    await h.settle();
+    expect(within(row('Vic')).queryByTestId('memberInCall')).not.toBeNull();
+
+    const search = screen.getByTestId('memberSearch');
+    act(() => search.focus());
+    await act(() => SystemBackDispatcher.instance.handleBack());
+    await h.settle();
+    expect(document.activeElement).not.toBe(search);
+    expect(screen.queryByTestId('meetMemberPage')).not.toBeNull();
+    await act(() => SystemBackDispatcher.instance.handleBack());
+    await h.settle();
+    expect(screen.queryByTestId('meetMemberPage')).toBeNull();
   });
 
   it.each([
