@@ -1,5 +1,6 @@
 import { PageRoute, type RouteSettings } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { WebViewArguments, WebViewPage } from '../webview/webview_page';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
@@ -37,9 +38,11 @@ export class RoutesRegister {
   static generateRoute(settings: RouteSettings): PageRoute {
     let builder: () => ReactNode;
     switch (settings.name) {
-      case 'webview':
-        builder = () => <PlaceholderPage route="webview" screen="WebViewPage" />;
+      case 'webview': {
+        const args = settings.arguments;
+        builder = args instanceof WebViewArguments ? () => <WebViewPage args={args} /> : () => <EmptyPage />;
         break;
+      }
       case 'personalSetting':
         builder = () => <PlaceholderPage route="personalSetting" screen="PersonalSetting" />;
         break;
