@@ -70,11 +70,21 @@ export function MeetingCheckBox(props: MeetingCheckBoxProps) {
       </button>
       <span className={styles.text}>
         已经阅读并同意Orlen会议
-        <button type="button" className={styles.link} data-testid="privacyLink" onClick={() => onPrivacyTap?.()}>
+        <button
+          type="button"
+          className={styles.link}
+          data-testid="privacyLink"
+          onClick={() => onPrivacyTap?.()}
+        >
           隐私协议
         </button>
         和
-        <button type="button" className={styles.link} data-testid="serviceLink" onClick={() => onServiceTap?.()}>
+        <button
+          type="button"
+          className={styles.link}
+          data-testid="serviceLink"
+          onClick={() => onServiceTap?.()}
+        >
           用户服务协议
         </button>
       </span>

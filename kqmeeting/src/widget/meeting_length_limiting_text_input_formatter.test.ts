@@ -19,9 +19,24 @@ describe('weighted-length limiter at 20', () => {
     ['the eleventh ideograph into ten is refused', IDEO.repeat(10), IDEO.repeat(11), IDEO.repeat(10)],
     ['twelve pasted ideographs keep the first ten', '', IDEO.repeat(12), IDEO.repeat(10)],
     ['twenty letters with blanks and marks stay', '', `${'a'.repeat(20)}  ,.!? `, `${'a'.repeat(20)}  ,.!? `],
-    ['30 blanks and 11 ideographs keep the blanks', '', ' '.repeat(30) + IDEO.repeat(11), ' '.repeat(30) + IDEO.repeat(10)],
-    ['weight 19 plus an ideograph is cut back', `a${IDEO.repeat(9)}`, `a${IDEO.repeat(10)}`, `a${IDEO.repeat(9)}`],
-    ['five emoji and eleven ideographs lose the eleventh', '', '😀'.repeat(5) + IDEO.repeat(11), '😀'.repeat(5) + IDEO.repeat(10)],
+    [
+      '30 blanks and 11 ideographs keep the blanks',
+      '',
+      ' '.repeat(30) + IDEO.repeat(11),
+      ' '.repeat(30) + IDEO.repeat(10),
+    ],
+    [
+      'weight 19 plus an ideograph is cut back',
+      `a${IDEO.repeat(9)}`,
+      `a${IDEO.repeat(10)}`,
+      `a${IDEO.repeat(9)}`,
+    ],
+    [
+      'five emoji and eleven ideographs lose the eleventh',
+      '',
+      '😀'.repeat(5) + IDEO.repeat(11),
+      '😀'.repeat(5) + IDEO.repeat(10),
+    ],
     ['an edit within the limit stays', 'ab', 'abc', 'abc'],
   ])('%s', (_, before, after, kept) => {
     const result = limiter.formatEditUpdate(value(before), value(after));
@@ -48,6 +63,8 @@ describe('weighted-length limiter at 20', () => {
 
   it.each([undefined, null, 0, -1])('does not limit with the limit %s', (limit) => {
     const text = IDEO.repeat(40);
-    expect(new MeetingLengthLimitingTextInputFormatter(limit).formatEditUpdate(value(''), value(text)).text).toBe(text);
+    expect(
+      new MeetingLengthLimitingTextInputFormatter(limit).formatEditUpdate(value(''), value(text)).text,
+    ).toBe(text);
   });
 });
