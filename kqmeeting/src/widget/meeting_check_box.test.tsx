@@ -19,11 +19,11 @@ describe('agreement check box', () => {
       return <MeetingCheckBox value={value} onChanged={setValue} height={80} />;
     }
     render(<Owner />);
-    expect([box().getAttribute('aria-checked'), glyph()]).toEqual(['false', hex(EMPTY_BOX_GLYPH)]);
+    expect([box().getAttribute('aria-pressed'), glyph()]).toEqual(['false', hex(EMPTY_BOX_GLYPH)]);
     fireEvent.click(box());
-    expect([box().getAttribute('aria-checked'), glyph()]).toEqual(['true', hex(CHECKED_BOX_GLYPH)]);
+    expect([box().getAttribute('aria-pressed'), glyph()]).toEqual(['true', hex(CHECKED_BOX_GLYPH)]);
     fireEvent.click(box());
-    expect(box().getAttribute('aria-checked')).toBe('false');
+    expect(box().getAttribute('aria-pressed')).toBe('false');
   });
 
   it('flips on the tap and back at the next rebuild of an owner that ignores onChanged', () => {
@@ -36,9 +36,9 @@ describe('agreement check box', () => {
     }
     render(<Owner />);
     fireEvent.click(box());
-    expect([box().getAttribute('aria-checked'), changed.mock.calls]).toEqual(['true', [[true]]]);
+    expect([box().getAttribute('aria-pressed'), changed.mock.calls]).toEqual(['true', [[true]]]);
     act(() => rebuild());
-    expect(box().getAttribute('aria-checked')).toBe('false');
+    expect(box().getAttribute('aria-pressed')).toBe('false');
   });
 
   it('calls the link handlers', () => {

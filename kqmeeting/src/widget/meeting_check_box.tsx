@@ -51,8 +51,7 @@ export function MeetingCheckBox(props: MeetingCheckBoxProps) {
     <div className={styles.row} style={height === undefined ? undefined : { height }}>
       <button
         type="button"
-        role="checkbox"
-        aria-checked={shown}
+        aria-pressed={shown}
         aria-label="已经阅读并同意"
         data-testid="protocolCheckBox"
         className={styles.box}
