@@ -1,10 +1,12 @@
 import { MeetingType, type RunningServers, resetWorld, startServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openScenario, type Scenario, settle } from './support/browser';
-
-const APP_KEY = 'K';
-const ME = { userUuid: 'me', token: 'token-me' };
+import { type Scenario, settle } from './support/browser';
+import {
+  MEETING_APP_KEY as APP_KEY,
+  MEETING_ME as ME,
+  openMeetingScenario,
+} from './support/meeting_scenario';
 
 let servers: RunningServers;
 let scenario: Scenario;
@@ -81,23 +83,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  servers.roomService.control.reset();
-  servers.meetingServer.control.reset();
-  World.instance.addApp(APP_KEY);
-  World.instance.addAccount({ appKey: APP_KEY, userUuid: ME.userUuid, userToken: ME.token, nickname: 'Ann' });
-  scenario = await openScenario('meeting', { clock: new Date('2024-05-01T09:00:00+08:00') });
+  scenario = await openMeetingScenario(servers);
   page = scenario.page;
-  await page.clock.resume();
-  const started = await page.evaluate(
-    (options) => (window as unknown as MeetingTest).meetingTest.start(options),
-    {
-      socketUrl: servers.roomService.socketUrl,
-      meetingServerUrl: servers.meetingServer.url,
-      appKey: APP_KEY,
-      ...ME,
-    },
-  );
-  expect(started).toBe('ready');
 });
 
 afterEach(async () => {

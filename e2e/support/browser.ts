@@ -30,6 +30,12 @@ export interface Scenario {
 export interface ScenarioOptions {
   /** Installs the controllable clock, paused at this time, before the page loads. */
   clock?: Date;
+  /** Fixes the time the page reads at this one, timers running as usual. */
+  fixedTime?: Date;
+  /** The page's time zone, e.g. "Asia/Shanghai" (the users' zone); the machine's by default. */
+  timezoneId?: string;
+  /** Browser permissions granted to the page, e.g. "clipboard-read". */
+  permissions?: string[];
   /** The browser's language (its default otherwise). */
   locale?: string;
 }
@@ -48,8 +54,11 @@ export async function openUrl(url: string, options: ScenarioOptions = {}): Promi
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     ...(options.locale ? { locale: options.locale } : {}),
   });
+  if (options.permissions)
+    await context.grantPermissions(options.permissions, { origin: new URL(url).origin });
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   const errors: string[] = [];
@@ -58,6 +67,7 @@ export async function openUrl(url: string, options: ScenarioOptions = {}): Promi
     await page.clock.install({ time: options.clock });
     await page.clock.pauseAt(options.clock);
   }
+  if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
   await page.goto(url);
   return {
     browser,

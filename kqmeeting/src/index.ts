@@ -1,6 +1,13 @@
 export { Application } from './application';
 export { EntranceArguments, onAuthStateEvent } from './auth_listener';
 export { APP_LOG_MODULE, APP_SERVICE_LOG_MODULE, AppLog } from './base/app_log';
+export {
+  KQPlatformChannel,
+  type LinkListener,
+  type LoginCallback,
+} from './channel/kq_platform_channel';
+export { kUpgradeServiceChannel, UpgradeService } from './channel/upgrade_service';
+export { UPGRADE_PATH, XUpdate } from './channel/xupdate';
 export { AppConfig, CONFIG_ASSET, formatBuildTime, parseProperties } from './config/app_config';
 export {
   DEFAULT_DEPLOY_SETTINGS,
@@ -11,6 +18,7 @@ export {
 } from './config/deploy_settings';
 export { DeviceManager } from './config/device_manager';
 export { Servers, servers } from './config/servers';
+export { DeepLinkManager } from './deep_link/deep_link_manager';
 export {
   BuglyErrorHandler,
   DoNothingErrorHandler,
@@ -60,6 +68,7 @@ export {
 export { HttpCode, Result } from './service/http/result';
 export { AccountAppInfo } from './service/model/account_app_info';
 export { FavoriteMeeting } from './service/model/favorite_meeting';
+export { HistoryMeeting } from './service/model/history_meeting';
 export { NotifyInfo } from './service/model/notify_info';
 export { SplashInfo } from './service/model/splash_info';
 export { GlobalPreferences } from './service/preferences/global_preferences';
@@ -70,6 +79,7 @@ export { FavoriteMeetingProto } from './service/proto/favorite_meeting_proto';
 export { GetAccountAppInfoProto } from './service/proto/get_account_app_info_proto';
 export { NotifyProto } from './service/proto/notify_proto';
 export { SplashProto } from './service/proto/splash_proto';
+export { AuthRepo } from './service/repo/auth_repo';
 export { AccountInfoRepo, HistoryRepo, IRepo, NotifyRepo, SplashRepo } from './service/repo/repos';
 export { type AppTestHooks, kTestHooksGlobal } from './testing/test_hooks';
 export { copyBeautyRes, storageDirectory, VIRTUAL_BACKGROUND_ARCHIVE } from './utils/copy_beauty_res';

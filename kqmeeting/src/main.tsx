@@ -1,4 +1,4 @@
-import { SystemChrome, UiErrors } from 'platform_toolkit';
+import { attachEnvironmentToBrowser, Environment, SystemChrome, UiErrors } from 'platform_toolkit';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppStyle } from 'velmora_meeting_ui';
@@ -42,8 +42,9 @@ function rootOf(container: HTMLElement): Root {
 
 async function startUp(container: HTMLElement): Promise<void> {
   const settings = await DeploySettings.load();
-  // 1. The view layer's bindings: the root the app is drawn in.
+  // 1. The view layer's bindings: the root the app is drawn in, screen metrics and the lifecycle.
   const root = rootOf(container);
+  attachEnvironmentToBrowser(Environment.instance, window);
   // 2. Dark status-bar text.
   void AppStyle.setStatusBarTextBlackColor();
   // 3. Crash reporting, in the background (it waits for consent).

@@ -10,6 +10,7 @@ import { AuthState } from './service/auth/auth_state';
 import { shippedAsset, useAppFixture } from './testing/app_fixture';
 import { copyBeautyRes, storageDirectory, VIRTUAL_BACKGROUND_ARCHIVE } from './utils/copy_beauty_res';
 import { NavUtils } from './utils/nav_utils';
+import { WebViewArguments } from './webview/webview_page';
 
 const fx = useAppFixture();
 
@@ -34,12 +35,14 @@ describe('root view', () => {
     expect(document.title).toBe('Orlen会议');
   });
 
-  it('opens an empty page for an unknown name and placeholders for the routes made on demand', async () => {
+  it('opens an empty page for an unknown name and the viewer for "webview"', async () => {
     const nav = await renderApp();
     await act(async () => void nav.pushNamed('noSuchRoute'));
     expect(screen.getByTestId('emptyPage')).toBeTruthy();
-    await act(async () => void nav.pushNamed('webview', { arguments: { url: 'u', title: 't' } }));
-    expect(screen.getByTestId('placeholder_webview')).toBeTruthy();
+    await act(
+      async () => void nav.pushNamed('webview', { arguments: new WebViewArguments('https://a.test/', 't') }),
+    );
+    expect(screen.getByTestId('webViewPage')).toBeTruthy();
     expect(stack()).toEqual(['entrance', 'noSuchRoute', 'webview']);
   });
 

@@ -1,8 +1,10 @@
 import { resetApplication } from './application';
+import { resetKQPlatformChannel } from './channel/kq_platform_channel';
 import { resetAppConfig } from './config/app_config';
 import { resetDeploySettings } from './config/deploy_settings';
 import { resetDeviceManager } from './config/device_manager';
 import { setPackageInfoForTest } from './config/package_info';
+import { resetDeepLinkManager } from './deep_link/deep_link_manager';
 import { resetErrorHandler } from './error_handler/error_handler';
 import { resetAppService } from './service/app_service';
 import { resetAppProfile } from './service/auth/app_profile';
@@ -17,6 +19,9 @@ import { resetNavUtils } from './utils/nav_utils';
 
 /** Tests: forgets every process-wide object of the application, as a restart would. */
 export function resetKqmeeting(): void {
+  // The link manager first: it stops listening on the channel it is about to lose.
+  resetDeepLinkManager();
+  resetKQPlatformChannel();
   resetApplication();
   resetAppConfig();
   resetDeploySettings();

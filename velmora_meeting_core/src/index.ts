@@ -84,6 +84,7 @@ export {
   isJsonObject,
   JsonFormatError,
   type JsonMap,
+  optBool,
   optInt,
   optString,
   reqInt,

@@ -175,6 +175,15 @@ const meetingTest = {
     const items = await KQMeetingKit.instance.getSettingsService().getHistoryMeetingItem();
     return (items ?? []).map((item) => item.toJson());
   },
+  /** Sets the own microphone and camera state the page's cells follow. */
+  setOwnMedia(media: { audioMute: boolean; videoMute: boolean }) {
+    const page = InMeetingService.instance.meetingPage as MeetingBusinessUiState | null;
+    if (page === null) return false;
+    page.arguments.audioMute = media.audioMute;
+    page.arguments.videoMute = media.videoMute;
+    page.rebuild();
+    return true;
+  },
   setPermission(permission: Permission, status: PermissionStatus) {
     setPermissionStatusForTest(permission, status);
   },

@@ -1,6 +1,7 @@
 import { PageRoute, type RouteSettings } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import { WebViewArguments, WebViewPage } from '../webview/webview_page';
+import { EntrancePlaceholder, HomePagePlaceholder } from './link_placeholders';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
@@ -32,6 +33,9 @@ export class RoutesRegister {
       ]),
     ),
     welcome: () => <WelcomePage />,
+    // The meeting-link manager's two screens, until they are built.
+    entrance: () => <EntrancePlaceholder />,
+    homePage: () => <HomePagePlaceholder />,
   };
 
   /** Routes made on demand: "webview", "personalSetting", and an empty page for any other name. */

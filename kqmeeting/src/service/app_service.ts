@@ -6,11 +6,20 @@ import type { LoginProto } from './http/base_proto';
 import { Result } from './http/result';
 import type { AccountAppInfo } from './model/account_app_info';
 import type { FavoriteMeeting } from './model/favorite_meeting';
+import type { HistoryMeeting } from './model/history_meeting';
 import type { NotifyInfo } from './model/notify_info';
 import type { SplashInfo } from './model/splash_info';
 import { AuthCodeProto } from './proto/auth_code_proto';
 import { FavoriteMeetingProto } from './proto/favorite_meeting_proto';
 import { GetAccountAppInfoProto } from './proto/get_account_app_info_proto';
+import {
+  DeleteMeetingHistoryProto,
+  MeetingByIdProto,
+  MeetingHistoryProto,
+  MeetingMemberCHostProto,
+  MeetingMemberProto,
+} from './proto/meeting_history_proto';
+import { MeetingProto } from './proto/meeting_proto';
 import { NotifyProto } from './proto/notify_proto';
 import { PasswordResetByCodeProto } from './proto/password_reset_by_code_proto';
 import { PasswordResetProto } from './proto/password_reset_proto';
@@ -18,6 +27,14 @@ import { RegisterProto } from './proto/register_proto';
 import { SplashProto } from './proto/splash_proto';
 import { UpdateNicknameProto } from './proto/update_nickname_proto';
 import { VerifyAuthCodeProto } from './proto/verify_auth_code_proto';
+import {
+  MeetingInfoProto,
+  YuyueEditeMeetingProto,
+  YuyueJoinMeetingProto,
+  YuyueMeetingProto,
+} from './proto/yuyue_meeting_proto';
+
+type JsonObject = Record<string, unknown>;
 
 /** How many favourites are asked for. */
 export const FAVORITE_LIMIT = 20;
@@ -86,6 +103,69 @@ export class AppService extends BaseService {
 
   getAccountAppInfo(): Promise<Result<AccountAppInfo>> {
     return this.execute(new GetAccountAppInfoProto(AuthManager.instance.loginInfo?.appKey ?? ''));
+  }
+
+  // The application server's meeting, history and member requests.
+
+  createMeeting(
+    subject: string,
+    password: string | null,
+    limitUsers: number,
+    type: number,
+    hours: number,
+  ): Promise<Result<JsonObject>> {
+    return this.execute(new MeetingProto(subject, password, limitUsers, type, hours));
+  }
+
+  createYuyueMeeting(
+    starttime: string,
+    subject: string,
+    password: string | null,
+    limitUsers: number,
+    hours: number,
+  ): Promise<Result<JsonObject>> {
+    return this.execute(new YuyueMeetingProto(starttime, subject, password, limitUsers, hours));
+  }
+
+  editeYuyueMeeting(
+    starttime: string,
+    subject: string,
+    password: string | null,
+    limitUsers: number,
+    hours: number,
+    meetingid: string,
+  ): Promise<Result<JsonObject>> {
+    return this.execute(
+      new YuyueEditeMeetingProto(starttime, subject, password, limitUsers, hours, meetingid),
+    );
+  }
+
+  startYuyueMeeting(meetingid: string): Promise<Result<JsonObject>> {
+    return this.execute(new YuyueJoinMeetingProto(meetingid));
+  }
+
+  queryMeeting(meetingid: string): Promise<Result<JsonObject>> {
+    return this.execute(new MeetingInfoProto(meetingid));
+  }
+
+  getMeetingListByUser(): Promise<Result<HistoryMeeting[]>> {
+    return this.execute(new MeetingHistoryProto());
+  }
+
+  deleteMeetingHistory(id: string): Promise<Result<string>> {
+    return this.execute(new DeleteMeetingHistoryProto(id));
+  }
+
+  getMeetingDetailById(id: string): Promise<Result<JsonObject>> {
+    return this.execute(new MeetingByIdProto(id));
+  }
+
+  searchMemberByNick(nick: string, meetingid: string): Promise<Result<unknown[]>> {
+    return this.execute(new MeetingMemberProto(nick, meetingid));
+  }
+
+  getAllCohost(meetingid: string): Promise<Result<unknown[]>> {
+    return this.execute(new MeetingMemberCHostProto(meetingid));
   }
 }
 

@@ -10,7 +10,21 @@ export {
   NativeCrashReporter,
   type NativeCrashReporterOptions,
 } from './crash_report/native_crash_reporter';
+export {
+  type HostLoginRequest,
+  kDefaultAppChannelPrefix,
+  NativeAppHost,
+  type NativeAppHostOptions,
+  takeLaunchLink,
+} from './host/native_app_host';
+export { NativeClipboard, type NativeClipboardOptions } from './host/native_clipboard';
 export { NativeProcess, type NativeProcessOptions } from './host/native_process';
+export {
+  kUpgradeServiceChannel,
+  NativeUpgradeService,
+  type NativeUpgradeServiceOptions,
+  type UpgradeCheck,
+} from './host/native_upgrade_service';
 export {
   type GallerySave,
   installedNativeMeetingPlugin,

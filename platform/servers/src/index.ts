@@ -1,4 +1,10 @@
 export {
+  type AppHistoryEntry,
+  AppMeetings,
+  type AppMeetingTerms,
+  appMeetings,
+} from './app_server/app_meetings';
+export {
   APP_SECRETS,
   type AppAnswer,
   type AppCall,
@@ -96,7 +102,13 @@ export {
   type WorldSeed,
 } from './world/world';
 export type { WorldAccount } from './world/world_account';
-export { MeetingState, MeetingType, type SipInvitation, type WorldMeeting } from './world/world_meeting';
+export {
+  type MeetingRoomSeed,
+  MeetingState,
+  MeetingType,
+  type SipInvitation,
+  type WorldMeeting,
+} from './world/world_meeting';
 export {
   AD_IMAGES,
   type WorldAnnouncement,

@@ -1,3 +1,16 @@
+export {
+  type Animation,
+  AnimationController,
+  AnimationStatus,
+  type AnimationStatusListener,
+  type Curve,
+  CurvedAnimation,
+  Curves,
+  cubicCurve,
+  type Offset,
+  Tween,
+} from './animation/animation_controller';
+export { FadeTransition, SlideTransition, useAnimation } from './animation/transitions';
 export { ChangeNotifier } from './async/change_notifier';
 export type { Listenable, ValueListenable } from './async/listenable';
 export { Stream } from './async/stream';
@@ -139,11 +152,12 @@ export {
   resetPlatformViewRegistry,
 } from './platform_view/platform_view_registry';
 export { resetPlatformToolkit } from './reset_platform_toolkit';
-export { FrameScheduler, resetFrameScheduler } from './scheduler/frame_scheduler';
+export { FrameScheduler, resetFrameScheduler, type SchedulerPhase } from './scheduler/frame_scheduler';
 export {
   Clipboard,
   ClipboardError,
   clipboardTextForTest,
+  kClipboardChannel,
   resetClipboard,
   setClipboardForTest,
 } from './services/clipboard';

@@ -139,15 +139,23 @@ export const KQMeetingPageLocalizationsEn: KQMeetingPageLocalizations = Object.f
 });
 
 /** Chinese or Japanese by language, English otherwise. */
-export function meetingPageLocalizationsOf(locale: Locale): KQMeetingPageLocalizations {
+export function byLanguage<T>(locale: Locale, sets: { zh: T; ja: T; en: T }): T {
   switch (locale.languageCode) {
     case 'zh':
-      return KQMeetingPageLocalizationsZh;
+      return sets.zh;
     case 'ja':
-      return KQMeetingPageLocalizationsJa;
+      return sets.ja;
     default:
-      return KQMeetingPageLocalizationsEn;
+      return sets.en;
   }
+}
+
+export function meetingPageLocalizationsOf(locale: Locale): KQMeetingPageLocalizations {
+  return byLanguage(locale, {
+    zh: KQMeetingPageLocalizationsZh,
+    ja: KQMeetingPageLocalizationsJa,
+    en: KQMeetingPageLocalizationsEn,
+  });
 }
 
 /** In the meeting kit's current language. */

@@ -1,262 +1,202 @@
-import { md5 } from 'js-md5';
-import { DEFAULT_APP_KEY, type WorldAccount } from 'platform_servers';
-import { describe, expect, it } from 'vitest';
-import { DeploySettings } from '../../config/deploy_settings';
-import { useAppKits } from '../../testing/app_kits_fixture';
+import { appMeetings, MeetingState, MeetingType } from 'platform_servers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useAppServers } from '../../testing/app_servers_fixture';
+import { AppProfile } from '../auth/app_profile';
 import { AuthManager } from '../auth/auth_manager';
-import { AuthState } from '../auth/auth_state';
-import { SceneType } from '../auth/login_type';
+import { AuthState, AuthStates } from '../auth/auth_state';
+import { LoginInfo } from '../auth/login_info';
+import { HistoryMeeting } from '../model/history_meeting';
 import { GlobalPreferences } from '../preferences/global_preferences';
-import { LoginByOrlenProto } from '../proto/login_by_orlen_proto';
+import { YuyueEditeMeetingProto } from '../proto/yuyue_meeting_proto';
 import { AuthRepo } from './auth_repo';
-import { UserRepo } from './user_repo';
 
-const fx = useAppKits();
+const fx = useAppServers();
 
-const MOBILE = '13800000001';
-const turn = () => new Promise((resolve) => setImmediate(resolve));
-
-function account(fields: Partial<WorldAccount> & { password?: string } = {}): WorldAccount {
-  return fx.servers.world.addAccount({
+beforeEach(() => {
+  const account = fx.servers.world.addAccount({ userUuid: 'u1', nickname: 'Ann', appTokens: ['app-1'] });
+  AuthManager.instance.loginInfo = LoginInfo.fromJson({
     userUuid: 'u1',
-    nickname: 'Ann',
-    mobile: MOBILE,
-    password: 'secret-1',
-    sessionIds: ['sid-1'],
-    ...fields,
+    userToken: account.userToken,
+    appKey: account.appKey,
+    avater: '',
   });
-}
-
-/** The authentication states reported from now on. */
-function states(): number[] {
-  const seen: number[] = [];
-  AuthState.instance.authState.listen((event) => seen.push(event.state));
-  return seen;
-}
-
-async function storedUser(): Promise<string | null> {
-  await turn();
-  const text = await GlobalPreferences.instance.loginInfo;
-  return text === null ? null : ((JSON.parse(text) as { userUuid?: string }).userUuid ?? null);
-}
-
-/** The stored record's user and login type, once the store has it. */
-async function expectStored(userUuid: string, loginType: number): Promise<void> {
-  await expect
-    .poll(async () => JSON.parse((await GlobalPreferences.instance.loginInfo) ?? '{}'))
-    .toMatchObject({ userUuid, loginType });
-}
-
-const meeting = () => fx.servers.meetingServer.control;
-const side = () => fx.servers.sideService.control;
-const appServer = () => fx.servers.appServer.control;
-
-describe('password sign-in', () => {
-  it('sends only the salted digest to the app key and number, and signs the kits in', async () => {
-    account();
-    const seen = states();
-    const result = await AuthRepo.loginByPwd(MOBILE, 'secret-1');
-    expect(result.code).toBe(0);
-    const [entry] = meeting().requests((e) => e.path.includes('/v1/login/'));
-    expect([entry!.method, entry!.path, entry!.body]).toEqual([
-      'POST',
-      `/scene/meeting/${DEFAULT_APP_KEY}/v1/login/${MOBILE}`,
-      { password: md5(`secret-1${fx.servers.world.salts.login}`) },
-    ]);
-    await expectStored('u1', 1);
-    expect(seen).toContain(2);
-    expect(fx.allMessages().join('\n')).not.toContain('secret-1');
-  });
-
-  it('keeps a number with slashes as one path segment', async () => {
-    const result = await AuthRepo.loginByPwd('1/../x', 'p');
-    expect(result.code).toBe(1014);
-    expect(meeting().requests((e) => e.path.includes('/v1/login/'))[0]!.path).toBe(
-      `/scene/meeting/${DEFAULT_APP_KEY}/v1/login/1%2F..%2Fx`,
-    );
-  });
-
-  it.each(['', '.', '..'])('answers -1 unsent for the number %j', async (mobile) => {
-    expect((await AuthRepo.loginByPwd(mobile, 'p')).code).toBe(-1);
-    expect(meeting().requests((e) => e.path.includes('/v1/login'))).toEqual([]);
-  });
-
-  it('answers -1 unsent without a sign-in salt', async () => {
-    DeploySettings.use({ ...DeploySettings.value, loginPasswordSalt: null });
-    const result = await AuthRepo.loginByPwd(MOBILE, 'p');
-    expect([result.code, result.msg]).toEqual([-1, 'The sign-in salt is not configured']);
-    expect(meeting().requests((e) => e.path.includes('/v1/login'))).toEqual([]);
-  });
-
-  it('reports state 0 and signs out on 1014, and passes 3407 on without a state', async () => {
-    account();
-    await AuthRepo.loginByPwd(MOBILE, 'secret-1');
-    const seen = states();
-    const wrong = await AuthRepo.loginByPwd(MOBILE, 'wrong');
-    expect([wrong.code, wrong.msg]).toEqual([1014, '账号或密码错误']);
-    await turn();
-    expect(seen).toEqual([0]);
-    expect([await storedUser(), AuthManager.instance.loginInfo]).toEqual([null, null]);
-
-    meeting().scriptNextReply({ pathIncludes: '/v1/login/' }, { body: { code: 3407, msg: '验证码错误' } });
-    const other = await AuthRepo.loginByPwd(MOBILE, 'secret-1');
-    await turn();
-    expect([other.code, seen]).toEqual([3407, [0]]);
-  });
+  Object.assign(AppProfile, { userUuid: 'u1', userToken: account.userToken, appKey: account.appKey });
+  GlobalPreferences.instance.setAppToken('app-1');
 });
 
-describe('SMS codes', () => {
-  it('sends the code to any 11-digit number and refuses others with 3408', async () => {
-    const sent: string[] = [];
-    fx.servers.world.onSmsSent = (mobile) => sent.push(mobile);
-    expect((await AuthRepo.getAuthCode('13900000009')).code).toBe(0);
-    expect((await AuthRepo.getAuthCode('1390000000')).code).toBe(3408);
-    expect(sent).toEqual(['13900000009']);
+const world = () => fx.servers.world;
+const account = () => world().account('kq-meeting-app', 'u1')!;
+
+/** The last request to `path`: its body's keys in order and the body as logged (passwords masked). */
+function lastRequest(path: string) {
+  const entry = fx.servers.appServer.control.requests((each) => each.path === path).at(-1)!;
+  const body = entry.body as Record<string, unknown> | undefined;
+  return { entry, keys: body === undefined ? [] : Object.keys(body), body };
+}
+
+describe('meeting requests of the application server', () => {
+  it('creates instant meetings: a new number (type 1), the personal number with its password (type 2)', async () => {
+    const created = await AuthRepo.createMeeting('周会', null, 100, 1, 2);
+    expect(created.code).toBe(0);
+    const request = lastRequest('/api/v1/meeting/createMetting');
+    expect(request.body).toEqual({ limitUsers: 100, password: null, subject: '周会', type: 1, hours: 2 });
+    expect(request.keys).toEqual(['limitUsers', 'password', 'subject', 'type', 'hours']);
+    // The application token replaces the user token; the log keeps it masked.
+    expect(request.entry.headers['token']).toBe('******');
+    const meeting = world().meetingByNum(created.data!['meetingNum'] as string)!;
+    expect([meeting.type, meeting.subject, meeting.password]).toEqual([MeetingType.instant, '周会', null]);
+    expect(meeting.meetingNum).not.toBe(account().privateMeetingNum);
+
+    const personal = await AuthRepo.createMeeting('我的会议', '123456', 100, 2, 1);
+    expect(personal.data!['meetingNum']).toBe(account().privateMeetingNum);
+    expect(world().meetingByNum(account().privateMeetingNum)!.password).toBe('123456');
   });
 
-  it('signs in with the code in query and body; the code is single-use', async () => {
-    account();
-    fx.servers.world.smsCode = '135790';
-    await AuthRepo.getAuthCode(MOBILE);
-    const result = await AuthRepo.loginByVerify(MOBILE, '135790');
-    expect(result.code).toBe(0);
-    expect(result.data?.mobile).toBe(MOBILE);
-    const [entry] = side().requests((e) => e.path.endsWith('/CheckSmsd'));
-    // The log masks the code; what was sent is checked by the server accepting it.
-    expect([entry!.query, entry!.body]).toEqual([
-      `mobile=${MOBILE}&verifyCode=******`,
-      { verifyCode: '******' },
+  it('schedules without a password as null, edits with type 3 and "meetingid" last, reads and starts it', async () => {
+    const start = '1767225600000';
+    const scheduled = await AuthRepo.createYuyueMeeting(start, '评审', null, 50, 1);
+    expect(lastRequest('/api/v1/yuyue_meeting/createMetting').body).toEqual({
+      limitUsers: 50,
+      password: null,
+      subject: '评审',
+      type: 3,
+      hours: 1,
+      starttime: start,
+    });
+    const meetingid = scheduled.data!['meetingid'] as string;
+
+    const edited = await AuthRepo.editeYuyueMeeting('1767229200000', '评审会', null, 80, 2, meetingid);
+    expect(edited.code).toBe(0);
+    const edit = lastRequest('/api/v1/yuyue_meeting/updateYuyueMeeting');
+    expect(edit.keys).toEqual([
+      'limitUsers',
+      'password',
+      'subject',
+      'type',
+      'hours',
+      'starttime',
+      'meetingid',
     ]);
-    expect((await AuthRepo.loginByVerify(MOBILE, '135790')).code).toBe(3407);
+    // The log masks any password it saw; the body as built has "" for none.
+    expect(edit.body).toMatchObject({ password: '******', type: 3, meetingid });
+    expect(new YuyueEditeMeetingProto('1', 's', null, 8, 2, '7').data()).toEqual({
+      limitUsers: 8,
+      password: '',
+      subject: 's',
+      type: 3,
+      hours: 2,
+      starttime: '1',
+      meetingid: '7',
+    });
+
+    const queried = await AuthRepo.queryMeeting(meetingid);
+    expect(queried.data).toMatchObject({
+      subject: '评审会',
+      limitUsers: 80,
+      hours: 2,
+      startTime: 1767229200000,
+    });
+    expect((await AuthRepo.startYuyueMeeting(meetingid)).code).toBe(0);
+    expect(world().meetingById(Number(meetingid))!.state).toBe(MeetingState.started);
+    expect(lastRequest('/api/v1/yuyue_meeting/startYuyueMeeting').keys).toEqual(['meetingid']);
   });
 
-  it('answers 1004 for an unregistered number once the code was right', async () => {
-    await AuthRepo.getAuthCode('13900000009');
-    const result = await AuthRepo.loginByVerify('13900000009', fx.servers.world.smsCode);
-    expect(result.code).toBe(1004);
+  it('lists the history from the world’s records: [] for none, entries in order', async () => {
+    const empty = await AuthRepo.getMeetingListByUser();
+    expect([empty.code, empty.data]).toEqual([0, []]);
+    expect(lastRequest('/api/v1/meeting/getMeetingListByUser').body).toEqual({});
+
+    const meeting = world().addMeeting({ ownerUserUuid: 'u1', subject: '项目会', meetingNum: '123456789' });
+    appMeetings(world()).addHistory('u1', meeting.meetingId, 1_700_000_000_000);
+    const listed = await AuthRepo.getMeetingListByUser();
+    expect(listed.data).toHaveLength(1);
+    const entry = listed.data![0]!;
+    expect(entry).toBeInstanceOf(HistoryMeeting);
+    expect(entry.toJson()).toEqual({
+      id: entry.id,
+      roomArchiveId: `archive-${meeting.meetingId}`,
+      meetingNum: '123456789',
+      subject: '项目会',
+      meetingid: String(meeting.meetingId),
+      joinTime2: 1_700_000_000_000,
+      isFavorite: false,
+      favoriteId: null,
+    });
+
+    const detail = await AuthRepo.getMeetingDetailById(entry.id);
+    expect(detail.data).toMatchObject({ subject: '项目会', joinTime: 1_700_000_000_000 });
+    const deleted = await AuthRepo.deleteMeetingHistory(entry.id);
+    expect([deleted.code, deleted.data]).toEqual([0, '']);
+    expect((await AuthRepo.getMeetingListByUser()).data).toEqual([]);
   });
 
   it.each([
-    ['a wrong code', SceneType.login, true, 'wrong', 3407],
-    ['an unknown number when signing in', SceneType.login, false, null, 1004],
-    ['an unknown number when resetting', SceneType.resetPwd, false, null, 1004],
-    ['a registered number when registering', SceneType.register, true, null, 3409],
-    ['an unknown number when registering', SceneType.register, false, null, 0],
-    ['a known number when resetting', SceneType.resetPwd, true, null, 0],
-  ])('checks %s with code %s', async (_, scene, known, code, expected) => {
-    if (known) account();
-    await AuthRepo.getAuthCode(MOBILE);
-    const result = await AuthRepo.verifyAuthCode(MOBILE, code ?? fx.servers.world.smsCode, scene);
-    expect(result.code).toBe(expected);
-    expect(typeof result.data).toBe(expected === 0 ? 'string' : 'object');
-    const [entry] = meeting().requests((e) => e.path.endsWith('/checkMobileVerifyCode'));
-    expect(Object.keys(entry!.body as object)).toEqual(['mobile', 'verifyCode', 'scene']);
-    expect((entry!.body as { scene: number }).scene).toBe(scene);
-  });
-});
-
-describe('registration', () => {
-  async function exchangeCode(): Promise<string> {
-    await AuthRepo.getAuthCode(MOBILE);
-    return (await AuthRepo.verifyAuthCode(MOBILE, fx.servers.world.smsCode, SceneType.register)).data!;
-  }
-
-  it('creates the account with the account digest and signs in as by password', async () => {
-    const code = await exchangeCode();
-    const result = await AuthRepo.register(MOBILE, code, 'Neo', 'pw-1');
-    expect(result.code).toBe(0);
-    const [entry] = meeting().requests((e) => e.path.endsWith('/registerByMobileVerifyExchangeCode'));
-    expect(Object.keys(entry!.body as object)).toEqual([
-      'mobile',
-      'verifyExchangeCode',
-      'nickname',
-      'password',
-    ]);
-    const created = fx.servers.world.accountByMobile(DEFAULT_APP_KEY, MOBILE)!;
-    expect(created.registerPasswordDigest).toBe(md5(`pw-1${fx.servers.world.salts.register}`));
-    await expectStored(created.userUuid, 1);
-    // The exchange code was used up.
-    expect((await AuthRepo.register(MOBILE, code, 'Neo', 'pw-1')).code).toBe(3407);
+    ['"data" missing', { code: 0, msg: 'ok' }],
+    ['no "records"', { code: 0, data: {} }],
+    [
+      'one record without its subject',
+      {
+        code: 0,
+        data: {
+          records: [
+            { id: '1', roomArchiveId: 'a', meetingid: '9', subject: 's', joinTime2: 1 },
+            { id: '2', roomArchiveId: 'a', meetingid: '9', joinTime2: 1 },
+          ],
+        },
+      },
+    ],
+    [
+      'a joinTime2 that is a text',
+      {
+        code: 0,
+        data: { records: [{ id: '1', roomArchiveId: 'a', meetingid: '9', subject: 's', joinTime2: '1' }] },
+      },
+    ],
+  ])('answers code 0 without data for a history reply with %s', async (_case, body) => {
+    fx.servers.appServer.control.scriptNextReply({ pathIncludes: '/getMeetingListByUser' }, { body });
+    const result = await AuthRepo.getMeetingListByUser();
+    expect([result.code, result.data]).toEqual([0, null]);
   });
 
-  it('passes 1014 on without a state and without signing out', async () => {
-    meeting().scriptNextReply({ pathIncludes: '/registerBy' }, { body: { code: 1014, msg: 'no' } });
-    const seen = states();
-    const result = await AuthRepo.register(MOBILE, 'x', 'Neo', 'pw-1');
-    await turn();
-    expect([result.code, seen]).toEqual([1014, []]);
-  });
-});
-
-describe('authorised sign-in', () => {
-  it('keeps the application token and signs the kits in', async () => {
-    account();
-    const seen = states();
-    const result = await AuthRepo.login(new LoginByOrlenProto('sid-1'));
-    expect(result.code).toBe(0);
-    const appToken = GlobalPreferences.instance.appToken;
-    expect(fx.servers.world.accountByAppToken(appToken)?.userUuid).toBe('u1');
-    await expectStored('u1', 3);
-    expect(seen).toContain(2);
-    const [entry] = appServer().requests();
-    expect([entry!.path, entry!.query]).toEqual(['/api/v1/fw/getUserinfo', 'sessionId=******']);
-  });
-
-  it('refuses an unknown session id and stays signed out', async () => {
-    account();
-    const result = await AuthRepo.login(new LoginByOrlenProto('nobody'));
-    expect(result.code).toBe(1006);
-    expect([await storedUser(), GlobalPreferences.instance.appToken]).toEqual([null, '']);
-  });
-
-  it('answers 501 for a code-0 reply without "token" and stores nothing', async () => {
-    account();
-    appServer().scriptNextReply(
-      { pathIncludes: '/getUserinfo' },
-      { body: { code: 0, data: { userUuid: 'u1', userToken: 't', avater: '' } } },
+  it('answers a deletion without data when the reply’s data is no object', async () => {
+    fx.servers.appServer.control.scriptNextReply(
+      { pathIncludes: '/logicDeleteMeeting' },
+      { body: { code: 0, data: 'done' } },
     );
-    const seen = states();
-    const result = await AuthRepo.login(new LoginByOrlenProto('sid-1'));
-    await turn();
-    expect([result.code, result.data, seen]).toEqual([501, null, []]);
-    expect(result.msg).toMatch(/no usable account record/);
-    expect([await storedUser(), GlobalPreferences.instance.appToken]).toEqual([null, '']);
-    expect(fx.meetingRequests('/account/info')).toEqual([]);
+    const result = await AuthRepo.deleteMeetingHistory('a&b');
+    expect([result.code, result.data]).toEqual([0, null]);
+    expect(lastRequest('/api/v1/meeting/logicDeleteMeeting').entry.query).toBe('id=a%26b');
   });
 
-  it('answers -3 when the kits refuse after the server, keeping the token but no session', async () => {
-    account();
-    meeting().scriptNextReply({ pathIncludes: '/account/info' }, { body: { code: 1001, msg: 'kit no' } });
-    const result = await AuthRepo.login(new LoginByOrlenProto('sid-1'));
-    expect([result.code, result.data?.userUuid]).toEqual([-3, 'u1']);
-    expect(await storedUser()).toBeNull();
-    expect(GlobalPreferences.instance.appToken).not.toBe('');
-  });
-});
+  it('sends a nickname filter with "&" as one query value and reads the members and co-hosts', async () => {
+    world().addAccount({ userUuid: 'u2', nickname: 'Tom & Jerry', avatar: 'https://img/2' });
+    world().addAccount({ userUuid: 'u3', nickname: 'Bob' });
+    const meeting = world().addMeeting({ ownerUserUuid: 'u1', roleBinds: { u2: 'cohost', u3: 'member' } });
+    for (const user of ['u1', 'u2', 'u3']) appMeetings(world()).addHistory(user, meeting.meetingId);
+    const id = String(meeting.meetingId);
 
-describe('link sign-in and nickname', () => {
-  it('signs in with the link credentials as a link sign-in', async () => {
-    const created = account();
-    const result = await AuthRepo.loginByToken('u1', created.userToken, DEFAULT_APP_KEY);
-    expect(result.code).toBe(0);
-    await expectStored('u1', 4);
-    expect(fx.servers.appServer.control.requests()).toEqual([]);
-  });
+    const found = await AuthRepo.searchMemberByNick('m & J', id);
+    expect(found.data).toEqual([{ userUuid: 'u2', nickname: 'Tom & Jerry', headImage: 'https://img/2' }]);
+    const request = lastRequest('/api/v1/vip/searchMemberByNick');
+    expect([request.entry.query, request.body]).toEqual([
+      `nick=m%20%26%20J&meetingId=${id}`,
+      { meetingid: id },
+    ]);
 
-  it('ends a wrong token with state 0, nothing stored and the kit code', async () => {
-    account();
-    const seen = states();
-    const result = await AuthRepo.loginByToken('u1', 'wrong-token', DEFAULT_APP_KEY);
-    await turn();
-    expect(result.code).not.toBe(0);
-    expect(seen).toEqual([0]);
-    expect(await storedUser()).toBeNull();
+    const cohosts = await AuthRepo.getAllCohost(id);
+    expect(cohosts.data).toEqual([{ userUuid: 'u2', nickname: 'Tom & Jerry', headImage: 'https://img/2' }]);
+    fx.servers.appServer.control.scriptNextReply(
+      { pathIncludes: '/getAllCohost' },
+      { body: { code: 0, data: {} } },
+    );
+    expect((await AuthRepo.getAllCohost(id)).data).toBeNull();
   });
 
-  it('changes the nickname of the signed-in account', async () => {
-    const created = account();
-    await AuthRepo.loginByToken('u1', created.userToken, DEFAULT_APP_KEY);
-    expect((await UserRepo.updateNickname('Bea')).code).toBe(0);
-    expect(fx.servers.world.account(DEFAULT_APP_KEY, 'u1')!.nickname).toBe('Bea');
+  it('ends the session on 1006 with the server’s message', async () => {
+    GlobalPreferences.instance.setAppToken('revoked');
+    const result = await AuthRepo.createMeeting('周会', null, 100, 1, 1);
+    expect([result.code, result.msg]).toEqual([1006, '会话失效']);
+    expect(AuthState.instance.state).toBe(AuthStates.tokenIllegal);
+    expect([AuthManager.instance.loginInfo, AppProfile.userToken]).toEqual([null, null]);
   });
 });

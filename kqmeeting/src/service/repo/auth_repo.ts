@@ -2,12 +2,14 @@ import { AuthManager } from '../auth/auth_manager';
 import { AuthState, AuthStates } from '../auth/auth_state';
 import { LoginInfo } from '../auth/login_info';
 import { LoginType, type SceneType } from '../auth/login_type';
-import type { LoginProto } from '../http/base_proto';
-import { NO_CODE } from '../http/base_proto';
+import { type LoginProto, NO_CODE } from '../http/base_proto';
 import { Result } from '../http/result';
+import type { HistoryMeeting } from '../model/history_meeting';
 import { PasswordLoginProto } from '../proto/password_login_proto';
 import { VerifyCodeLoginProto } from '../proto/verify_code_login_proto';
 import { IRepo } from './repos';
+
+type JsonObject = Record<string, unknown>;
 
 /** Codes of a refused sign-in after which nobody stays signed in. */
 const SIGN_IN_REFUSED_CODES: ReadonlySet<number> = new Set([1005, 1006, 1007, 1008, 1014]);
@@ -19,6 +21,7 @@ export const KIT_SIGN_IN_FAILED = -3;
 
 const NO_RECORD_TEXT = 'The server accepted the sign-in but sent no usable account record';
 
+/** Sign-in and account operations, and what the screens ask of the application server. */
 class AuthRepoImpl extends IRepo {
   /** Signs the old session out, then in with `proto`; the kits are signed in on the server's 0. */
   async login(proto: LoginProto<LoginInfo>): Promise<Result<LoginInfo>> {
@@ -112,6 +115,65 @@ class AuthRepoImpl extends IRepo {
     const code = kit.code === 0 ? 0 : KIT_SIGN_IN_FAILED;
     const msg = keepServerMsg || kit.msg === null || kit.msg === '' ? result.msg : kit.msg;
     return new Result<LoginInfo>(code, msg, info);
+  }
+
+  createMeeting(
+    subject: string,
+    password: string | null,
+    limitUsers: number,
+    type: number,
+    hours: number,
+  ): Promise<Result<JsonObject>> {
+    return this.appService.createMeeting(subject, password, limitUsers, type, hours);
+  }
+
+  createYuyueMeeting(
+    starttime: string,
+    subject: string,
+    password: string | null,
+    limitUsers: number,
+    hours: number,
+  ): Promise<Result<JsonObject>> {
+    return this.appService.createYuyueMeeting(starttime, subject, password, limitUsers, hours);
+  }
+
+  editeYuyueMeeting(
+    starttime: string,
+    subject: string,
+    password: string | null,
+    limitUsers: number,
+    hours: number,
+    meetingid: string,
+  ): Promise<Result<JsonObject>> {
+    return this.appService.editeYuyueMeeting(starttime, subject, password, limitUsers, hours, meetingid);
+  }
+
+  startYuyueMeeting(meetingid: string): Promise<Result<JsonObject>> {
+    return this.appService.startYuyueMeeting(meetingid);
+  }
+
+  queryMeeting(meetingid: string): Promise<Result<JsonObject>> {
+    return this.appService.queryMeeting(meetingid);
+  }
+
+  getMeetingListByUser(): Promise<Result<HistoryMeeting[]>> {
+    return this.appService.getMeetingListByUser();
+  }
+
+  deleteMeetingHistory(id: string): Promise<Result<string>> {
+    return this.appService.deleteMeetingHistory(id);
+  }
+
+  getMeetingDetailById(id: string): Promise<Result<JsonObject>> {
+    return this.appService.getMeetingDetailById(id);
+  }
+
+  searchMemberByNick(nick: string, meetingid: string): Promise<Result<unknown[]>> {
+    return this.appService.searchMemberByNick(nick, meetingid);
+  }
+
+  getAllCohost(meetingid: string): Promise<Result<unknown[]>> {
+    return this.appService.getAllCohost(meetingid);
   }
 }
 

@@ -2,7 +2,10 @@ import { FileStore, Paths } from 'platform_toolkit';
 import { type AlogLibrary, installAlogLibrary } from '../alog/alog_library';
 import { MemoryAlogLineSink } from '../alog/memory_alog_line_sink';
 import { NativeCrashReporter } from '../crash_report/native_crash_reporter';
+import { NativeAppHost, takeLaunchLink } from '../host/native_app_host';
+import { NativeClipboard } from '../host/native_clipboard';
 import { NativeProcess } from '../host/native_process';
+import { NativeUpgradeService } from '../host/native_upgrade_service';
 import {
   installNativeMeetingPlugin,
   type NativeMeetingPlugin,
@@ -18,6 +21,10 @@ export interface PhoneSettings {
   roomServiceSocketUrl: string;
   /** Expose the native side to browser tests as `window.__kqPhone`. */
   testHooks?: boolean;
+  /** The prefix of the app's own channels, shared with the app's deployment. */
+  channelPrefix?: string;
+  /** The session id the companion app hands back on approval. */
+  companionSessionId?: string;
 }
 
 /** The installed native side of one phone. */
@@ -29,6 +36,10 @@ export interface Phone {
   meetingPlugin: NativeMeetingPlugin;
   crashReporter: NativeCrashReporter;
   process: NativeProcess;
+  /** The app's host side: launch and opened links, the companion sign-in, native pages. */
+  appHost: NativeAppHost;
+  clipboard: NativeClipboard;
+  upgradeService: NativeUpgradeService;
   /** The device's files and directories, as the app sees them. */
   files: FileStore;
   paths: Paths;
@@ -42,8 +53,9 @@ export const kPhoneGlobal = '__kqPhone';
 
 /**
  * Installs every native stand-in a phone gives the app, before the app starts: the log library,
- * the room SDK on the room service's socket, the meeting UI kit's plug-in, the crash-report service
- * and the process.
+ * the room SDK on the room service's socket, the meeting UI kit's plug-in, the crash-report service,
+ * the process, the app's host side (taking the launch link from the address), the clipboard and the
+ * upgrade service.
  */
 export function installPhone(settings: PhoneSettings): Phone {
   const alogLines = new MemoryAlogLineSink();
@@ -56,6 +68,16 @@ export function installPhone(settings: PhoneSettings): Phone {
   crashReporter.install();
   const process = new NativeProcess();
   process.install();
+  const appHost = new NativeAppHost({
+    channelPrefix: settings.channelPrefix,
+    launchLink: takeLaunchLink(),
+    sessionId: settings.companionSessionId,
+  });
+  appHost.install();
+  const clipboard = new NativeClipboard();
+  clipboard.install();
+  const upgradeService = new NativeUpgradeService();
+  upgradeService.install();
   const phone: Phone = {
     alog,
     alogLines,
@@ -63,10 +85,16 @@ export function installPhone(settings: PhoneSettings): Phone {
     meetingPlugin,
     crashReporter,
     process,
+    appHost,
+    clipboard,
+    upgradeService,
     files: FileStore.instance,
     paths: Paths.instance,
     logLines: () => alogLines.paths().flatMap((path) => [...alogLines.lines(path)]),
     uninstall() {
+      upgradeService.uninstall();
+      clipboard.uninstall();
+      appHost.uninstall();
       process.uninstall();
       crashReporter.uninstall();
       uninstallNativeMeetingPlugin();

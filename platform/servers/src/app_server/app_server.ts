@@ -10,6 +10,7 @@ import {
 import { gradientPng } from '../web/placeholder_png';
 import { World } from '../world/world';
 import { accountLoginJson, type WorldAccount } from '../world/world_account';
+import { registerMeetingRoutes } from './meeting_routes';
 
 /** What the request logs of the application server and the side service never keep in the clear. */
 export const APP_SECRETS: SecretNames = {
@@ -149,6 +150,7 @@ export function createAppServer(control: MeetingServerControl): FastifyInstance 
       const notice = world.announcement;
       return notice === null ? { code: 0, msg: 'success' } : { code: 0, msg: 'success', data: { ...notice } };
     });
+    registerMeetingRoutes(route);
   });
   const pictures = new Map<string, Buffer>();
   app.get('/ad/:file', async (request, reply) => {

@@ -42,6 +42,7 @@ export function roomSeedOfMeeting(world: World, meeting: WorldMeeting): RoomSeed
     isWhiteboardEnabled: resourceFlag(config, 'whiteboard'),
     isLiveEnabled: meeting.resource.live ?? resourceFlag(config, 'live'),
     meetingId: meeting.meetingId,
+    ...meeting.roomSeed,
   };
 }
 

@@ -89,6 +89,9 @@ export interface RunningWorld {
 
 const HOST = '127.0.0.1';
 
+/** The prefix of the app's own channels, shared by its deployment and the phone's host side. */
+const APP_CHANNEL_PREFIX = 'meeting.meeting.velmora.im';
+
 function hex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
@@ -185,7 +188,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
       appServerBase: servers.appServer.url,
       sideServiceBase: servers.sideService.url,
       agreementsBase: agreements.url.slice(0, -1),
-      channelPrefix: 'meeting.meeting.velmora.im',
+      channelPrefix: APP_CHANNEL_PREFIX,
       crashReportAppId: options.crashReportAppId === undefined ? hex(5) : options.crashReportAppId,
       loginPasswordSalt: salts.login,
       registerPasswordSalt: salts.register,
@@ -194,6 +197,8 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
     const phoneSettings: Record<string, unknown> = {
       roomServiceSocketUrl: servers.roomService.socketUrl,
       testHooks,
+      channelPrefix: APP_CHANNEL_PREFIX,
+      companionSessionId: DEMO_ACCOUNT.sessionId,
     };
     const site = await serveStaticSite(options.appDir, {
       host: HOST,

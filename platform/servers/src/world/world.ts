@@ -220,6 +220,7 @@ export class World {
       roomProperties: {},
       roleBinds: {},
       resource: {},
+      roomSeed: {},
       createTime: now,
       updateTime: now,
       ...definedOnly(seed),

@@ -1,3 +1,4 @@
+import type { RoomSeed } from './world_room';
 /** Server meeting types: 1 instant, 2 personal, 3 scheduled. */
 export const MeetingType = { instant: 1, personal: 2, scheduled: 3 } as const;
 
@@ -5,6 +6,17 @@ export const MeetingType = { instant: 1, personal: 2, scheduled: 3 } as const;
 export const MeetingState = { init: 1, started: 2, ended: 3, cancel: 4, recycled: 5 } as const;
 
 /** A meeting, and the room it runs in. */
+/** Seeds of a meeting's room: remaining seconds, the chat room, whiteboard and live flags, roles. */
+export type MeetingRoomSeed = Pick<
+  RoomSeed,
+  | 'remainingSeconds'
+  | 'isChatroomEnabled'
+  | 'isWhiteboardEnabled'
+  | 'isLiveEnabled'
+  | 'roles'
+  | 'rtcStartTime'
+>;
+
 export interface WorldMeeting {
   meetingId: number;
   meetingNum: string;
@@ -33,6 +45,8 @@ export interface WorldMeeting {
   /** User uuid → "host" | "cohost" | "member". */
   roleBinds: Record<string, string>;
   resource: { record?: boolean; sip?: boolean; live?: boolean };
+  /** What the meeting's room starts with beyond the meeting's own data (duration, features, roles). */
+  roomSeed: MeetingRoomSeed;
   createTime: number;
   updateTime: number;
 }

@@ -1,3 +1,9 @@
+import { MethodChannel, MissingPluginException } from '../channels/method_channel';
+import { PlatformException } from '../channels/platform_exception';
+
+/** The channel on which the toolkit asks the host for the clipboard. */
+export const kClipboardChannel = 'platform/clipboard';
+
 /** The clipboard refused a write (or a read): the browser said no. */
 export class ClipboardError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -20,8 +26,9 @@ function browserClipboard(): BrowserClipboard | null {
 let current: Clipboard | null = null;
 
 /**
- * Plain-text clipboard. Uses the browser's clipboard where the page may, and otherwise keeps the text
- * itself, so copy and paste work inside the app either way. A write the browser refuses fails.
+ * Plain-text clipboard. Asks the host's clipboard on its channel; where no host answers (a browser tab
+ * without the phone's native side) it uses the browser's clipboard where the page may, and otherwise
+ * keeps the text itself, so copy and paste work inside the app either way. A refused write fails.
  */
 export class Clipboard {
   static get instance(): Clipboard {
@@ -33,11 +40,22 @@ export class Clipboard {
   private refuseWrites = false;
   private useBrowser = true;
 
+  private readonly channel = new MethodChannel(kClipboardChannel);
+
   private constructor() {}
 
   /** Puts `text` on the clipboard; rejects with `ClipboardError` when the write is refused. */
   async setText(text: string): Promise<void> {
     if (this.refuseWrites) throw new ClipboardError('Writing to the clipboard was refused');
+    try {
+      await this.channel.invokeMethod('Clipboard.setData', new Map([['text', text]]));
+      this.ownText = text;
+      return;
+    } catch (error) {
+      if (error instanceof PlatformException)
+        throw new ClipboardError('Writing to the clipboard was refused', { cause: error });
+      if (!(error instanceof MissingPluginException)) throw error;
+    }
     const browser = this.useBrowser ? browserClipboard() : null;
     if (browser !== null) {
       try {
@@ -49,8 +67,16 @@ export class Clipboard {
     this.ownText = text;
   }
 
-  /** The clipboard's text: the browser's when it lets the page read it, else the last text written here. */
+  /** The clipboard's text: the host's; without a host the browser's where it lets the page read it, else the last text written here. */
   async getText(): Promise<string | null> {
+    try {
+      const data = await this.channel.invokeMethod('Clipboard.getData', 'text/plain');
+      const text = data instanceof Map ? data.get('text') : null;
+      return typeof text === 'string' ? text : null;
+    } catch (error) {
+      // A host that fails the read has nothing to give; only a missing host falls back.
+      if (!(error instanceof MissingPluginException)) return null;
+    }
     const browser = this.useBrowser ? browserClipboard() : null;
     if (browser !== null && typeof browser.readText === 'function') {
       try {

@@ -1,4 +1,11 @@
-import { BuildContext, StreamController, type StreamSubscription, ValueNotifier } from 'platform_toolkit';
+import {
+  BuildContext,
+  type EdgeInsets,
+  StreamController,
+  type StreamSubscription,
+  type ValueListenable,
+  ValueNotifier,
+} from 'platform_toolkit';
 import {
   type KQHistoryMeetingItem,
   KQMeetingContext,
@@ -20,15 +27,19 @@ import {
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
 import type { Stopwatch } from '../../arguments/meeting_waiting_arguments';
 import type { KQMeetingInfo } from '../../service/kq_meeting_info';
+import type { KQMenuClickInfo } from '../../service/kq_meeting_menu_item';
 import { MeetingState } from '../../state/meeting_state';
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { ToastUtils } from '../../uikit/toast_utils';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import { finishPage, onKicked, onRoomDisconnected, releaseOnDispose } from './meeting_exit';
+import { MeetingFrame } from './meeting_frame';
 import { buildCurrentMeetingInfo } from './meeting_info_snapshot';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { meetingPageLoggers } from './meeting_page_loggers';
+import { releaseMeetingEndTip, scheduleMeetingEndTipTask, setupMeetingEndTip } from './meeting_reminders';
 import { initData, onConnected, reportMeetingJoinResultEvent } from './meeting_start';
+import { handleMenuItemClick } from './meeting_toolbar';
 
 /**
  * The state of one meeting page for the meeting's life. Its fields are shared by the page's
@@ -106,6 +117,30 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   showMeetingEndTip = false;
   readonly localMirror = new ValueNotifier(true);
 
+  // ---- bars, top bar, toolbar, more menu and end-of-meeting reminders ----
+  readonly frame = new MeetingFrame(this);
+  endTipMinutes = 0;
+  endTipGeneration = 0;
+  endTipSubscription: StreamSubscription | null = null;
+  endTipHideTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly onRemainingSecondsChanged = (): void =>
+    scheduleMeetingEndTipTask(this, this.remainingSeconds.value);
+
+  /** A tap on the video slides the bars out or back. */
+  changeToolBarStatus(): void {
+    this.frame.changeToolBarStatus();
+  }
+
+  /** Every click of the toolbar and the more menu. */
+  handleMenuItemClick(info: KQMenuClickInfo): void {
+    handleMenuItemClick(this, info);
+  }
+
+  /** Where the draggable small video may sit. */
+  get smallVideoInsets(): ValueListenable<EdgeInsets> {
+    return this.frame.smallVideoInsets;
+  }
+
   constructor(args: MeetingArguments) {
     super();
     this.arguments = args;
@@ -115,10 +150,14 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   override initState(): void {
     super.initState();
     initData(this, this.arguments.roomContext);
+    this.frame.initAnimationController();
+    setupMeetingEndTip(this);
   }
 
   override dispose(): void {
     releaseOnDispose(this);
+    releaseMeetingEndTip(this);
+    this.frame.dispose();
     super.dispose();
   }
 
@@ -159,7 +198,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   }
 
   onConnected(): void {
+    const wasJoining = this.meetingState === MeetingState.joining;
     onConnected(this);
+    if (wasJoining && this.meetingState === MeetingState.joined) {
+      scheduleMeetingEndTipTask(this, this.remainingSeconds.value);
+    }
   }
 
   reportMeetingJoinResultEvent(result?: Parameters<typeof reportMeetingJoinResultEvent>[1]): void {

@@ -1,0 +1,141 @@
+import {
+  type MeetingRoomSeed,
+  MeetingType,
+  type RunningServers,
+  resetWorld,
+  startServers,
+  World,
+} from 'platform_servers';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Scenario, settle } from './support/browser';
+import {
+  MEETING_APP_KEY as APP_KEY,
+  MEETING_ME as ME,
+  openMeetingScenario,
+} from './support/meeting_scenario';
+
+let servers: RunningServers;
+let scenario: Scenario;
+let page: Page;
+
+type Api = {
+  start(options: unknown): Promise<string>;
+  join(options: unknown): Promise<{ code: number; msg: string | null }>;
+  setOwnMedia(media: { audioMute: boolean; videoMute: boolean }): boolean;
+};
+
+async function joinMeeting(fields: { owner?: string; room?: MeetingRoomSeed } = {}): Promise<void> {
+  const meeting = World.instance.addMeeting({
+    appKey: APP_KEY,
+    ownerUserUuid: fields.owner ?? 'boss',
+    subject: 'Weekly',
+    type: MeetingType.scheduled,
+    roomSeed: fields.room ?? {},
+  });
+  await page.evaluate((num) => {
+    void (window as unknown as { meetingTest: Api }).meetingTest.join({
+      meetingNum: num,
+      options: { showMeetingRemainingTip: true, noAudio: false, noVideo: false },
+    });
+  }, meeting.meetingNum);
+  await page.getByTestId('meetingToolbar').waitFor();
+  // The cells follow the own microphone and camera, both on here.
+  await page.evaluate(() =>
+    (window as unknown as { meetingTest: Api }).meetingTest.setOwnMedia({
+      audioMute: false,
+      videoMute: false,
+    }),
+  );
+  await settle(page);
+}
+
+async function titlesIn(testId: string): Promise<string[]> {
+  return page.getByTestId(testId).locator('[data-testid^="menuTitle"]').allTextContents();
+}
+
+beforeAll(async () => {
+  resetWorld();
+  servers = await startServers();
+});
+
+afterAll(async () => {
+  await servers?.close();
+});
+
+beforeEach(async () => {
+  scenario = await openMeetingScenario(servers);
+  page = scenario.page;
+});
+
+afterEach(async () => {
+  await scenario?.close();
+});
+
+/** Stops the page's clock where it is; timers and frames then move only when told. */
+async function pauseClock(): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 10);
+}
+
+describe('the meeting frame in the browser', () => {
+  it('the host’s toolbar, the elapsed time, the bars sliding out and back, the network card', async () => {
+    await joinMeeting({ owner: ME.userUuid });
+    expect(await titlesIn('meetingToolbar')).toEqual(['静音', '停止视频', '共享屏幕', '管理参会者', '更多']);
+    await pauseClock();
+    const before = (await page.getByTestId('meetingDuration').textContent()) ?? '';
+    await page.clock.fastForward(5_000);
+    await settle(page);
+    const seconds = (text: string) => Number(text.split(':')[0]) * 60 + Number(text.split(':')[1]);
+    expect(seconds((await page.getByTestId('meetingDuration').textContent()) ?? '')).toBe(
+      seconds(before) + 5,
+    );
+    await scenario.screenshot('meeting_frame');
+
+    await page.getByTestId('meetingFullScreen').click({ position: { x: 195, y: 420 } });
+    await page.clock.runFor(600);
+    await settle(page);
+    expect(await page.getByTestId('topBarSlide').getAttribute('data-slide')).toBe('0,-1');
+    expect(await page.getByTestId('bottomBarSlide').getAttribute('data-slide')).toBe('0,1');
+    await page.getByTestId('meetingFullScreen').click({ position: { x: 195, y: 420 } });
+    await page.clock.runFor(600);
+    await settle(page);
+    expect(await page.getByTestId('topBarSlide').getAttribute('data-slide')).toBe('0,0');
+    expect(await page.getByTestId('bottomBarSlide').getAttribute('data-slide')).toBe('0,0');
+
+    await page.getByTestId('minimize').click();
+    await page.getByTestId('networkInfoCard').waitFor();
+    expect(await page.getByTestId('networkInfoCard').textContent()).toContain('网络连接良好');
+    await scenario.screenshot('meeting_network_card');
+    await page.getByTestId('networkInfoCard').click();
+    await page.getByTestId('networkInfoCard').waitFor({ state: 'detached' });
+  });
+
+  it('a member’s toolbar and more popup; back with the popup open closes only the popup', async () => {
+    await joinMeeting();
+    expect(await titlesIn('meetingToolbar')).toEqual(['静音', '停止视频', '共享屏幕', '参会者', '更多']);
+    await pauseClock();
+    await page.getByTestId('menuItem50').click();
+    await page.clock.runFor(300);
+    await settle(page);
+    expect(await titlesIn('morePopup')).toEqual(['美颜', '虚拟背景', '邀请', '聊天', '共享白板', '举手']);
+    await scenario.screenshot('meeting_more_popup');
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(300);
+    await settle(page);
+    expect(await page.getByTestId('morePopup').count()).toBe(0);
+    expect(await page.getByText('离开会议').count()).toBe(0);
+  });
+
+  it('a room with 12 minutes left: the 10-minute banner at +2 min, gone at +3 min', async () => {
+    await joinMeeting({ room: { remainingSeconds: 720 } });
+    await pauseClock();
+    await page.clock.fastForward(120_000);
+    await settle(page);
+    await page.getByText('距离会议关闭仅剩10分钟').waitFor();
+    await scenario.screenshot('meeting_end_tip');
+    await page.clock.fastForward(60_000);
+    await settle(page);
+    expect(await page.getByText('距离会议关闭仅剩10分钟').count()).toBe(0);
+  });
+});

@@ -1,0 +1,64 @@
+import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, World } from 'platform_servers';
+import type { Page } from 'playwright-core';
+
+type Hooks = {
+  pushNamed(name: string): void;
+  signIn(
+    loginInfo: Record<string, unknown>,
+    appToken?: string,
+  ): Promise<{ code: number; msg: string | null }>;
+};
+
+/** Signs the demo user in through the app's hook and goes on to the home screen. */
+export async function signInDemoToHome(page: Page): Promise<void> {
+  const account = World.instance.account(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)!;
+  const result = await page.evaluate(
+    ([userUuid, userToken, appKey]) =>
+      (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.signIn({
+        userUuid,
+        userToken,
+        appKey,
+        avater: '',
+      }),
+    [DEMO_ACCOUNT.userUuid, account.userToken, DEFAULT_APP_KEY],
+  );
+  if (result.code !== 0) throw new Error(`sign-in failed: ${result.code} ${result.msg}`);
+  await page.evaluate(() =>
+    (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.pushNamed('homePage'),
+  );
+  await page.getByTestId('placeholder_homePage').waitFor();
+}
+
+/** The page goes to the background and comes back, as switching apps does. */
+export async function hideAndShow(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'])
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+}
+
+/** Puts `text` on the phone's clipboard. */
+export function setPhoneClipboard(page: Page, text: string): Promise<void> {
+  return page.evaluate(
+    (value) =>
+      (
+        window as unknown as { __kqPhone: { clipboard: { set(text: string): Promise<void> } } }
+      ).__kqPhone.clipboard.set(value),
+    text,
+  );
+}
+
+export interface RoomMemberState {
+  uuid: string;
+  isAudioOn: boolean;
+  isVideoOn: boolean;
+  isInRtcChannel: boolean;
+}
+
+/** The demo user as the room service holds it in the room, or null when not in it. */
+export function demoMember(world: RunningWorld, roomUuid: string): RoomMemberState | null {
+  const room = world.servers.roomService.control.rooms().find((each) => each['roomUuid'] === roomUuid);
+  const members = (room?.['members'] ?? []) as RoomMemberState[];
+  return members.find((member) => member.uuid === DEMO_ACCOUNT.userUuid) ?? null;
+}

@@ -1,0 +1,38 @@
+import type { RunningServers } from 'platform_servers';
+import { World } from 'platform_servers';
+import { openScenario, type Scenario } from './browser';
+
+export const MEETING_APP_KEY = 'K';
+export const MEETING_ME = { userUuid: 'me', token: 'token-me' };
+
+/**
+ * A fresh world with the app and the signed-in account, and the meeting test page on a fixed clock
+ * with its kits started against the servers.
+ */
+export async function openMeetingScenario(servers: RunningServers): Promise<Scenario> {
+  servers.roomService.control.reset();
+  servers.meetingServer.control.reset();
+  World.instance.addApp(MEETING_APP_KEY);
+  World.instance.addAccount({
+    appKey: MEETING_APP_KEY,
+    userUuid: MEETING_ME.userUuid,
+    userToken: MEETING_ME.token,
+    nickname: 'Ann',
+  });
+  const scenario = await openScenario('meeting', { clock: new Date('2024-05-01T09:00:00+08:00') });
+  await scenario.page.clock.resume();
+  const started = await scenario.page.evaluate(
+    (options) =>
+      (window as unknown as { meetingTest: { start(o: unknown): Promise<string> } }).meetingTest.start(
+        options,
+      ),
+    {
+      socketUrl: servers.roomService.socketUrl,
+      meetingServerUrl: servers.meetingServer.url,
+      appKey: MEETING_APP_KEY,
+      ...MEETING_ME,
+    },
+  );
+  if (started !== 'ready') throw new Error(`meeting test page: ${started}`);
+  return scenario;
+}

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import {
+  AnimationController,
+  FrameScheduler,
+  resetPlatformToolkit,
+  StreamController,
+  ValueNotifier,
+} from 'platform_toolkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnimatedMicphoneVolume, micphoneLevel } from './animated_micphone_volume';
+import { MeetingDuration, transfer } from './meeting_duration';
+import { micphoneGeometry } from './micphone_painter';
+import { SafeValueListenableBuilder } from './safe_value_listenable_builder';
+import { ValueNotifierAdapter } from './value_notifier_adapter';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  resetPlatformToolkit();
+});
+
+describe('MeetingDuration', () => {
+  it.each([
+    [0, '00:00'],
+    [59_999, '00:59'],
+    [309_000, '05:09'],
+    [3_599_999, '59:59'],
+    [3_600_000, '01:00:00'],
+    [360_000_000, '100:00:00'],
+  ])('transfer(%i) is %s', (ms, text) => {
+    expect(transfer(ms)).toBe(text);
+  });
+
+  it('ticks every second from the initial elapsed time and does not drift when ticks are late', () => {
+    render(<MeetingDuration initialElapsed={65_000} />);
+    expect(screen.getByTestId('meetingDuration').textContent).toBe('01:05');
+    act(() => vi.advanceTimersByTime(5_000));
+    expect(screen.getByTestId('meetingDuration').textContent).toBe('01:10');
+    // The clock jumps (a stalled loop): the next tick shows the real time, not one more second.
+    act(() => {
+      vi.setSystemTime(Date.now() + 30_000);
+      vi.advanceTimersByTime(1_000);
+    });
+    expect(screen.getByTestId('meetingDuration').textContent).toBe('01:41');
+  });
+});
+
+describe('the microphone glyph', () => {
+  it.each([
+    [30, 1],
+    [31, 2],
+    [70, 2],
+    [71, 3],
+    [89, 3],
+    [90, 4],
+    [0, 0],
+    [-3, 0],
+  ])('volume %i gives level %i', (volume, level) => {
+    expect(micphoneLevel(volume)).toBe(level);
+  });
+
+  it('geometry: centred capsule, a quarter per level from the bottom, the stem to the foot', () => {
+    const g = micphoneGeometry(30, 30, 2);
+    expect(g.strokeWidth).toBe(2);
+    expect(g.capsule).toEqual({ x: 9, y: 0, width: 12, height: 21, radius: 6 });
+    expect(g.activeBand).toEqual({ x: 9, y: 10.5, width: 12, height: 10.5 });
+    expect(g.stem).toEqual({ x1: 15, y1: 25, x2: 15, y2: 30 });
+    expect(g.holderPath).toBe('M 25 15 A 10 10 0 0 1 5 15 M 5 15 L 5 10 M 25 15 L 25 10');
+    expect(micphoneGeometry(30, 30, 0).activeBand).toBeNull();
+    expect(micphoneGeometry(30, 30, 4).activeBand!.y).toBe(0);
+  });
+
+  it('follows the volume stream', async () => {
+    vi.useRealTimers();
+    const volumes = new StreamController<number>({ broadcast: true });
+    render(<AnimatedMicphoneVolume volumeStream={volumes.stream} color="#ECEDEF" size={24} />);
+    expect(screen.getByTestId('micphoneGlyph').getAttribute('data-level')).toBe('0');
+    await act(async () => {
+      volumes.add(95);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('micphoneGlyph').getAttribute('data-level')).toBe('4');
+  });
+});
+
+describe('observable helpers', () => {
+  it('an adapter maps its source and tells only of changed mappings', () => {
+    const source = new ValueNotifier(3);
+    const adapter = new ValueNotifierAdapter((v: number) => v > 0, source);
+    const heard = vi.fn();
+    adapter.addListener(heard);
+    source.value = 5;
+    expect(heard).not.toHaveBeenCalled();
+    source.value = 0;
+    expect([adapter.value, heard.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('a change while a frame is drawn shows after that frame, once, with the latest value', () => {
+    const value = new ValueNotifier(0);
+    const builds: number[] = [];
+    render(
+      <SafeValueListenableBuilder
+        valueListenable={value}
+        builder={(v) => {
+          builds.push(v);
+          return <span data-testid="safe">{v}</span>;
+        }}
+      />,
+    );
+    const ticker = new AnimationController({ duration: 100 });
+    let once = true;
+    ticker.addListener(() => {
+      if (!once) return;
+      once = false;
+      value.value = 1;
+      value.value = 2;
+    });
+    act(() => {
+      ticker.forward();
+      vi.advanceTimersByTime(16);
+    });
+    expect(builds).toEqual([0, 2]);
+    act(() => {
+      value.value = 3;
+    });
+    expect(FrameScheduler.instance.schedulerPhase).toBe('idle');
+    expect(screen.getByTestId('safe').textContent).toBe('3');
+  });
+});
