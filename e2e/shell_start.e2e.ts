@@ -25,9 +25,9 @@ beforeAll(async () => {
   scenario = await openUrl(world.url, { clock: CLOCK });
   page = scenario.page;
   // The start screens go on after their first frames, which the paused clock hands out.
-  for (let i = 0; i < 100 && (await page.getByTestId('placeholder_entrance').count()) === 0; i++)
+  for (let i = 0; i < 100 && (await page.getByTestId('entrancePage').count()) === 0; i++)
     await page.clock.runFor(20);
-  await page.getByTestId('placeholder_entrance').waitFor();
+  await page.getByTestId('entrancePage').waitFor();
 });
 
 afterAll(async () => {

@@ -21,17 +21,18 @@ afterEach(() => {
 
 const stack = () => (NavUtils.navigatorKey.current?.routes ?? []).map((route) => route.settings.name);
 
-/** The app, once the start screens have gone on to the entrance (no consent, no session). */
+/** The app, once the start screens have gone on to the entrance and its consent dialog (no consent, no session). */
 async function renderApp() {
   render(<MeetingApp />);
-  await screen.findByTestId('placeholder_entrance');
+  await screen.findByTestId('entrancePage');
+  await screen.findByTestId('privacyDialog');
   return NavUtils.navigatorKey.current!;
 }
 
 describe('root view', () => {
   it('goes on from "/" to the entrance, alone on the stack', async () => {
     await renderApp();
-    expect(stack()).toEqual(['entrance']);
+    expect(stack()).toEqual(['entrance', 'privacyDialog']);
     expect(document.title).toBe('Orlen会议');
   });
 
@@ -43,7 +44,7 @@ describe('root view', () => {
       async () => void nav.pushNamed('webview', { arguments: new WebViewArguments('https://a.test/', 't') }),
     );
     expect(screen.getByTestId('webViewPage')).toBeTruthy();
-    expect(stack()).toEqual(['entrance', 'noSuchRoute', 'webview']);
+    expect(stack()).toEqual(['entrance', 'privacyDialog', 'noSuchRoute', 'webview']);
   });
 
   it('turns state 4 into the tip as a toast and the entrance alone, over any stack', async () => {
@@ -55,16 +56,17 @@ describe('root view', () => {
       nav.pushNamed('meetJoin');
       nav.pushNamed('about');
     });
-    expect(stack()).toEqual(['entrance', 'homePage', 'meetJoin', 'about']);
+    expect(stack()).toEqual(['entrance', 'privacyDialog', 'homePage', 'meetJoin', 'about']);
     AuthState.instance.authState.listen(onAuthStateEvent);
     await act(async () => {
       AuthState.instance.updateState(0);
       AuthState.instance.updateState(2);
     });
-    expect(stack()).toEqual(['entrance', 'homePage', 'meetJoin', 'about']);
+    expect(stack()).toEqual(['entrance', 'privacyDialog', 'homePage', 'meetJoin', 'about']);
     expect(OverlayState.root.entries).toHaveLength(0);
     await act(async () => AuthState.instance.updateState(4, 'Token失效'));
-    expect(stack()).toEqual(['entrance']);
+    // A new entrance, which asks for the consent not given yet.
+    expect(stack()).toEqual(['entrance', 'privacyDialog']);
     // The toast queue shows it after the next frame.
     await act(async () => vi.advanceTimersByTime(20));
     expect(screen.getByTestId('toast').textContent).toBe('Token失效');

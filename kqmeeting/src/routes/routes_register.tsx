@@ -1,7 +1,8 @@
 import { PageRoute, type RouteSettings } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import { WebViewArguments, WebViewPage } from '../webview/webview_page';
-import { EntrancePlaceholder, HomePagePlaceholder } from './link_placeholders';
+import { EntranceRoute } from './entrance/entrance_route';
+import { HomePagePlaceholder } from './link_placeholders';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
@@ -11,7 +12,6 @@ const SCREENS: Readonly<Record<string, string>> = {
   checkMobile: 'CheckMobileRoute',
   registerUserInfo: 'RegisterUserInfoRoute',
   passwordModify: 'PasswordVerifyRoute',
-  entrance: 'EntranceRoute',
   homePage: 'HomePageRoute',
   meetCreate: 'MeetCreateRoute',
   meetJoin: 'MeetJoinRoute',
@@ -33,8 +33,8 @@ export class RoutesRegister {
       ]),
     ),
     welcome: () => <WelcomePage />,
-    // The meeting-link manager's two screens, until they are built.
-    entrance: () => <EntrancePlaceholder />,
+    entrance: () => <EntranceRoute />,
+    // The meeting-link manager's screen, until it is built.
     homePage: () => <HomePagePlaceholder />,
   };
 
