@@ -114,6 +114,12 @@ describe('SMS codes', () => {
     expect(sent).toEqual(['13900000009']);
   });
 
+  it('passes a scripted 1004 of the side service on', async () => {
+    side().scriptNextReply({ pathIncludes: '/sendSmsAliyun' }, { body: { code: 1004, msg: '账号不存在' } });
+    const result = await AuthRepo.getAuthCode('13900000009');
+    expect([result.code, result.msg]).toEqual([1004, '账号不存在']);
+  });
+
   it('signs in with the code in query and body; the code is single-use', async () => {
     account();
     fx.servers.world.smsCode = '135790';
