@@ -115,7 +115,8 @@ describe('meeting links', () => {
                 .appHost.initialLinkCalls,
           ),
         )
-        .toBe(1);
+        // Once for the link manager, once for the entrance's own listener.
+        .toBe(2);
       expect(lookups('555000111')).toBe(0);
 
       await signInDemoToHome(page);

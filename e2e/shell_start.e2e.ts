@@ -37,7 +37,9 @@ afterAll(async () => {
 
 describe('start-up of the app', () => {
   it('goes on from "/" to the entrance alone on the stack, and logs its configuration', async () => {
-    expect(await routeStack()).toEqual(['entrance']);
+    // A fresh profile: the entrance asks for consent over itself.
+    await page.getByTestId('privacyDialog').waitFor();
+    expect(await routeStack()).toEqual(['entrance', 'privacyDialog']);
     expect(await page.title()).toBe('Orlen会议');
     await scenario.screenshot('shell_start');
     const lines = await page.evaluate(() =>
@@ -62,7 +64,7 @@ describe('start-up of the app', () => {
       (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.pushNamed('nowhere'),
     );
     await page.getByTestId('emptyPage').waitFor();
-    expect(await routeStack()).toEqual(['entrance', 'nowhere']);
+    expect(await routeStack()).toEqual(['entrance', 'privacyDialog', 'nowhere']);
   });
 
   it('unpacks the six built-in virtual backgrounds into the storage directory', async () => {
