@@ -161,6 +161,24 @@ describe('authorised sign-in', () => {
   });
 });
 
+describe('disposal', () => {
+  it('drops a late session id and stops listening for links once the entrance is gone', async () => {
+    await GlobalPreferences.instance.setPrivacyDialogShowed();
+    start();
+    fireEvent.click(await screen.findByTestId('protocolCheckBox'));
+    fireEvent.click(screen.getByTestId('orlenLogin'));
+    await until(() => host.loginRequests.length === 1);
+    act(() => void NavUtils.pushNamedAndRemoveUntil(NavUtils.navigatorKey.current!, 'homePage'));
+    await until(() => stack().join() === 'homePage');
+    await act(() => host.approve());
+    const token = fx.servers.world.account(DEFAULT_APP_KEY, 'u1')!.userToken;
+    act(() => host.openLink(`https://l.example/?appId=${DEFAULT_APP_KEY}&userUuid=u1&userToken=${token}`));
+    await flush();
+    expect(fx.servers.appServer.control.requests()).toEqual([]);
+    expect([screen.queryByTestId('commonDialog'), screen.queryByText('绑定失败')]).toEqual([null, null]);
+  });
+});
+
 describe('sign-in links', () => {
   const link = (fields: Record<string, string>) =>
     `https://links.example/login?${new URLSearchParams(fields)}`;
