@@ -91,6 +91,7 @@ export {
   LoggingMaterialPageRoute,
   MaterialMeetingPageRoute,
 } from './meeting_ui/pages/material_meeting_page_route';
+export * as KQMeetingUIRtcController from './meeting_ui/pages/meeting/kq_meeting_ui_rtc_controller';
 export { MeetingBusinessUiState } from './meeting_ui/pages/meeting/meeting_business_ui_state';
 export { MeetingPage } from './meeting_ui/pages/meeting/meeting_page';
 export { MeetingInfoArguments } from './meeting_ui/pages/meeting_info/meeting_info_arguments';
@@ -182,4 +183,5 @@ export { meetingInvitationLink } from './meeting_ui/utils/meeting_invitation_lin
 export { MeetingNumFormatter } from './meeting_ui/utils/meeting_num_formatter';
 export { isAudioShareSupported, isScreenShareSupported } from './meeting_ui/utils/platform_checks';
 export { UINavUtils } from './meeting_ui/utils/ui_nav_utils';
+export { replaceBundleId, replaceBundleIdByStr } from './meeting_ui/utils/virtual_background_paths';
 export { resetMeetingUI } from './reset_meeting_ui';

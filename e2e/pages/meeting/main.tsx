@@ -187,6 +187,21 @@ const meetingTest = {
   setPermission(permission: Permission, status: PermissionStatus) {
     setPermissionStatusForTest(permission, status);
   },
+  /** A phone call starts or ends, as the plug-in's native side reports it. */
+  setPhoneCall(inCall: boolean) {
+    plugin.phoneState.set(inCall);
+  },
+  /** The native room SDK's calls of one operation ("RoomRtcControllerApi.muteMyVideo"), their arguments. */
+  nativeCalls: (operation: string) =>
+    (sdk?.calls ?? []).filter((entry) => entry.operation === operation).map((entry) => plain(entry.args)),
+  /** The page hidden or shown, as when the user leaves the app and comes back. */
+  setPageHidden(hidden: boolean) {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
   // The meeting page's openers, by name on the meeting's own stack.
   openMeetingInfo() {
     const page = meetingPage();

@@ -140,6 +140,20 @@ export class RoomBot {
     return this.inRoom('deleteMemberProperty', { userUuid: this.userUuid, key });
   }
 
+  /** A room property, as a host writes "audioOff", "videoOff" or "focus". */
+  setRoomProperty(key: string, value: string): Promise<RoomReply> {
+    return this.inRoom('updateRoomProperty', { key, value });
+  }
+
+  deleteRoomProperty(key: string): Promise<RoomReply> {
+    return this.inRoom('deleteRoomProperty', { key });
+  }
+
+  /** Another member's property, as a host puts a hand down ("handsUp" "2"). */
+  setMemberProperty(userUuid: string, key: string, value: string): Promise<RoomReply> {
+    return this.inRoom('updateMemberProperty', { userUuid, key, value });
+  }
+
   raiseHand(): Promise<RoomReply> {
     return this.setProperty('handsUp', '1');
   }

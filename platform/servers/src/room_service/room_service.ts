@@ -504,8 +504,9 @@ export class RoomService {
     const totalVolume = volumes.reduce((max, entry) => Math.max(max, entry.volume), 0);
     this.emit(session, 'audioVolumeIndication', { roomUuid: room.roomUuid, volumes, totalVolume });
     const own = room.members.get(self);
-    if (own !== undefined) {
-      const volume = this.heardVolume(own);
+    if (own?.isInRtcChannel) {
+      // The device measures what its microphone captures, muted or not: others hear nothing then.
+      const volume = own.speakingVolume;
       this.emit(session, 'localAudioVolumeIndication', {
         roomUuid: room.roomUuid,
         volume,

@@ -14,8 +14,10 @@ import {
 } from 'velmora_meeting_core';
 import {
   KQAudioOutputDevice,
+  type KQMemberVolumeInfo,
   type KQMessageChannelCallback,
   type KQRoomChatController,
+  type KQRoomChatMessage,
   type KQRoomContext,
   type KQRoomEndReason,
   type KQRoomEventCallback,
@@ -34,10 +36,13 @@ import { ToastUtils } from '../../uikit/toast_utils';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import { finishPage, onKicked, onRoomDisconnected, releaseOnDispose } from './meeting_exit';
 import { MeetingFrame } from './meeting_frame';
+import { handsup, lowerMyHand } from './meeting_hands';
 import { buildCurrentMeetingInfo } from './meeting_info_snapshot';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
+import { muteMyAudio, muteMyVideo } from './meeting_own_media';
 import { meetingPageLoggers } from './meeting_page_loggers';
 import { releaseMeetingEndTip, scheduleMeetingEndTipTask, setupMeetingEndTip } from './meeting_reminders';
+import { setBeautyEffect } from './meeting_server_features';
 import { initData, onConnected, reportMeetingJoinResultEvent } from './meeting_start';
 import { handleMenuItemClick } from './meeting_toolbar';
 
@@ -117,6 +122,34 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   showMeetingEndTip = false;
   readonly localMirror = new ValueNotifier(true);
 
+  // ---- own media, room events, hands, muted-microphone detection, speaker, device, features ----
+  /** The newest microphone and camera requests; an older request's failure shows nothing. */
+  audioOperationToken: object | null = null;
+  videoOperationToken: object | null = null;
+  /** Null until decided: detection runs only while true. */
+  muteDetectArmed: boolean | null = null;
+  muteDetectArmTimer: ReturnType<typeof setTimeout> | null = null;
+  muteDetectRearmTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly muteDetectVolumes: number[] = [];
+  readonly muteDetectVads: boolean[] = [];
+  micTipTimer: ReturnType<typeof setTimeout> | null = null;
+  poorNetworkCount = 0;
+  lastMemberVolumes: KQMemberVolumeInfo[] | null = null;
+  /** Epoch ms of the last active-speaker evaluation; far past, so that the first report counts. */
+  lastFocusSwitchTime = Date.UTC(2020, 0, 1);
+  inBackground = false;
+  videoClosedInBackground = false;
+  beautyStarted = false;
+  private screenShareNotifier: ValueNotifier<boolean> | null = null;
+  private whiteBoardShareNotifier: ValueNotifier<boolean> | null = null;
+  /** One of each per page: a rejoin starts them again and must not double them. */
+  phoneStateSubscription: StreamSubscription | null = null;
+  backgroundSubscription: StreamSubscription | null = null;
+  sdkConfigSubscription: StreamSubscription | null = null;
+  /** The layout's pager, once the layout made it. */
+  sharePager: { jumpTo(offset: number): void } | null = null;
+  /** The quick chat's handler of received chat messages, once it is set up. */
+  chatroomMessagesReceived: ((messages: KQRoomChatMessage[]) => void) | null = null;
   // ---- bars, top bar, toolbar, more menu and end-of-meeting reminders ----
   readonly frame = new MeetingFrame(this);
   endTipMinutes = 0;
@@ -229,6 +262,76 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     if (!this.mounted) return;
     const root = this.context.navigator?.root;
     ToastUtils.showToast(root ? new BuildContext(root, null) : this.context, message);
+  }
+
+  /** The bars' animation: forward slides them out. */
+  get barsAnimation(): { forward(): void; reverse(): void } | null {
+    return this.frame.appBarAnimController;
+  }
+
+  /** Own screen sharing, made on first use from the current state. */
+  get screenShareListenable(): ValueNotifier<boolean> {
+    this.screenShareNotifier ??= new ValueNotifier(this.isSelfScreenSharing);
+    return this.screenShareNotifier;
+  }
+
+  /** Own whiteboard sharing, made on first use from the current state. */
+  get whiteBoardShareListenable(): ValueNotifier<boolean> {
+    this.whiteBoardShareNotifier ??= new ValueNotifier(this.isSelfWhiteBoardSharing);
+    return this.whiteBoardShareNotifier;
+  }
+
+  /** A new join starts from the current sharing state again. */
+  resetShareListenables(): void {
+    this.screenShareNotifier = null;
+    this.whiteBoardShareNotifier = null;
+  }
+
+  get isSelfScreenSharing(): boolean {
+    return this.roomContext.localMember.isSharingScreen;
+  }
+
+  get isSelfWhiteBoardSharing(): boolean {
+    return this.whiteboardController.isSharingWhiteboard();
+  }
+
+  /** Some member still in the room shares the whiteboard. */
+  get isWhiteBoardSharing(): boolean {
+    return this.whiteboardController.getWhiteboardSharingUserUuid() !== null;
+  }
+
+  isHostOrCoHost(uuid: string | null | undefined): boolean {
+    return KQMeetingContext.isHostOrCoHost(this.roomContext, uuid);
+  }
+
+  cancelMuteDetectRearmTimer(): void {
+    if (this.muteDetectRearmTimer !== null) clearTimeout(this.muteDetectRearmTimer);
+    this.muteDetectRearmTimer = null;
+  }
+
+  /** The microphone toggle of the toolbar and the floating microphone: `mute` true turns it off. */
+  muteMyAudio(mute: boolean): Promise<void> {
+    return muteMyAudio(this, mute);
+  }
+
+  /** The camera toggle of the toolbar: `mute` true turns it off. */
+  muteMyVideo(mute: boolean): Promise<void> {
+    return muteMyVideo(this, mute);
+  }
+
+  /** The hands-up item (23). */
+  handsup(): Promise<void> {
+    return handsup(this);
+  }
+
+  /** The raised-hand note above the participants item. */
+  lowerMyHand(): Promise<void> {
+    return lowerMyHand(this);
+  }
+
+  /** The beauty slider, after the level was saved. */
+  setBeautyEffect(level: number): Promise<void> {
+    return setBeautyEffect(this, level);
   }
 
   /** Redraws the page. */

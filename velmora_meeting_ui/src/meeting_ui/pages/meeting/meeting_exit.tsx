@@ -26,6 +26,7 @@ import { MeetingState } from '../../state/meeting_state';
 import { AppStyle } from '../../uikit/app_style';
 import { closeDialog, DialogUtils } from '../../uikit/dialog_utils';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
+import { cancelMediaTimers } from './meeting_mute_detection';
 import { initData } from './meeting_start';
 import { MeetingKickedDialog } from './views/meeting_kicked_dialog';
 import { LeaveSheetChoice, MeetingLeaveSheet } from './views/meeting_leave_sheet';
@@ -266,6 +267,7 @@ export function releaseResources(state: MeetingBusinessUiState): void {
   InMeetingService.instance.unregisterMeetingPage(state);
   if (state.joinTimer !== null) clearTimeout(state.joinTimer);
   state.joinTimer = null;
+  cancelMediaTimers(state);
   for (const subscription of state.subscriptions.splice(0)) subscription.cancel();
   WakeLock.instance.disable().catch((error) => state.log.commonLogger.w(`Wakelock error ${String(error)}`));
   if (isAndroid()) {

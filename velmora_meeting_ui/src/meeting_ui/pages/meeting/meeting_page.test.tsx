@@ -169,7 +169,9 @@ describe('joining a meeting with its screen', () => {
 
   it('starts no media join when the permission check ends after the time-out', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    setPermissionStatusForTest(Permission.phone, PermissionStatus.denied);
+    // The Bluetooth request is the one the media join waits for.
+    setPermissionStatusForTest(Permission.bluetoothConnect, PermissionStatus.denied);
+    fx.plugin.bluetooth.set(true);
     const meeting = seed();
     expect((await fx.join(meeting.meetingNum)).code).toBe(0);
     await vi.waitFor(() => expect(screen.getByTestId('permissionDialog')).toBeTruthy());

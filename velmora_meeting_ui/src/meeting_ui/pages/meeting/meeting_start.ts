@@ -23,10 +23,14 @@ import { MeetingCore } from '../../service/meeting_core';
 import { MeetingState, meetingStateText } from '../../state/meeting_state';
 import { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
+import { handleAppLifecycleChangeEvent, permissionCheckBeforeJoin } from './meeting_device_state';
 import { leaveRoomOnce, onCancel } from './meeting_exit';
+import { armMuteDetectionAfterConnect } from './meeting_mute_detection';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
-import { permissionCheckBeforeJoin } from './meeting_permissions';
-import { buildRoomEventCallback } from './meeting_room_events';
+import { setupAudioAndVideo, setupAudioProfile } from './meeting_own_media';
+import { ensureVolumeStream } from './meeting_room_event_handlers';
+import { buildMessageCallback, buildRoomEventCallback, buildRoomStatsCallback } from './meeting_room_events';
+import { initWithSDKConfig } from './meeting_server_features';
 
 /** While the page is shown it follows the device. */
 const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
@@ -61,6 +65,7 @@ function resetPerJoinState(state: MeetingBusinessUiState): void {
   state.localScreenShare.value = null;
   state.localWhiteboardShare.value = null;
   state.networkReconnecting = false;
+  state.resetShareListenables();
 }
 
 /** The page's start on a joined room; a successful rejoin runs it again on the new room. */
@@ -96,12 +101,13 @@ export function initData(state: MeetingBusinessUiState, roomContext: KQRoomConte
 
   state.roomEventCallback = buildRoomEventCallback(state);
   roomContext.addEventCallback(state.roomEventCallback);
-  state.roomStatsCallback = {};
+  state.roomStatsCallback = buildRoomStatsCallback(state);
   roomContext.addRtcStatsCallback(state.roomStatsCallback);
-  state.messageCallback = { onReceiveCustomMessage: () => {} };
+  state.messageCallback = buildMessageCallback(state);
   KQRoomKit.instance.messageChannelService.addMessageChannelCallback(state.messageCallback);
 
   MeetingCore.instance.notifyStatusChange(new KQMeetingStatus(KQMeetingStatus.connecting, -1));
+  void setupAudioProfile(state);
 
   joining(state);
 
@@ -192,16 +198,24 @@ export function onConnected(state: MeetingBusinessUiState): void {
   InMeetingService.instance.registerMeetingPage(state);
   createHistoryMeetingItem(state);
   MeetingCore.instance.notifyStatusChange(new KQMeetingStatus(KQMeetingStatus.inMeeting, -1));
+  handleAppLifecycleChangeEvent(state);
+  void setupAudioAndVideo(state);
+  initWithSDKConfig(state);
 
   void state.rtcController
     .enableAudioVolumeIndication(true, VOLUME_INDICATION_INTERVAL_MS, true)
     .catch((error) => state.log.commonLogger.w(`volume indication failed: ${String(error)}`));
+  const localUuid = state.roomContext.localMember.uuid;
+  void state.memberVolumeStreams.get(localUuid)?.close();
+  state.memberVolumeStreams.delete(localUuid);
+  ensureVolumeStream(state, localUuid);
   if (isAndroid()) void startForegroundService(state);
 
   state.rebuild();
   if (KQMeetingContext.isMySelfCoHost(state.roomContext)) {
     state.toast(currentMeetingPageLocalizations().assignedCoHost);
   }
+  armMuteDetectionAfterConnect(state);
 }
 
 async function startForegroundService(state: MeetingBusinessUiState): Promise<void> {
