@@ -82,7 +82,7 @@ beforeAll(async () => {
   page = await context.newPage();
   page.setDefaultTimeout(15_000);
   await page.goto(world.url);
-  await page.getByTestId('placeholder_entrance').waitFor();
+  await page.getByTestId('entrancePage').waitFor();
   await signInDemoToHome(page);
   // The first meeting asks for the phone state and Bluetooth; granted once, later joins do not ask.
   await offerNextMeeting();

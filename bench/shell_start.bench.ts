@@ -55,7 +55,7 @@ describe('cold start', () => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.goto(world.url, { waitUntil: 'commit' });
-      await page.getByTestId('placeholder_entrance').waitFor();
+      await page.getByTestId('entrancePage').waitFor();
       // The frame that shows it.
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
       await context.close();

@@ -56,7 +56,7 @@ describe('meeting links', () => {
     const scenario = await open();
     const { page } = scenario;
     try {
-      await page.getByTestId('placeholder_entrance').waitFor();
+      await page.getByTestId('entrancePage').waitFor();
       await signInDemoToHome(page);
       await setPhoneClipboard(page, '会议号 123-456-789');
       expect(lookups('123456789')).toBe(0);
@@ -96,7 +96,7 @@ describe('meeting links', () => {
     const scenario = await open('?meetingid=555000111');
     const { page } = scenario;
     try {
-      await page.getByTestId('placeholder_entrance').waitFor();
+      await page.getByTestId('entrancePage').waitFor();
       expect(new URL(page.url()).search).toBe('');
       const host = await page.evaluate(() => {
         const phone = (
@@ -116,7 +116,8 @@ describe('meeting links', () => {
                 .appHost.initialLinkCalls,
           ),
         )
-        .toBe(1);
+        // Once for the link manager, once for the entrance's own listener.
+        .toBe(2);
       expect(lookups('555000111')).toBe(0);
 
       await signInDemoToHome(page);

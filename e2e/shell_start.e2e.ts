@@ -25,9 +25,9 @@ beforeAll(async () => {
   scenario = await openUrl(world.url, { clock: CLOCK });
   page = scenario.page;
   // The start screens go on after their first frames, which the paused clock hands out.
-  for (let i = 0; i < 100 && (await page.getByTestId('placeholder_entrance').count()) === 0; i++)
+  for (let i = 0; i < 100 && (await page.getByTestId('entrancePage').count()) === 0; i++)
     await page.clock.runFor(20);
-  await page.getByTestId('placeholder_entrance').waitFor();
+  await page.getByTestId('entrancePage').waitFor();
 });
 
 afterAll(async () => {
@@ -37,7 +37,9 @@ afterAll(async () => {
 
 describe('start-up of the app', () => {
   it('goes on from "/" to the entrance alone on the stack, and logs its configuration', async () => {
-    expect(await routeStack()).toEqual(['entrance']);
+    // A fresh profile: the entrance asks for consent over itself.
+    await page.getByTestId('privacyDialog').waitFor();
+    expect(await routeStack()).toEqual(['entrance', 'privacyDialog']);
     expect(await page.title()).toBe('Orlen会议');
     await scenario.screenshot('shell_start');
     const lines = await page.evaluate(() =>
@@ -62,7 +64,7 @@ describe('start-up of the app', () => {
       (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.pushNamed('nowhere'),
     );
     await page.getByTestId('emptyPage').waitFor();
-    expect(await routeStack()).toEqual(['entrance', 'nowhere']);
+    expect(await routeStack()).toEqual(['entrance', 'privacyDialog', 'nowhere']);
   });
 
   it('unpacks the six built-in virtual backgrounds into the storage directory', async () => {

@@ -70,8 +70,9 @@ describe('start screens', () => {
     await page.waitForFunction(
       () => (window as unknown as { __kqTestHooks?: unknown }).__kqTestHooks !== undefined,
     );
-    await runUntil(onTop('entrance'));
-    expect(await routeStack()).toEqual(['entrance']);
+    // A fresh profile: the entrance asks for consent.
+    await runUntil(onTop('privacyDialog'));
+    expect(await routeStack()).toEqual(['entrance', 'privacyDialog']);
     expect(adRequests()).toEqual([]);
   });
 

@@ -23,7 +23,17 @@ async function run() {
   console.log('');
   console.log(`Orlen会议 is running: open ${world.url} (a phone-sized window, 390x844, suits it best).`);
   console.log(`  Demo account: mobile ${demo.mobile}, password ${demo.password}, nickname ${demo.nickname}.`);
-  console.log('  Sign-in screens are not built yet: the app opens on a placeholder of the entrance screen.');
+  console.log(
+    '  Sign in through the authorised sign-in: on the entrance tap 同意 on the consent dialog (first run only),',
+  );
+  console.log(
+    `  tick the agreement box, tap Orlen授权登录, then 授权 on the companion app's sheet: it hands back session id`,
+  );
+  console.log(`  ${demo.sessionId}, which the application server exchanges for ${demo.nickname}'s account.`);
+  console.log(
+    `  SMS codes the stand-in side service sends appear below (each one is ${world.servers.world.smsCode}).`,
+  );
+  world.servers.world.onSmsSent = (mobile, code) => console.log(`  [SMS] to ${mobile}: code ${code}`);
   console.log(
     `  Meeting server ${world.servers.meetingServer.url}, application server ${world.servers.appServer.url},`,
   );

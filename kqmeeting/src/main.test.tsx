@@ -30,7 +30,7 @@ afterEach(() => {
 describe('main', () => {
   it('runs the start-up in order and lands on the entrance, without test hooks by default', async () => {
     start();
-    await screen.findByTestId('placeholder_entrance');
+    await screen.findByTestId('entrancePage');
     expect(fx.process.chromeCalls.map((call) => call.method)).toEqual([
       'setSystemUIOverlayStyle',
       'setPreferredOrientations',
@@ -47,13 +47,13 @@ describe('main', () => {
   it('installs the test hooks only when the deployment turns them on', async () => {
     DeploySettings.use({ testHooks: true });
     start();
-    await screen.findByTestId('placeholder_entrance');
+    await screen.findByTestId('entrancePage');
     const hooks = (globalThis as Record<string, unknown>)[kTestHooksGlobal] as {
       routeStack(): string[];
       pushNamed(name: string): void;
     };
     await act(async () => hooks.pushNamed('about'));
-    expect(hooks.routeStack()).toEqual(['entrance', 'about']);
+    expect(hooks.routeStack()).toEqual(['entrance', 'privacyDialog', 'about']);
   });
 
   it('shows the failed start-up with its reason instead of waiting for ever', async () => {

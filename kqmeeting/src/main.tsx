@@ -1,4 +1,10 @@
-import { attachEnvironmentToBrowser, Environment, SystemChrome, UiErrors } from 'platform_toolkit';
+import {
+  attachEnvironmentToBrowser,
+  Environment,
+  SystemBackDispatcher,
+  SystemChrome,
+  UiErrors,
+} from 'platform_toolkit';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppStyle } from 'velmora_meeting_ui';
@@ -45,6 +51,8 @@ async function startUp(container: HTMLElement): Promise<void> {
   // 1. The view layer's bindings: the root the app is drawn in, screen metrics and the lifecycle.
   const root = rootOf(container);
   attachEnvironmentToBrowser(Environment.instance, window);
+  // The device's back key.
+  SystemBackDispatcher.instance.attachToBrowser(window);
   // 2. Dark status-bar text.
   void AppStyle.setStatusBarTextBlackColor();
   // 3. Crash reporting, in the background (it waits for consent).

@@ -10,6 +10,7 @@ import { AuthState } from './service/auth/auth_state';
 import { shippedAsset, useAppFixture } from './testing/app_fixture';
 import { copyBeautyRes, storageDirectory, VIRTUAL_BACKGROUND_ARCHIVE } from './utils/copy_beauty_res';
 import { NavUtils } from './utils/nav_utils';
+import { WebViewArguments } from './webview/webview_page';
 
 const fx = useAppFixture();
 
@@ -20,27 +21,30 @@ afterEach(() => {
 
 const stack = () => (NavUtils.navigatorKey.current?.routes ?? []).map((route) => route.settings.name);
 
-/** The app, once the start screens have gone on to the entrance (no consent, no session). */
+/** The app, once the start screens have gone on to the entrance and its consent dialog (no consent, no session). */
 async function renderApp() {
   render(<MeetingApp />);
-  await screen.findByTestId('placeholder_entrance');
+  await screen.findByTestId('entrancePage');
+  await screen.findByTestId('privacyDialog');
   return NavUtils.navigatorKey.current!;
 }
 
 describe('root view', () => {
   it('goes on from "/" to the entrance, alone on the stack', async () => {
     await renderApp();
-    expect(stack()).toEqual(['entrance']);
+    expect(stack()).toEqual(['entrance', 'privacyDialog']);
     expect(document.title).toBe('Orlen会议');
   });
 
-  it('opens an empty page for an unknown name and placeholders for the routes made on demand', async () => {
+  it('opens an empty page for an unknown name and the viewer for "webview"', async () => {
     const nav = await renderApp();
     await act(async () => void nav.pushNamed('noSuchRoute'));
     expect(screen.getByTestId('emptyPage')).toBeTruthy();
-    await act(async () => void nav.pushNamed('webview', { arguments: { url: 'u', title: 't' } }));
-    expect(screen.getByTestId('placeholder_webview')).toBeTruthy();
-    expect(stack()).toEqual(['entrance', 'noSuchRoute', 'webview']);
+    await act(
+      async () => void nav.pushNamed('webview', { arguments: new WebViewArguments('https://a.test/', 't') }),
+    );
+    expect(screen.getByTestId('webViewPage')).toBeTruthy();
+    expect(stack()).toEqual(['entrance', 'privacyDialog', 'noSuchRoute', 'webview']);
   });
 
   it('turns state 4 into the tip as a toast and the entrance alone, over any stack', async () => {
@@ -52,16 +56,17 @@ describe('root view', () => {
       nav.pushNamed('meetJoin');
       nav.pushNamed('about');
     });
-    expect(stack()).toEqual(['entrance', 'homePage', 'meetJoin', 'about']);
+    expect(stack()).toEqual(['entrance', 'privacyDialog', 'homePage', 'meetJoin', 'about']);
     AuthState.instance.authState.listen(onAuthStateEvent);
     await act(async () => {
       AuthState.instance.updateState(0);
       AuthState.instance.updateState(2);
     });
-    expect(stack()).toEqual(['entrance', 'homePage', 'meetJoin', 'about']);
+    expect(stack()).toEqual(['entrance', 'privacyDialog', 'homePage', 'meetJoin', 'about']);
     expect(OverlayState.root.entries).toHaveLength(0);
     await act(async () => AuthState.instance.updateState(4, 'Token失效'));
-    expect(stack()).toEqual(['entrance']);
+    // A new entrance, which asks for the consent not given yet.
+    expect(stack()).toEqual(['entrance', 'privacyDialog']);
     // The toast queue shows it after the next frame.
     await act(async () => vi.advanceTimersByTime(20));
     expect(screen.getByTestId('toast').textContent).toBe('Token失效');

@@ -6,6 +6,7 @@ import { resetDeviceManager } from './config/device_manager';
 import { setPackageInfoForTest } from './config/package_info';
 import { resetDeepLinkManager } from './deep_link/deep_link_manager';
 import { resetErrorHandler } from './error_handler/error_handler';
+import { resetEntranceLinks } from './routes/entrance/entrance_route_state';
 import { resetAppService } from './service/app_service';
 import { resetAppProfile } from './service/auth/app_profile';
 import { resetAuthManager } from './service/auth/auth_manager';
@@ -16,6 +17,7 @@ import { resetGlobalPreferences } from './service/preferences/global_preferences
 import { resetPreferencesStore } from './service/preferences/preferences';
 import { resetUserPreferences } from './service/preferences/user_preferences';
 import { resetNavUtils } from './utils/nav_utils';
+import { resetPrivacyUtil } from './utils/privacy_util';
 
 /** Tests: forgets every process-wide object of the application, as a restart would. */
 export function resetKqmeeting(): void {
@@ -38,4 +40,6 @@ export function resetKqmeeting(): void {
   resetPreferencesStore();
   resetUserPreferences();
   resetNavUtils();
+  resetPrivacyUtil();
+  resetEntranceLinks();
 }

@@ -268,7 +268,10 @@ describe('opened links', () => {
     host.openLink('https://links.example/?meetingid=123456789');
     expect(await screen.findByText('同时登录设备数超出限制，已自动登出')).toBeTruthy();
     await vi.waitFor(() =>
-      expect(NavUtils.navigatorKey.current!.routes.map((route) => route.settings.name)).toEqual(['entrance']),
+      expect(NavUtils.navigatorKey.current!.routes.map((route) => route.settings.name)).toEqual([
+        'entrance',
+        'privacyDialog',
+      ]),
     );
     expect(AuthManager.instance.loginInfo).toBeNull();
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();

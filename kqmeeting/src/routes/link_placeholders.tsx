@@ -1,22 +1,7 @@
 import { useBuildContext } from 'platform_toolkit';
 import { useEffect } from 'react';
 import { DeepLinkManager } from '../deep_link/deep_link_manager';
-import { GlobalPreferences } from '../service/preferences/global_preferences';
 import { PlaceholderPage } from './placeholder_page';
-
-/** Until the entrance is built: it starts the meeting-link manager with the stored consent. */
-export function EntrancePlaceholder() {
-  useEffect(() => {
-    let live = true;
-    void GlobalPreferences.instance.hasPrivacyDialogShowed.then((agreed) => {
-      if (live) DeepLinkManager.instance.privacyAgreed = agreed;
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return <PlaceholderPage route="entrance" screen="EntranceRoute" />;
-}
 
 /** Until the home screen is built: consent is given and it shows the meeting-link prompts. */
 export function HomePagePlaceholder() {

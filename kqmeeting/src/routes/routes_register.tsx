@@ -1,6 +1,8 @@
 import { PageRoute, type RouteSettings } from 'platform_toolkit';
 import type { ReactNode } from 'react';
-import { EntrancePlaceholder, HomePagePlaceholder } from './link_placeholders';
+import { WebViewArguments, WebViewPage } from '../webview/webview_page';
+import { EntranceRoute } from './entrance/entrance_route';
+import { HomePagePlaceholder } from './link_placeholders';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
@@ -10,7 +12,6 @@ const SCREENS: Readonly<Record<string, string>> = {
   checkMobile: 'CheckMobileRoute',
   registerUserInfo: 'RegisterUserInfoRoute',
   passwordModify: 'PasswordVerifyRoute',
-  entrance: 'EntranceRoute',
   homePage: 'HomePageRoute',
   meetCreate: 'MeetCreateRoute',
   meetJoin: 'MeetJoinRoute',
@@ -32,8 +33,8 @@ export class RoutesRegister {
       ]),
     ),
     welcome: () => <WelcomePage />,
-    // The meeting-link manager's two screens, until they are built.
-    entrance: () => <EntrancePlaceholder />,
+    entrance: () => <EntranceRoute />,
+    // The meeting-link manager's screen, until it is built.
     homePage: () => <HomePagePlaceholder />,
   };
 
@@ -41,9 +42,11 @@ export class RoutesRegister {
   static generateRoute(settings: RouteSettings): PageRoute {
     let builder: () => ReactNode;
     switch (settings.name) {
-      case 'webview':
-        builder = () => <PlaceholderPage route="webview" screen="WebViewPage" />;
+      case 'webview': {
+        const args = settings.arguments;
+        builder = args instanceof WebViewArguments ? () => <WebViewPage args={args} /> : () => <EmptyPage />;
         break;
+      }
       case 'personalSetting':
         builder = () => <PlaceholderPage route="personalSetting" screen="PersonalSetting" />;
         break;

@@ -66,8 +66,8 @@ describe('splash page', () => {
   it('goes on at once and asks for nothing without consent', async () => {
     fx.servers.world.bootAd = AD;
     await start(false, CACHED);
-    await until(() => stack()[0] === 'entrance', true);
-    expect(stack()).toEqual(['entrance']);
+    await until(() => stack().length === 2, true);
+    expect(stack()).toEqual(['entrance', 'privacyDialog']);
     expect(adRequests()).toEqual([]);
   });
 

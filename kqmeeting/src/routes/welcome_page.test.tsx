@@ -44,7 +44,8 @@ describe('welcome page', () => {
   ])('leads to the entrance alone for %s', async (_, text) => {
     await GlobalPreferences.instance.setSp('loginInfo', text);
     render(<MeetingApp />);
-    await until(() => stack()[0] === 'entrance');
-    expect(stack()).toEqual(['entrance']);
+    // A fresh profile: the entrance asks for consent.
+    await until(() => stack().length === 2);
+    expect(stack()).toEqual(['entrance', 'privacyDialog']);
   });
 });

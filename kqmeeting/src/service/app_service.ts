@@ -1,11 +1,15 @@
 import { AuthManager } from './auth/auth_manager';
+import type { LoginInfo } from './auth/login_info';
+import type { SceneType } from './auth/login_type';
 import { BaseService } from './base_service';
+import type { LoginProto } from './http/base_proto';
 import { Result } from './http/result';
 import type { AccountAppInfo } from './model/account_app_info';
 import type { FavoriteMeeting } from './model/favorite_meeting';
 import type { HistoryMeeting } from './model/history_meeting';
 import type { NotifyInfo } from './model/notify_info';
 import type { SplashInfo } from './model/splash_info';
+import { AuthCodeProto } from './proto/auth_code_proto';
 import { FavoriteMeetingProto } from './proto/favorite_meeting_proto';
 import { GetAccountAppInfoProto } from './proto/get_account_app_info_proto';
 import {
@@ -17,7 +21,12 @@ import {
 } from './proto/meeting_history_proto';
 import { MeetingProto } from './proto/meeting_proto';
 import { NotifyProto } from './proto/notify_proto';
+import { PasswordResetByCodeProto } from './proto/password_reset_by_code_proto';
+import { PasswordResetProto } from './proto/password_reset_proto';
+import { RegisterProto } from './proto/register_proto';
 import { SplashProto } from './proto/splash_proto';
+import { UpdateNicknameProto } from './proto/update_nickname_proto';
+import { VerifyAuthCodeProto } from './proto/verify_auth_code_proto';
 import {
   MeetingInfoProto,
   YuyueEditeMeetingProto,
@@ -41,6 +50,39 @@ export class AppService extends BaseService {
 
   private constructor() {
     super();
+  }
+
+  login(proto: LoginProto<LoginInfo>): Promise<Result<LoginInfo>> {
+    return this.execute(proto);
+  }
+
+  getAuthCode(mobile: string): Promise<Result<void>> {
+    return this.execute(new AuthCodeProto(mobile));
+  }
+
+  verifyAuthCode(mobile: string, code: string, scene: SceneType): Promise<Result<string>> {
+    return this.execute(new VerifyAuthCodeProto(mobile, code, scene));
+  }
+
+  register(
+    mobile: string,
+    exchangeCode: string,
+    nickname: string,
+    password: string,
+  ): Promise<Result<LoginInfo>> {
+    return this.execute(new RegisterProto(mobile, exchangeCode, nickname, password));
+  }
+
+  passwordResetByMobileCode(mobile: string, password: string, exchangeCode: string): Promise<Result<void>> {
+    return this.execute(new PasswordResetByCodeProto(mobile, password, exchangeCode));
+  }
+
+  passwordReset(password: string): Promise<Result<void>> {
+    return this.execute(new PasswordResetProto(password));
+  }
+
+  updateNickname(nickname: string): Promise<Result<void>> {
+    return this.execute(new UpdateNicknameProto(nickname));
   }
 
   splashInfo(): Promise<Result<SplashInfo>> {

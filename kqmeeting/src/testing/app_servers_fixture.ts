@@ -26,9 +26,14 @@ export function useAppServers(settings: Partial<DeploySettingsData> = {}): AppSe
   beforeEach(async () => {
     fixture.servers.meetingServer.control.reset();
     fixture.servers.appServer.control.reset();
+    fixture.servers.sideService.control.reset();
+    const salts = fixture.servers.world.salts;
     DeploySettings.use({
       meetingServerBase: fixture.servers.meetingServer.url,
       appServerBase: fixture.servers.appServer.url,
+      sideServiceBase: fixture.servers.sideService.url,
+      loginPasswordSalt: salts.login,
+      registerPasswordSalt: salts.register,
       ...settings,
     });
     setPlatformLocaleForTest('zh_CN');

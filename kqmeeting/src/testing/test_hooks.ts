@@ -29,6 +29,8 @@ export interface AppTestHooks {
   preference(key: string): Promise<string | boolean | null>;
   /** The text forms of the events on the sign-in bus since the hooks were installed. */
   signInEvents(): string[];
+  /** Signs out and shows the entrance alone, as the personal centre's sign-out does. */
+  signOut(): void;
 }
 
 export function installTestHooks(): void {
@@ -60,6 +62,11 @@ export function installTestHooks(): void {
     },
     signInEvents() {
       return [...events];
+    },
+    signOut() {
+      AuthManager.instance.logout();
+      const navigator = NavUtils.navigatorKey.current;
+      if (navigator !== null) void NavUtils.pushNamedAndRemoveUntil(navigator, 'entrance');
     },
   };
   (globalThis as unknown as Record<string, unknown>)[kTestHooksGlobal] = hooks;

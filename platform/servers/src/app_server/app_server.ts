@@ -9,7 +9,7 @@ import {
 } from '../meeting_server/meeting_server_control';
 import { gradientPng } from '../web/placeholder_png';
 import { World } from '../world/world';
-import type { WorldAccount } from '../world/world_account';
+import { accountLoginJson, type WorldAccount } from '../world/world_account';
 import { registerMeetingRoutes } from './meeting_routes';
 
 /** What the request logs of the application server and the side service never keep in the clear. */
@@ -135,6 +135,15 @@ export function createAppServer(control: MeetingServerControl): FastifyInstance 
         msg: 'success',
         data: { ...ad, img: ownUrl(request, ad.img), logo: ownUrl(request, ad.logo) },
       };
+    });
+    // The authorised sign-in: a session id of the companion app names the account.
+    route('POST', '/api/v1/fw/getUserinfo', ({ world, query }) => {
+      const sessionId = query['sessionId'];
+      const account =
+        typeof sessionId === 'string' && sessionId !== '' ? world.accountBySessionId(sessionId) : null;
+      if (account === null) return SESSION_INVALID;
+      const token = world.issueAppToken(account);
+      return { code: 0, msg: 'success', data: { ...accountLoginJson(account), token } };
     });
     route('POST', '/api/v1/gongao/letest', ({ world, account }) => {
       if (account === null) return SESSION_INVALID;

@@ -3,8 +3,8 @@ import { installCors } from '../http/cors';
 import type { FaultAction } from '../http/fault_injector';
 import { installRequestLog } from '../http/request_logging';
 import { sendFault } from '../http/send_fault';
-import { World } from '../world/world';
-import type { WorldAccount } from '../world/world_account';
+import { DEFAULT_APP_KEY, World } from '../world/world';
+import { accountLoginJson, type WorldAccount } from '../world/world_account';
 import { MeetingState } from '../world/world_meeting';
 import { meetingJson } from './meeting_json';
 import { MeetingServerCode, MeetingServerMessage } from './meeting_server_codes';
@@ -26,6 +26,8 @@ interface Call {
   params: Record<string, string>;
   query: Record<string, unknown>;
   body: unknown;
+  /** The app key of the path, else of the "appKey" header when the world knows it, else the default. */
+  callerAppKey: string;
 }
 
 type Handler = (call: Call) => Answer;
@@ -133,6 +135,8 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
     } else if (options.auth) {
       return { code: MeetingServerCode.unauthorized };
     }
+    const headerAppKey = header(request, 'appkey') ?? '';
+    const callerAppKey = appKey ?? (world.hasApp(headerAppKey) ? headerAppKey : DEFAULT_APP_KEY);
     return handler({
       world,
       appKey,
@@ -140,6 +144,7 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
       params,
       query: request.query as Record<string, unknown>,
       body: request.body,
+      callerAppKey,
     });
   };
 
@@ -244,6 +249,85 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
     const meeting = world.meetingByRef(params['meetingId']!);
     if (meeting === null) return fail(MeetingServerCode.meetingNotExist);
     return { code: 0, data: { list: world.sipInvitationsOf(meeting.meetingId) } };
+  });
+
+  route('POST', `${app_}/login/:mobile`, { auth: false }, ({ world, appKey, params, body }) => {
+    const password = isRecord(body) ? body['password'] : undefined;
+    const account = world.accountByMobile(appKey!, params['mobile']!);
+    if (account === null || typeof password !== 'string' || account.loginPasswordDigest !== password)
+      return fail(MeetingServerCode.passwordWrong);
+    return { code: 0, data: accountLoginJson(account) };
+  });
+
+  route('POST', `${app_}/account/nickname`, { auth: true }, ({ world, account, body }) => {
+    const nickname = isRecord(body) ? body['nickname'] : undefined;
+    if (!nonEmptyText(nickname)) return fail(MeetingServerCode.badParam);
+    world.addAccount({ ...account!, nickname });
+    return { code: 0 };
+  });
+
+  const account_ = '/kq-meeting-account';
+
+  route('POST', `${account_}/checkMobileVerifyCode`, { auth: false }, ({ world, callerAppKey, body }) => {
+    const { mobile, verifyCode, scene } = isRecord(body) ? body : {};
+    if (typeof mobile !== 'string' || typeof verifyCode !== 'string' || ![1, 2, 3].includes(scene as number))
+      return fail(MeetingServerCode.badParam);
+    if (!world.takeSmsCode(mobile, verifyCode)) return fail(MeetingServerCode.verifyCodeWrong);
+    const known = world.accountByMobile(callerAppKey, mobile) !== null;
+    // Registration never tells whether a number is unknown; it refuses a registered one.
+    if (scene === 2 && known) return fail(MeetingServerCode.mobileRegistered);
+    if (scene !== 2 && !known) return fail(MeetingServerCode.accountNotExist, '账号不存在');
+    return { code: 0, data: { exchangeCode: world.issueExchangeCode(mobile, scene as number) } };
+  });
+
+  route(
+    'POST',
+    `${account_}/registerByMobileVerifyExchangeCode`,
+    { auth: false },
+    ({ world, callerAppKey, body }) => {
+      const { mobile, verifyExchangeCode, nickname, password } = isRecord(body) ? body : {};
+      if (
+        !nonEmptyText(mobile) ||
+        typeof verifyExchangeCode !== 'string' ||
+        !nonEmptyText(nickname) ||
+        !nonEmptyText(password)
+      )
+        return fail(MeetingServerCode.badParam);
+      if (!world.takeExchangeCode(mobile, verifyExchangeCode)) return fail(MeetingServerCode.verifyCodeWrong);
+      if (world.accountByMobile(callerAppKey, mobile) !== null)
+        return fail(MeetingServerCode.mobileRegistered);
+      const account = world.addAccount({
+        appKey: callerAppKey,
+        userUuid: `u${crypto.randomUUID().replace(/-/g, '').slice(0, 12)}`,
+        nickname,
+        mobile,
+        registerPasswordDigest: password,
+      });
+      return { code: 0, data: accountLoginJson(account) };
+    },
+  );
+
+  route(
+    'POST',
+    `${account_}/changePasswordByMobileVerifyExchangeCode`,
+    { auth: false },
+    ({ world, callerAppKey, body }) => {
+      const { mobile, password, verifyExchangeCode } = isRecord(body) ? body : {};
+      if (!nonEmptyText(mobile) || !nonEmptyText(password) || typeof verifyExchangeCode !== 'string')
+        return fail(MeetingServerCode.badParam);
+      if (!world.takeExchangeCode(mobile, verifyExchangeCode)) return fail(MeetingServerCode.verifyCodeWrong);
+      const account = world.accountByMobile(callerAppKey, mobile);
+      if (account === null) return fail(MeetingServerCode.accountNotExist, '账号不存在');
+      account.registerPasswordDigest = password;
+      return { code: 0 };
+    },
+  );
+
+  route('POST', `${account_}/changeAccountPassword`, { auth: true }, ({ account, body }) => {
+    const password = isRecord(body) ? body['password'] : undefined;
+    if (!nonEmptyText(password)) return fail(MeetingServerCode.badParam);
+    account!.registerPasswordDigest = password;
+    return { code: 0 };
   });
 
   registerControlRoutes(app, control);

@@ -33,6 +33,8 @@ export interface WorldSeed {
   /** App key → the application's name (the company the settings page shows). */
   appNames?: Record<string, string>;
   favorites?: WorldFavorite[];
+  /** The code every SMS carries from now on. */
+  smsCode?: string;
 }
 
 export function defaultFeatureConfig(): Record<string, unknown> {
@@ -88,6 +90,12 @@ export class World {
   bootAd: WorldBootAd | null = null;
   /** The latest announcement; null: none. */
   announcement: WorldAnnouncement | null = null;
+  /** The code every SMS of the side service carries. */
+  smsCode = '246810';
+  /** Called with each SMS the side service sends (`npm start` prints them). */
+  onSmsSent: ((mobile: string, code: string) => void) | null = null;
+  private readonly smsCodes = new Map<string, string>();
+  private readonly exchangeCodes = new Map<string, { mobile: string; scene: number }>();
   private nextMeetingId = 100001;
   private nextMeetingNum = 600000001;
 
@@ -335,6 +343,41 @@ export class World {
     return Array.from(this.rooms.values());
   }
 
+  /** Sends the world's SMS code to `mobile`; it replaces any earlier code of that number. */
+  sendSms(mobile: string): void {
+    this.smsCodes.set(mobile, this.smsCode);
+    this.onSmsSent?.(mobile, this.smsCode);
+  }
+
+  /** Whether `code` is the code last sent to `mobile`; a right code is used up. */
+  takeSmsCode(mobile: string, code: string): boolean {
+    if (code === '' || this.smsCodes.get(mobile) !== code) return false;
+    this.smsCodes.delete(mobile);
+    return true;
+  }
+
+  /** A one-time proof that `mobile` passed an SMS check for `scene`. */
+  issueExchangeCode(mobile: string, scene: number): string {
+    const code = randomToken();
+    this.exchangeCodes.set(code, { mobile, scene });
+    return code;
+  }
+
+  /** Whether `code` proves an SMS check of `mobile`; it is used up either way. */
+  takeExchangeCode(mobile: string, code: string): boolean {
+    const entry = this.exchangeCodes.get(code);
+    if (entry === undefined) return false;
+    this.exchangeCodes.delete(code);
+    return entry.mobile === mobile;
+  }
+
+  /** A fresh application-server token for the account. */
+  issueAppToken(account: WorldAccount): string {
+    const token = randomToken();
+    account.appTokens.push(token);
+    return token;
+  }
+
   seed(seed: WorldSeed): void {
     for (const app of seed.apps ?? []) this.addApp(app);
     for (const account of seed.accounts ?? []) this.addAccount(account);
@@ -347,6 +390,7 @@ export class World {
       this.announcement = seed.announcement === null ? null : { ...seed.announcement };
     for (const [appKey, name] of Object.entries(seed.appNames ?? {})) this.setAppName(appKey, name);
     for (const favorite of seed.favorites ?? []) this.addFavorite(favorite);
+    if (seed.smsCode !== undefined) this.smsCode = seed.smsCode;
   }
 
   private newMeetingNum(): string {

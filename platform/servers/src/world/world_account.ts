@@ -23,3 +23,16 @@ export interface WorldAccount {
   /** Session ids the companion app issued for this account (the authorised sign-in). */
   sessionIds: string[];
 }
+
+/** The account as the sign-in replies of the servers describe it. */
+export function accountLoginJson(account: WorldAccount): Record<string, unknown> {
+  return {
+    userUuid: account.userUuid,
+    userToken: account.userToken,
+    appKey: account.appKey,
+    avater: account.avatar,
+    nickname: account.nickname,
+    mobile: account.mobile,
+    autoRegistered: account.autoRegistered,
+  };
+}
