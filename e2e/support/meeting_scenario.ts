@@ -1,5 +1,6 @@
 import type { RunningServers } from 'platform_servers';
 import { World } from 'platform_servers';
+import type { Page } from 'playwright-core';
 import { openScenario, type Scenario } from './browser';
 
 export const MEETING_APP_KEY = 'K';
@@ -35,4 +36,25 @@ export async function openMeetingScenario(servers: RunningServers): Promise<Scen
   );
   if (started !== 'ready') throw new Error(`meeting test page: ${started}`);
   return scenario;
+}
+
+type MeetingTestApi = Record<string, (...args: unknown[]) => unknown>;
+
+/** Calls the meeting test page's API (`window.meetingTest`) by name. */
+export function callMeetingTest(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([method, values]) =>
+      (window as unknown as { meetingTest: MeetingTestApi }).meetingTest[method as string]!(
+        ...(values as unknown[]),
+      ),
+    [name, args] as const,
+  );
+}
+
+/** Starts a join through the UI kit and waits for the meeting screen. */
+export async function joinMeetingScreen(page: Page, meetingNum: string): Promise<void> {
+  void page.evaluate((num) => {
+    void (window as unknown as { meetingTest: MeetingTestApi }).meetingTest.join!({ meetingNum: num });
+  }, meetingNum);
+  await page.getByTestId('meetingLeave').waitFor();
 }

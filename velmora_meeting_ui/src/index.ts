@@ -103,6 +103,10 @@ export { MeetingRouteObserver } from './meeting_ui/pages/meeting_route_observer'
 export { MeetingSidePageRouteNames } from './meeting_ui/pages/meeting_side_page_routes';
 export { MeetingWaitingPage } from './meeting_ui/pages/meeting_waiting_page';
 export { MeetingWaitingPageState } from './meeting_ui/pages/meeting_waiting_page_state';
+export { MeetMemberPage } from './meeting_ui/pages/members/meet_member_page';
+export { MeetMemberPageState } from './meeting_ui/pages/members/meet_member_page_state';
+export { MemberActionType } from './meeting_ui/pages/members/member_action_type';
+export { MembersArguments } from './meeting_ui/pages/members/members_arguments';
 export { BeautyPageProxy } from './meeting_ui/pages/proxy/beauty_page_proxy';
 export { VirtualBackgroundPageProxy } from './meeting_ui/pages/proxy/virtual_background_page_proxy';
 export { InMeetingService } from './meeting_ui/service/in_meeting_service';

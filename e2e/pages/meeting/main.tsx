@@ -36,6 +36,7 @@ import {
   type MeetingBusinessUiState,
   MeetingInfoArguments,
   MeetingSidePageRouteNames,
+  MembersArguments,
 } from 'velmora_meeting_ui';
 
 interface StartOptions {
@@ -210,6 +211,25 @@ const meetingTest = {
     void page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.meetingInfo, {
       arguments: new MeetingInfoArguments(page.roomContext, meetingInfo, options, stream),
     });
+  },
+  openMembers() {
+    const page = meetingPage();
+    const source = page.messageSource;
+    if (source === null) throw new Error('the meeting page has no chat history yet');
+    void page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.members, {
+      arguments: new MembersArguments(
+        page.roomInfoChangedController.stream,
+        source,
+        page.arguments.options,
+        page.memberVolumeStreams,
+        page.roomContext,
+        page.roomContext.roomName,
+      ),
+    });
+  },
+  /** The room's properties, as this client sees them. */
+  roomProperties() {
+    return Object.fromEntries(meetingPage().roomContext.roomProperties);
   },
   openSipInvite() {
     const page = meetingPage();

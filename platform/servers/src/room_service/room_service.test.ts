@@ -193,6 +193,28 @@ describe('announcing changes', () => {
     expect(Object.keys(control.rooms()[0]!['properties'] as object)).toEqual(['topic']);
   });
 
+  it('lets the whiteboard sharer of any role grant and revoke drawing, and nothing else', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r', isWhiteboardEnabled: true }] });
+    const [sharer, other] = [await joined('a', 'r'), await joined('b', 'r')];
+    const change = (op: string, key: string) =>
+      sharer
+        .ask(op, { roomUuid: 'r', userUuid: 'b', key, ...(op.startsWith('update') ? { value: '1' } : {}) })
+        .then((reply) => reply.code);
+    expect(await change('updateMemberProperty', 'wbDrawable')).toBe(1003);
+    expect((await sharer.ask('startWhiteboardShare', { roomUuid: 'r' })).code).toBe(0);
+    expect(await change('updateMemberProperty', 'wbDrawable')).toBe(0);
+    expect(await change('updateMemberProperty', 'handsUp')).toBe(1003);
+    expect(await change('deleteMemberProperty', 'handsUp')).toBe(1003);
+    expect(await change('deleteMemberProperty', 'wbDrawable')).toBe(0);
+    await flush();
+    expect(other.named('memberPropertiesChanged')).toEqual([
+      { roomUuid: 'r', userUuid: 'b', properties: { wbDrawable: '1' } },
+    ]);
+    expect(other.named('memberPropertiesDeleted')).toEqual([
+      { roomUuid: 'r', userUuid: 'b', properties: { wbDrawable: '1' } },
+    ]);
+  });
+
   it('delivers chat to the chat room, addressed messages only to their addressees', async () => {
     World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
     const [a, b, c] = [await joined('a', 'r'), await joined('b', 'r'), await joined('c', 'r')];

@@ -22,6 +22,9 @@ import {
 import { RoomServiceCode, RoomServiceMessage } from './room_service_codes';
 import { type RoomEventSink, RoomSession } from './room_session';
 
+/** The member property that lets a member draw on the shared whiteboard. */
+const WHITEBOARD_DRAWABLE_KEY = 'wbDrawable';
+
 /** One request as the service received it; credentials and attachment bytes are masked. */
 export interface RoomRequestLogEntry {
   time: number;
@@ -574,6 +577,16 @@ export class RoomService {
     const selfOrPrivileged = (actor: WorldRoomMember, userUuid: string) => {
       if (actor.uuid !== userUuid) this.requirePrivileged(actor);
     };
+    /** The whiteboard sharer, whatever its role, grants and revokes drawing on it. */
+    const mayChangeMemberProperty = (
+      room: WorldRoom,
+      actor: WorldRoomMember,
+      userUuid: string,
+      key: string,
+    ) => {
+      if (key === WHITEBOARD_DRAWABLE_KEY && room.whiteboardSharer === actor.uuid) return;
+      selfOrPrivileged(actor, userUuid);
+    };
 
     return {
       login: (session, { userUuid, token }) => {
@@ -737,7 +750,7 @@ export class RoomService {
 
       updateMemberProperty: (session, { roomUuid, userUuid, key, value }) => {
         const { room, member } = this.memberIn(session, roomUuid);
-        selfOrPrivileged(member, userUuid);
+        mayChangeMemberProperty(room, member, userUuid, key);
         const target = this.target(room, userUuid);
         target.properties.set(key, value);
         this.broadcast(room, 'memberPropertiesChanged', { userUuid, properties: { [key]: value } });
@@ -746,7 +759,7 @@ export class RoomService {
 
       deleteMemberProperty: (session, { roomUuid, userUuid, key }) => {
         const { room, member } = this.memberIn(session, roomUuid);
-        selfOrPrivileged(member, userUuid);
+        mayChangeMemberProperty(room, member, userUuid, key);
         const target = this.target(room, userUuid);
         const value = target.properties.get(key);
         if (value === undefined) return ok();

@@ -4,6 +4,8 @@ import { MaterialMeetingPageRoute } from './material_meeting_page_route';
 import { MeetingInfoArguments } from './meeting_info/meeting_info_arguments';
 import { MeetingInfoPage } from './meeting_info/meeting_info_page';
 import { MeetingInvitePage } from './meeting_invite/meeting_invite_page';
+import { MeetMemberPage } from './members/meet_member_page';
+import { MembersArguments } from './members/members_arguments';
 
 /** Names under which the meeting page opens these pages on its own stack. */
 export const MeetingSidePageRouteNames = Object.freeze({
@@ -11,6 +13,8 @@ export const MeetingSidePageRouteNames = Object.freeze({
   meetingInfo: 'MeetingInfoPage',
   /** Arguments: the room uuid. */
   meetingInvite: 'MeetingInvitePage',
+  /** Arguments: `MembersArguments`. */
+  members: 'MeetMemberPage',
 });
 
 /** The route of a side page asked for by name on a meeting's stack; none for other names. */
@@ -31,6 +35,17 @@ export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null
     case MeetingSidePageRouteNames.meetingInvite:
       if (typeof args !== 'string' || args === '') return null;
       return new MaterialMeetingPageRoute({ settings, builder: () => <MeetingInvitePage roomUuid={args} /> });
+    case MeetingSidePageRouteNames.members:
+      if (!(args instanceof MembersArguments)) return null;
+      // A modal popup from the bottom; a tap outside closes it.
+      return new ActionSheetRoute({
+        settings,
+        builder: () => (
+          <KQMeetingUIKitLocalizationsScope>
+            <MeetMemberPage arguments={args} />
+          </KQMeetingUIKitLocalizationsScope>
+        ),
+      });
     default:
       return null;
   }
