@@ -4,14 +4,14 @@ import { WebViewArguments, WebViewPage } from '../webview/webview_page';
 import { CheckMobileRoute } from './auth/check_mobile_route';
 import { GetMobileCheckCodeRoute } from './auth/get_mobile_check_code_route';
 import { LoginRoute } from './auth/login_route';
+import { PasswordVerifyRoute } from './auth/password_verify_route';
+import { RegisterUserInfoRoute } from './auth/register_user_info_route';
 import { EntranceRoute } from './entrance/entrance_route';
 import { HomePagePlaceholder } from './link_placeholders';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
 const SCREENS: Readonly<Record<string, string>> = {
-  registerUserInfo: 'RegisterUserInfoRoute',
-  passwordModify: 'PasswordVerifyRoute',
   homePage: 'HomePageRoute',
   meetCreate: 'MeetCreateRoute',
   meetJoin: 'MeetJoinRoute',
@@ -37,6 +37,8 @@ export class RoutesRegister {
     login: () => <LoginRoute />,
     getMobileCheckCode: () => <GetMobileCheckCodeRoute />,
     checkMobile: () => <CheckMobileRoute />,
+    registerUserInfo: () => <RegisterUserInfoRoute />,
+    passwordModify: () => <PasswordVerifyRoute />,
     // The meeting-link manager's screen, until it is built.
     homePage: () => <HomePagePlaceholder />,
   };

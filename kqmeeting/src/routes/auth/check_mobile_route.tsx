@@ -1,4 +1,4 @@
-import { TextEditingController, TextField } from 'platform_toolkit';
+import { BuildContext, TextEditingController, TextField } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import { MeetingBasePage } from '../../base/meeting_base_state';
 import { servers } from '../../config/servers';
@@ -53,9 +53,10 @@ export class CheckMobileState extends AuthBaseState {
       if (result.code === 0) {
         void NavUtils.pushNamedAndRemoveUntil(navigator, 'homePage');
       } else if (result.code === 1004) {
-        ErrorUtil.showError(this.context, '该手机号未注册');
         model.sceneType = SceneType.register;
         void NavUtils.popAndPushNamed(navigator, model);
+        // This screen is gone by then: the banner stands over the one that replaced it.
+        ErrorUtil.showError(BuildContext.ofNavigator(navigator), '该手机号未注册');
       } else if (result.code === 3407) {
         ErrorUtil.showError(this.context, '验证码不正确');
       } else {

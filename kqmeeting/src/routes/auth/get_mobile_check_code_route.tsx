@@ -1,3 +1,4 @@
+import { BuildContext } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import { MaskedTextController, ToastUtils } from 'velmora_meeting_ui';
 import { MeetingBasePage } from '../../base/meeting_base_state';
@@ -73,7 +74,8 @@ export class GetMobileCheckCodeState extends AuthBaseState {
     } else if (result.code === 1004) {
       model.sceneType = SceneType.register;
       void NavUtils.popAndPushNamed(navigator, model);
-      ErrorUtil.showError(this.context, HttpCode.getMsg(result.msg));
+      // This screen is gone by then: the banner stands over the one that replaced it.
+      ErrorUtil.showError(BuildContext.ofNavigator(navigator), HttpCode.getMsg(result.msg));
     } else {
       ErrorUtil.showError(this.context, HttpCode.getMsg(result.msg));
     }
