@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNT, type RunningWorld, resetWorld } from 'platform_servers';
+import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld } from 'platform_servers';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppWorld } from './support/app_world';
@@ -12,6 +12,7 @@ type Hooks = {
   pushNamed(name: string): void;
   setPasswordLoginEnabled(enabled: boolean): Promise<boolean>;
   signOut(): void;
+  preference(key: string): Promise<string | boolean | null>;
 };
 
 let world: RunningWorld;
@@ -145,6 +146,129 @@ describe('account screens', () => {
         .at(-1)!;
       expect(login.path.endsWith(`/v1/login/${DEMO_ACCOUNT.mobile}`)).toBe(true);
       expect(JSON.stringify(meeting().requests())).not.toContain(DEMO_ACCOUNT.password);
+    } finally {
+      await scenario.close();
+    }
+  });
+
+  it('registers a new number from the SMS sign-in: banner, registration variant, code, form, "homePage"', async () => {
+    const scenario = await openLogin();
+    const { page } = scenario;
+    const code = world.servers.world.smsCode;
+    try {
+      await top(page, 'hintMobile').pressSequentially('13900139000');
+      await top(page, 'getCheckCode').click();
+      await runUntil(page, onTop(page, 'checkMobile'));
+      await top(page, 'verifyCode').pressSequentially(code);
+      await top(page, 'nextStep').click();
+      await runUntil(page, onTop(page, 'getMobileCheckCode'));
+      await runUntil(page, shows(page, '该手机号未注册'));
+      expect(await top(page, 'authTitle').textContent()).toBe('新用户注册');
+      expect(await top(page, 'hintMobile').inputValue()).toBe('139 0013 9000');
+
+      const sent = () => side().requests((e) => e.path.endsWith('/sendSmsAliyun')).length;
+      const before = sent();
+      await top(page, 'getCheckCode').click();
+      await runUntil(page, shows(page, '请先勾选同意《隐私协议》和《用户服务协议》'));
+      expect(sent()).toBe(before);
+      await top(page, 'protocolCheckBox').click();
+      await top(page, 'getCheckCode').click();
+      await runUntil(page, onTop(page, 'checkMobile'));
+      expect(await top(page, 'registerNote').textContent()).toBe(
+        '已经阅读并同意Orlen会议隐私协议 和 用户服务协议',
+      );
+      await scenario.screenshot('register_code_screen');
+      await top(page, 'verifyCode').pressSequentially(code);
+      await top(page, 'nextStep').click();
+      await runUntil(page, onTop(page, 'registerUserInfo'));
+      const check = meeting()
+        .requests((e) => e.path.endsWith('/checkMobileVerifyCode'))
+        .at(-1)!;
+      expect((check.body as Record<string, unknown>)['scene']).toBe(2);
+      expect(await top(page, 'authTitle').textContent()).toBe('完善个人信息');
+      await top(page, 'nickInput').pressSequentially('新朋友');
+      await top(page, 'pwdInput').pressSequentially('abc12345');
+      await scenario.screenshot('register_form');
+      await top(page, 'registerBtn').click();
+      await runUntil(page, stackIs(page, 'homePage'));
+      const account = world.servers.world.accountByMobile(DEFAULT_APP_KEY, '13900139000')!;
+      expect(account.registerPasswordDigest).toBe(world.servers.world.passwordDigest('abc12345', 'register'));
+      const all = [
+        ...side().requests(),
+        ...meeting().requests(),
+        ...world.servers.appServer.control.requests(),
+      ];
+      expect(JSON.stringify(all)).not.toContain('abc12345');
+    } finally {
+      await scenario.close();
+    }
+  });
+
+  it('resets a password: empty reset variant, scene 3, the two banners, then "entrance" alone, signed out', async () => {
+    world.servers.world.addAccount({
+      userUuid: 'reset-user',
+      nickname: '重置',
+      mobile: '13700137000',
+      password: 'old12345',
+    });
+    const scenario = await openLogin(true);
+    const { page } = scenario;
+    const code = world.servers.world.smsCode;
+    try {
+      // Signed in first: the reset must not leave this session stored.
+      await runUntil(page, async () => (await top(page, 'switchLoginMode').count()) > 0);
+      await top(page, 'switchLoginMode').click();
+      await top(page, 'hintMobile').pressSequentially('13700137000');
+      await top(page, 'hintPassword').pressSequentially('old12345');
+      await top(page, 'login').click();
+      await runUntil(page, stackIs(page, 'homePage'));
+      await page.evaluate("window.__kqTestHooks.pushNamed('login')");
+      await runUntil(page, onTop(page, 'login'));
+      await runUntil(page, async () => (await top(page, 'switchLoginMode').count()) > 0);
+      await top(page, 'switchLoginMode').click();
+      await top(page, 'forgetPassword').click();
+      await runUntil(page, onTop(page, 'getMobileCheckCode'));
+      expect(await top(page, 'authTitle').textContent()).toBe('验证手机号');
+      expect(await top(page, 'hintMobile').inputValue()).toBe('');
+      expect(await top(page, 'getCheckCode').isDisabled()).toBe(true);
+      await top(page, 'hintMobile').pressSequentially('13700137000');
+      await top(page, 'protocolCheckBox').click();
+      await top(page, 'getCheckCode').click();
+      await runUntil(page, onTop(page, 'checkMobile'));
+      await top(page, 'verifyCode').pressSequentially(code);
+      await top(page, 'nextStep').click();
+      await runUntil(page, onTop(page, 'passwordModify'));
+      const check = meeting()
+        .requests((e) => e.path.endsWith('/checkMobileVerifyCode'))
+        .at(-1)!;
+      expect((check.body as Record<string, unknown>)['scene']).toBe(3);
+      expect(await top(page, 'authTitle').textContent()).toBe('修改密码');
+
+      for (const [first, second, message] of [
+        ['abc12345', 'abc12346', '两次输入的新密码不一致，请重新输入'],
+        ['abc1234', 'abc1234', '密码格式错误，请重新输入'],
+      ]) {
+        await top(page, 'hintNewPassword').pressSequentially(first!);
+        await top(page, 'hintConfirmPassword').pressSequentially(second!);
+        await top(page, 'modifyPwdBtn').click();
+        await runUntil(page, shows(page, message!));
+        expect(await top(page, 'hintNewPassword').inputValue()).toBe('');
+        expect(await top(page, 'hintConfirmPassword').inputValue()).toBe('');
+        await page.clock.runFor(2100);
+        await settle(page);
+      }
+      await top(page, 'hintNewPassword').pressSequentially('new12345');
+      await top(page, 'hintConfirmPassword').pressSequentially('new12345');
+      await scenario.screenshot('password_modify_form');
+      await top(page, 'modifyPwdBtn').click();
+      await runUntil(page, stackIs(page, 'entrance'));
+      const account = world.servers.world.accountByMobile(DEFAULT_APP_KEY, '13700137000')!;
+      expect(account.registerPasswordDigest).toBe(world.servers.world.passwordDigest('new12345', 'register'));
+      await page.reload();
+      await page.waitForFunction(
+        () => (window as unknown as { __kqTestHooks?: unknown }).__kqTestHooks !== undefined,
+      );
+      await runUntil(page, stackIs(page, 'entrance'), 10000);
     } finally {
       await scenario.close();
     }
