@@ -188,6 +188,9 @@ describe('account screens', () => {
       expect(await top(page, 'authTitle').textContent()).toBe('完善个人信息');
       await top(page, 'nickInput').pressSequentially('新朋友');
       await top(page, 'pwdInput').pressSequentially('abc12345');
+      // Past the banner and the toast of the earlier steps.
+      await page.clock.runFor(3000);
+      await settle(page);
       await scenario.screenshot('register_form');
       await top(page, 'registerBtn').click();
       await runUntil(page, stackIs(page, 'homePage'));
