@@ -1,5 +1,5 @@
 // For tests only: the account screens in a root navigator over the stand-in servers.
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, RootOverlay } from 'platform_toolkit';
 import { expect } from 'vitest';
 import { RoutesRegister } from '../routes/routes_register';
@@ -51,3 +51,11 @@ export async function until(done: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !done(); i++) await flush(1);
   expect(done()).toBe(true);
 }
+
+/** The control of the top screen: screens beneath stay mounted. */
+export const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
+export const input = (id: string) => top(id) as HTMLInputElement;
+export const button = (id: string) => top(id) as HTMLButtonElement;
+export const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
+/** The newest red banner's text. */
+export const banner = () => screen.queryAllByTestId('errorBanner').at(-1)?.textContent ?? null;

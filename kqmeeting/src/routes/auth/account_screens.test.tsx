@@ -4,7 +4,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthArguments } from '../../service/auth/auth_arguments';
 import { SceneType } from '../../service/auth/login_type';
 import { useAppKits } from '../../testing/app_kits_fixture';
-import { renderAuthScreens, routeStack, until } from '../../testing/auth_screens_harness';
+import {
+  banner,
+  button,
+  input,
+  renderAuthScreens,
+  routeStack,
+  top,
+  type,
+  until,
+} from '../../testing/auth_screens_harness';
 import { NavUtils } from '../../utils/nav_utils';
 import { PrivacyUtil } from '../../utils/privacy_util';
 
@@ -15,12 +24,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The one on the top screen: screens beneath stay mounted. */
-const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
-const input = (id: string) => top(id) as HTMLInputElement;
-const button = (id: string) => top(id) as HTMLButtonElement;
-const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
-const banner = () => screen.queryAllByTestId('errorBanner').at(-1)?.textContent ?? null;
 const errors = () => screen.queryAllByTestId('fieldError').map((e) => e.textContent);
 const smsRequests = () => fx.servers.sideService.control.requests((e) => e.path.includes('sendSmsAliyun'));
 

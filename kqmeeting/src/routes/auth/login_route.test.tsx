@@ -5,7 +5,16 @@ import { AuthArguments } from '../../service/auth/auth_arguments';
 import { SceneType } from '../../service/auth/login_type';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';
 import { useAppKits } from '../../testing/app_kits_fixture';
-import { flush, renderAuthScreens, routeStack, until } from '../../testing/auth_screens_harness';
+import {
+  banner,
+  button,
+  flush,
+  input,
+  renderAuthScreens,
+  routeStack,
+  type,
+  until,
+} from '../../testing/auth_screens_harness';
 import { NavUtils } from '../../utils/nav_utils';
 
 const fx = useAppKits();
@@ -15,12 +24,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The one on the top screen: screens beneath stay mounted. */
-const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
-const input = (id: string) => top(id) as HTMLInputElement;
-const button = (id: string) => top(id) as HTMLButtonElement;
-const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
-const banner = () => screen.queryByTestId('errorBanner')?.textContent ?? null;
 const smsRequests = () => fx.servers.sideService.control.requests((e) => e.path.includes('sendSmsAliyun'));
 
 async function openLogin(passwordLogin?: boolean): Promise<void> {
