@@ -176,6 +176,8 @@ describe('registration form', () => {
     expect(routeStack()).toEqual(['/', 'registerUserInfo']);
     expect(input('nickInput').value).toBe('Ann');
     expect(input('pwdInput').value).toBe('abc12345');
+    expect(fx.allMessages().join('\n')).not.toContain('abc12345');
+    expect(fx.allMessages().join('\n')).not.toContain('exchange-1');
   });
 });
 
