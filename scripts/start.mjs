@@ -33,6 +33,17 @@ async function run() {
   console.log(
     `  SMS codes the stand-in side service sends appear below (each one is ${world.servers.world.smsCode}).`,
   );
+  if (process.env.KQ_TEST_HOOKS === '1') {
+    console.log('  SMS-code and password sign-in (no control opens it; use the browser console):');
+    console.log("    __kqTestHooks.pushNamed('login')  opens the sign-in screen;");
+    console.log(
+      `    await __kqTestHooks.setPasswordLoginEnabled(true)  offers the password form (${demo.mobile} / ${demo.password}).`,
+    );
+  } else {
+    console.log(
+      '  Start with KQ_TEST_HOOKS=1 to open the SMS-code and password sign-in from the browser console.',
+    );
+  }
   world.servers.world.onSmsSent = (mobile, code) => console.log(`  [SMS] to ${mobile}: code ${code}`);
   console.log(
     `  Meeting server ${world.servers.meetingServer.url}, application server ${world.servers.appServer.url},`,

@@ -1,17 +1,17 @@
 import { PageRoute, type RouteSettings } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import { WebViewArguments, WebViewPage } from '../webview/webview_page';
+import { CheckMobileRoute } from './auth/check_mobile_route';
+import { GetMobileCheckCodeRoute } from './auth/get_mobile_check_code_route';
+import { LoginRoute } from './auth/login_route';
+import { PasswordVerifyRoute } from './auth/password_verify_route';
+import { RegisterUserInfoRoute } from './auth/register_user_info_route';
 import { EntranceRoute } from './entrance/entrance_route';
 import { HomePagePlaceholder } from './link_placeholders';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
 const SCREENS: Readonly<Record<string, string>> = {
-  login: 'LoginRoute',
-  getMobileCheckCode: 'GetMobileCheckCodeRoute',
-  checkMobile: 'CheckMobileRoute',
-  registerUserInfo: 'RegisterUserInfoRoute',
-  passwordModify: 'PasswordVerifyRoute',
   homePage: 'HomePageRoute',
   meetCreate: 'MeetCreateRoute',
   meetJoin: 'MeetJoinRoute',
@@ -34,6 +34,11 @@ export class RoutesRegister {
     ),
     welcome: () => <WelcomePage />,
     entrance: () => <EntranceRoute />,
+    login: () => <LoginRoute />,
+    getMobileCheckCode: () => <GetMobileCheckCodeRoute />,
+    checkMobile: () => <CheckMobileRoute />,
+    registerUserInfo: () => <RegisterUserInfoRoute />,
+    passwordModify: () => <PasswordVerifyRoute />,
     // The meeting-link manager's screen, until it is built.
     homePage: () => <HomePagePlaceholder />,
   };

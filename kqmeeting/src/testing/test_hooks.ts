@@ -31,6 +31,8 @@ export interface AppTestHooks {
   signInEvents(): string[];
   /** Signs out and shows the entrance alone, as the personal centre's sign-out does. */
   signOut(): void;
+  /** Stores "enablePwdLogin", as the developer page's switch does. */
+  setPasswordLoginEnabled(enabled: boolean): Promise<boolean>;
 }
 
 export function installTestHooks(): void {
@@ -67,6 +69,9 @@ export function installTestHooks(): void {
       AuthManager.instance.logout();
       const navigator = NavUtils.navigatorKey.current;
       if (navigator !== null) void NavUtils.pushNamedAndRemoveUntil(navigator, 'entrance');
+    },
+    setPasswordLoginEnabled(enabled) {
+      return GlobalPreferences.instance.setPasswordLoginEnabled(enabled);
     },
   };
   (globalThis as unknown as Record<string, unknown>)[kTestHooksGlobal] = hooks;

@@ -1,0 +1,61 @@
+// For tests only: the account screens in a root navigator over the stand-in servers.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Navigator, RootOverlay } from 'platform_toolkit';
+import { expect } from 'vitest';
+import { RoutesRegister } from '../routes/routes_register';
+import { NavUtils } from '../utils/nav_utils';
+
+function page(name: string) {
+  return () => <div data-testid={`page_${name}`}>{name}</div>;
+}
+
+/** Renders `initialRoute` (with `args`) among the account screens; "homePage" and "entrance" are markers. */
+export function renderAuthScreens(initialRoute: string, args?: unknown): void {
+  const routes = RoutesRegister.routes;
+  render(
+    <RootOverlay>
+      <Navigator
+        navigatorKey={NavUtils.navigatorKey}
+        initialRoute="/"
+        routes={{
+          '/': page('start'),
+          login: routes['login']!,
+          getMobileCheckCode: routes['getMobileCheckCode']!,
+          checkMobile: routes['checkMobile']!,
+          registerUserInfo: routes['registerUserInfo']!,
+          passwordModify: routes['passwordModify']!,
+          homePage: page('homePage'),
+          entrance: page('entrance'),
+        }}
+        onGenerateRoute={RoutesRegister.generateRoute}
+      />
+    </RootOverlay>,
+  );
+  act(() => {
+    void NavUtils.navigatorKey.current?.pushNamed(initialRoute, { arguments: args });
+  });
+}
+
+export const routeStack = () =>
+  (NavUtils.navigatorKey.current?.routes ?? []).map((route) => route.settings.name);
+
+/** Lets pending work (requests on loopback, timers of 0) run. */
+export async function flush(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++)
+    await act(async () => {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    });
+}
+
+export async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !done(); i++) await flush(1);
+  expect(done()).toBe(true);
+}
+
+/** The control of the top screen: screens beneath stay mounted. */
+export const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
+export const input = (id: string) => top(id) as HTMLInputElement;
+export const button = (id: string) => top(id) as HTMLButtonElement;
+export const type = (id: string, value: string) => fireEvent.change(input(id), { target: { value } });
+/** The newest red banner's text. */
+export const banner = () => screen.queryAllByTestId('errorBanner').at(-1)?.textContent ?? null;
