@@ -1,10 +1,12 @@
 import { PageRoute, type RouteSettings } from 'platform_toolkit';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { WebViewArguments, WebViewPage } from '../webview/webview_page';
 import { EntranceRoute } from './entrance/entrance_route';
-import { HomePagePlaceholder } from './link_placeholders';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
+
+// The home screen comes with the meeting kits, which the start screens do without.
+const HomePageRoute = lazy(() => import('./home_page/home_page_route'));
 
 const SCREENS: Readonly<Record<string, string>> = {
   login: 'LoginRoute',
@@ -34,8 +36,11 @@ export class RoutesRegister {
     ),
     welcome: () => <WelcomePage />,
     entrance: () => <EntranceRoute />,
-    // The meeting-link manager's screen, until it is built.
-    homePage: () => <HomePagePlaceholder />,
+    homePage: () => (
+      <Suspense fallback={null}>
+        <HomePageRoute />
+      </Suspense>
+    ),
   };
 
   /** Routes made on demand: "webview", "personalSetting", and an empty page for any other name. */

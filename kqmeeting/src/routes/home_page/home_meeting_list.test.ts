@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { KQMeetingItem, KQMeetingState } from 'velmora_meeting_core';
+import { describe, expect, it } from 'vitest';
 import { applyScheduleChanges, groupUpcoming, headerTexts, isDayHeader } from './home_meeting_list';
 
 const NOW = new Date('2027-03-15T08:00:00+08:00').getTime();
@@ -69,8 +69,16 @@ describe('applyScheduleChanges', () => {
   };
 
   it.each([
-    { name: 'cancel drops the row and its orphaned header', items: [change(1, KQMeetingState.cancel)], want: ['16   3月 明天', '#2'] },
-    { name: 'recycled by number alone', items: [change(null, KQMeetingState.recycled, 0, '102')], want: ['15   3月 今天', '#1'] },
+    {
+      name: 'cancel drops the row and its orphaned header',
+      items: [change(1, KQMeetingState.cancel)],
+      want: ['16   3月 明天', '#2'],
+    },
+    {
+      name: 'recycled by number alone',
+      items: [change(null, KQMeetingState.recycled, 0, '102')],
+      want: ['15   3月 今天', '#1'],
+    },
     {
       name: 'a live state replaces by id and regroups',
       items: [change(1, KQMeetingState.started, at('2027-03-17T09:00:00'))],
@@ -81,7 +89,11 @@ describe('applyScheduleChanges', () => {
       items: [change(9, KQMeetingState.init, at('2027-03-15T10:00:00'))],
       want: ['15   3月 今天', '#1', '#9', '16   3月 明天', '#2'],
     },
-    { name: 'invalid changes nothing', items: [change(1, KQMeetingState.invalid)], want: ['15   3月 今天', '#1', '16   3月 明天', '#2'] },
+    {
+      name: 'invalid changes nothing',
+      items: [change(1, KQMeetingState.invalid)],
+      want: ['15   3月 今天', '#1', '16   3月 明天', '#2'],
+    },
     {
       name: 'an item without id never matches a header',
       items: [change(null, KQMeetingState.cancel)],

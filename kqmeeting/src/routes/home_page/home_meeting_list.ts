@@ -32,7 +32,11 @@ export function groupUpcoming(items: readonly KQMeetingItem[]): KQMeetingItem[] 
   return entries;
 }
 
-const LIVE_STATES: readonly KQMeetingState[] = [KQMeetingState.init, KQMeetingState.started, KQMeetingState.ended];
+const LIVE_STATES: readonly KQMeetingState[] = [
+  KQMeetingState.init,
+  KQMeetingState.started,
+  KQMeetingState.ended,
+];
 
 /** The changed items merged into the entries, regrouped; a header never matches an item. */
 export function applyScheduleChanges(
@@ -42,8 +46,7 @@ export function applyScheduleChanges(
   let next = [...entries];
   for (const item of items) {
     if (LIVE_STATES.includes(item.state)) {
-      const at =
-        item.meetingId === null ? -1 : next.findIndex((entry) => entry.meetingId === item.meetingId);
+      const at = item.meetingId === null ? -1 : next.findIndex((entry) => entry.meetingId === item.meetingId);
       if (at >= 0) next[at] = item;
       else next.push(item);
     } else if (item.state === KQMeetingState.cancel || item.state === KQMeetingState.recycled) {
