@@ -79,14 +79,18 @@ export function MeetingAppNotificationBar() {
       </button>
       <p className={styles.text} data-testid="appNotificationText">
         {notification.title}
-        <button
-          type="button"
+        {/* An inline run of the text, so that the two-line clamp holds over title and content. */}
+        <a
+          href="#announcement"
           className={styles.content}
           data-testid="appNotificationContent"
-          onClick={() => state.onNotificationTap(context, notification)}
+          onClick={(event) => {
+            event.preventDefault();
+            state.onNotificationTap(context, notification);
+          }}
         >
           {notification.content}
-        </button>
+        </a>
       </p>
       <button type="button" className={styles.icon} data-testid="icon_close" aria-label="关闭" onClick={hide}>
         <span className={styles.close} data-asset="assets/images/icon_close.png" />

@@ -1,0 +1,174 @@
+import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInDemoToHome } from './support/app_session';
+import { startAppWorld } from './support/app_world';
+import { openUrl, type Scenario, settle } from './support/browser';
+
+const CLOCK = new Date('2027-03-15T08:00:00+08:00');
+const at = (iso: string) => new Date(`${iso}+08:00`).getTime();
+const HOUR = 3_600_000;
+
+type Hooks = {
+  routeStack(): (string | null)[];
+  preference(key: string): Promise<string | boolean | null>;
+  setPreference(key: string, value: string): Promise<void>;
+};
+
+let world: RunningWorld;
+let scenario: Scenario;
+let page: Page;
+
+function hooks<T>(call: (hooks: Hooks) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${String(call)})(window.__kqTestHooks)`) as Promise<T>;
+}
+const routeStack = () => hooks((h) => h.routeStack());
+
+async function until(done: () => Promise<boolean>, what: string): Promise<void> {
+  for (let round = 0; round < 200; round++) {
+    if (await done()) return;
+    await settle(page);
+  }
+  throw new Error(`not reached: ${what}`);
+}
+
+const LONG =
+  '<img src=x onerror=alert(1)> 本周六 22:00 至 23:00 系统升级维护，届时会议服务可能短暂中断，请提前安排好会议时间，给您带来不便敬请谅解。';
+
+let today: ReturnType<World['addMeeting']>;
+
+beforeAll(async () => {
+  resetWorld();
+  world = await startAppWorld();
+  const w = World.instance;
+  // Only the meetings of these journeys are upcoming.
+  for (const meeting of w.meetingsOf(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid))
+    w.updateMeeting(meeting.meetingId, { state: 5 });
+  const add = (subject: string, startTime: number, state: 1 | 2, meetingNum?: string) =>
+    w.addMeeting({
+      ownerUserUuid: DEMO_ACCOUNT.userUuid,
+      subject,
+      type: 3,
+      state,
+      startTime,
+      endTime: startTime + HOUR,
+      ...(meetingNum ? { meetingNum } : {}),
+    });
+  today = add('周一例会', at('2027-03-15T09:00:00'), 1, '123456789');
+  add('需求评审', at('2027-03-16T08:00:00'), 2);
+  add('季度总结', at('2027-03-17T14:30:00'), 1);
+  w.announcement = { status: 1, content: LONG };
+  scenario = await openUrl(world.url, { fixedTime: CLOCK, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+  page = scenario.page;
+  await page.getByTestId('entrancePage').waitFor();
+  await signInDemoToHome(page);
+});
+
+afterAll(async () => {
+  await scenario?.close();
+  await world?.close();
+});
+
+describe('home screen', () => {
+  it('lists the upcoming meetings by day and drops a cancelled one with its header', async () => {
+    const list = page.getByTestId('meetingList');
+    await list.getByText('周一例会').waitFor();
+    const headers = await page.getByTestId('dayHeader').allTextContents();
+    expect(headers).toEqual(['15   3月 今天', '16   3月 明天', '17   3月 ']);
+    const row = page.getByTestId(`${today.meetingId}&123456789`);
+    expect((await row.textContent())?.replace('›', '')).toBe('09:00 | 会议号:123-456-789 待开始周一例会');
+    const started = list.getByText('进行中');
+    expect(await started.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(51, 126, 255)');
+    await page.getByTestId('appNotificationBar').waitFor();
+    await scenario.screenshot('home');
+
+    world.servers.roomService.control.emit({ userUuid: DEMO_ACCOUNT.userUuid }, 'passThroughMessage', {
+      roomUuid: null,
+      fromUserUuid: null,
+      commandId: 99,
+      data: JSON.stringify({
+        type: 101,
+        meetingNum: '123456789',
+        meetingId: today.meetingId,
+        state: 4,
+        preState: 1,
+      }),
+    });
+    await row.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('dayHeader').allTextContents()).toEqual(['16   3月 明天', '17   3月 ']);
+  });
+
+  it('shows the announcement as text, opens it whole, hides it and shows it again after the network returns', async () => {
+    const bar = page.getByTestId('appNotificationBar');
+    const text = page.getByTestId('appNotificationText');
+    expect(await text.textContent()).toBe(LONG);
+    expect(await bar.locator('img').count()).toBe(0);
+    // Two lines and an ellipsis.
+    expect(await text.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    expect(await text.evaluate((e) => getComputedStyle(e).webkitLineClamp)).toBe('2');
+
+    await page.getByTestId('appNotificationContent').click();
+    const dialog = page.getByTestId('notificationDialog');
+    expect(await dialog.textContent()).toBe(LONG);
+    await page.mouse.click(20, 20);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await routeStack()).not.toContain('appNotificationDialog');
+
+    await page.getByTestId('icon_close').click();
+    await bar.waitFor({ state: 'detached' });
+    await scenario.context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await settle(page);
+    await scenario.context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await bar.waitFor();
+  });
+
+  it('hands the banner map to the host', async () => {
+    await page.getByTestId('banner').click();
+    await until(
+      () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __kqPhone: { appHost: { startAppCalls: unknown[] } } }).__kqPhone.appHost
+              .startAppCalls.length > 0,
+        ),
+      'startApp',
+    );
+    const calls = await page.evaluate(
+      () =>
+        (window as unknown as { __kqPhone: { appHost: { startAppCalls: unknown[] } } }).__kqPhone.appHost
+          .startAppCalls,
+    );
+    expect(calls).toEqual([
+      {
+        type: 1,
+        appid: world.deploySettings['promotionMiniAppId'],
+        url: world.deploySettings['promotionPageUrl'],
+        suffix: '',
+        showTitle: false,
+        loadUrl: true,
+      },
+    ]);
+  });
+
+  it('offers a record five minutes old after a reload; "取消" clears it', async () => {
+    const record = JSON.stringify({ meetingNum: '123456789', currentTime: CLOCK.getTime() - 5 * 60_000 });
+    await page.evaluate(
+      (text) =>
+        (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.setPreference('meetingInfo', text),
+      record,
+    );
+    await page.reload();
+    await page.waitForFunction(
+      () => (window as unknown as { __kqTestHooks?: unknown }).__kqTestHooks !== undefined,
+    );
+    await signInDemoToHome(page);
+    const dialog = page.getByTestId('recoverDialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('检测到您上次异常退出，是否要恢复会议？');
+    await page.getByTestId('recoverCancel').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await hooks((h) => h.preference('meetingInfo'))).toBe('');
+  });
+});
