@@ -1,7 +1,7 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInDemoToHome } from './support/app_session';
+import { demoMember, signInDemoToHome } from './support/app_session';
 import { startAppWorld } from './support/app_world';
 import { openUrl, type Scenario, settle } from './support/browser';
 
@@ -36,6 +36,7 @@ const LONG =
   '<img src=x onerror=alert(1)> 本周六 22:00 至 23:00 系统升级维护，届时会议服务可能短暂中断，请提前安排好会议时间，给您带来不便敬请谅解。';
 
 let today: ReturnType<World['addMeeting']>;
+let tomorrow: ReturnType<World['addMeeting']>;
 
 beforeAll(async () => {
   resetWorld();
@@ -55,7 +56,7 @@ beforeAll(async () => {
       ...(meetingNum ? { meetingNum } : {}),
     });
   today = add('周一例会', at('2027-03-15T09:00:00'), 1, '123456789');
-  add('需求评审', at('2027-03-16T08:00:00'), 2);
+  tomorrow = add('需求评审', at('2027-03-16T08:00:00'), 2);
   add('季度总结', at('2027-03-17T14:30:00'), 1);
   w.announcement = { status: 1, content: LONG };
   scenario = await openUrl(world.url, { fixedTime: CLOCK, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
@@ -159,16 +160,35 @@ describe('home screen', () => {
         (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.setPreference('meetingInfo', text),
       record,
     );
+    // The stored session brings the home screen back by itself.
     await page.reload();
-    await page.waitForFunction(
-      () => (window as unknown as { __kqTestHooks?: unknown }).__kqTestHooks !== undefined,
-    );
-    await signInDemoToHome(page);
     const dialog = page.getByTestId('recoverDialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('检测到您上次异常退出，是否要恢复会议？');
     await page.getByTestId('recoverCancel').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await hooks((h) => h.preference('meetingInfo'))).toBe('');
+  });
+
+  it('"恢复" rejoins the recorded meeting with camera and microphone off', async () => {
+    const record = JSON.stringify({ meetingNum: tomorrow.meetingNum, currentTime: CLOCK.getTime() - 60_000 });
+    await page.evaluate(
+      (text) =>
+        (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.setPreference('meetingInfo', text),
+      record,
+    );
+    await page.reload();
+    await page.getByTestId('recoverOk').click();
+    const ask = page.getByText('前往设置').last();
+    for (let round = 0; round < 200; round++) {
+      const member = demoMember(world, tomorrow.roomUuid);
+      if (member?.isInRtcChannel) {
+        expect(member).toMatchObject({ isAudioOn: false, isVideoOn: false });
+        return;
+      }
+      if (await ask.isVisible()) await page.getByText('取消').last().click();
+      await settle(page);
+    }
+    throw new Error('not in the meeting');
   });
 });
