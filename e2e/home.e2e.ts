@@ -191,4 +191,66 @@ describe('home screen', () => {
     }
     throw new Error('not in the meeting');
   });
+
+  it('tells that the host ended the meeting when the backend closes the room, and clears the record', async () => {
+    expect(world.servers.roomService.control.endRoom(tomorrow.roomUuid)).toBe(true);
+    await page.getByText('主持人已结束会议').waitFor();
+    await until(async () => (await hooks((h) => h.preference('meetingInfo'))) === '', 'record cleared');
+    await page.getByTestId('noticeOk').click();
+  });
+
+  const entranceCount = async () => (await routeStack()).filter((name) => name === 'entrance').length;
+  const kickOut = () =>
+    world.servers.roomService.control.emit({ userUuid: DEMO_ACCOUNT.userUuid }, 'authStatusChanged', {
+      status: 'KickOut',
+    });
+
+  it('a kick-out toasts and shows the entrance; a second one after signing in again does it once', async () => {
+    const text = '同时登录设备数超出限制，已自动登出';
+    kickOut();
+    await page.getByText(text).waitFor();
+    await until(async () => (await routeStack())[0] === 'entrance', 'entrance');
+    await page.getByText(text).waitFor({ state: 'detached' });
+    await signInDemoToHome(page);
+    kickOut();
+    await page.getByText(text).waitFor();
+    await until(async () => !(await routeStack()).includes('homePage'), 'home gone');
+    await settle(page);
+    expect(await page.getByText(text).count()).toBe(1);
+    expect(await entranceCount()).toBe(1);
+  });
+
+  it('an expiry while idle tells it and "确定" leaves the entrance alone', async () => {
+    await signInDemoToHome(page);
+    world.servers.roomService.control.expireToken(DEMO_ACCOUNT.userUuid);
+    await page.getByText('登录状态已过期，请重新登录').waitFor();
+    await page.getByTestId('noticeOk').click();
+    await until(async () => (await routeStack()).join() === 'entrance', 'entrance alone');
+  });
+
+  it('a 403 on the announcement signs out with "登录已过期"', async () => {
+    await signInDemoToHome(page);
+    world.servers.appServer.control.injectFault({
+      pathIncludes: 'gongao',
+      action: { kind: 'reply', body: { code: 403, msg: 'forbidden' } },
+    });
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.getByText('登录已过期').waitFor();
+    await until(async () => (await routeStack())[0] === 'entrance', 'entrance');
+  });
+
+  it('the back key on the home screen ends the process with 0', async () => {
+    await signInDemoToHome(page);
+    await until(async () => (await routeStack()).at(-1) === 'homePage', 'home on top');
+    await page.keyboard.press('Escape');
+    await until(
+      () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __kqPhone: { process: { exitCode: number | null } } }).__kqPhone.process
+              .exitCode === 0,
+        ),
+      'exit 0',
+    );
+  });
 });
