@@ -200,19 +200,26 @@ describe('home screen', () => {
   });
 
   const entranceCount = async () => (await routeStack()).filter((name) => name === 'entrance').length;
-  const kickOut = () =>
-    world.servers.roomService.control.emit({ userUuid: DEMO_ACCOUNT.userUuid }, 'authStatusChanged', {
-      status: 'KickOut',
-    });
+  // The account signs in on another device: the room service signs this one out.
+  const kickOut = async () => {
+    const service = world.servers.roomService.service;
+    const elsewhere = service.connect('another phone');
+    const account = World.instance.account(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)!;
+    expect(
+      (await elsewhere.request('login', { userUuid: DEMO_ACCOUNT.userUuid, token: account.userToken })).code,
+    ).toBe(0);
+    elsewhere.close();
+  };
+  const signedOutStack = async () => (await routeStack()).filter((name) => name !== 'privacyDialog').join();
 
   it('a kick-out toasts and shows the entrance; a second one after signing in again does it once', async () => {
     const text = '同时登录设备数超出限制，已自动登出';
-    kickOut();
+    await kickOut();
     await page.getByText(text).waitFor();
     await until(async () => (await routeStack())[0] === 'entrance', 'entrance');
     await page.getByText(text).waitFor({ state: 'detached' });
     await signInDemoToHome(page);
-    kickOut();
+    await kickOut();
     await page.getByText(text).waitFor();
     await until(async () => !(await routeStack()).includes('homePage'), 'home gone');
     await settle(page);
@@ -225,7 +232,7 @@ describe('home screen', () => {
     world.servers.roomService.control.expireToken(DEMO_ACCOUNT.userUuid);
     await page.getByText('登录状态已过期，请重新登录').waitFor();
     await page.getByTestId('noticeOk').click();
-    await until(async () => (await routeStack()).join() === 'entrance', 'entrance alone');
+    await until(async () => (await signedOutStack()) === 'entrance', 'entrance alone');
   });
 
   it('a 403 on the announcement signs out with "登录已过期"', async () => {
@@ -234,7 +241,8 @@ describe('home screen', () => {
       pathIncludes: 'gongao',
       action: { kind: 'reply', body: { code: 403, msg: 'forbidden' } },
     });
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    for (const event of ['offline', 'online'])
+      await page.evaluate((name) => window.dispatchEvent(new Event(name)), event);
     await page.getByText('登录已过期').waitFor();
     await until(async () => (await routeStack())[0] === 'entrance', 'entrance');
   });

@@ -38,6 +38,7 @@ import { AccountInfoRepo } from '../../service/repo/repos';
 import { buildMeetingUIOptions } from '../../utils/meeting_ui_options';
 import { MeetingUtil } from '../../utils/meeting_util';
 import { NavUtils } from '../../utils/nav_utils';
+import { showAppToast } from '../../utils/show_app_toast';
 import { applyScheduleChanges, groupUpcoming } from './home_meeting_list';
 
 const TAG = 'HomePageRoute';
@@ -112,7 +113,8 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
       AuthManager.instance.logout();
       const navigator = this.context.navigator ?? NavUtils.navigatorKey.current;
       if (navigator !== null) void NavUtils.pushNamedAndRemoveUntil(navigator, 'entrance');
-      this.toast('登录已过期');
+      // On the root: this screen goes with the stack.
+      showAppToast('登录已过期');
     });
     this.lifecycleListen(AuthManager.instance.authInfoStream, () => this.setState());
     void this.lifecycleExecuteUI(AccountInfoRepo.getAccountAppInfo()).then((result) => {
@@ -273,7 +275,7 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
   // Sign-in events
 
   onKickOut(): void {
-    this.toast('同时登录设备数超出限制，已自动登出');
+    showAppToast('同时登录设备数超出限制，已自动登出');
     AuthManager.instance.logout();
     const navigator = this.context.navigator ?? NavUtils.navigatorKey.current;
     if (navigator !== null) void NavUtils.pushNamedAndRemoveUntil(navigator, 'entrance');
