@@ -241,8 +241,11 @@ describe('home screen', () => {
       pathIncludes: 'gongao',
       action: { kind: 'reply', body: { code: 403, msg: 'forbidden' } },
     });
-    for (const event of ['offline', 'online'])
-      await page.evaluate((name) => window.dispatchEvent(new Event(name)), event);
+    await scenario.context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await settle(page);
+    await scenario.context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.getByText('登录已过期').waitFor();
     await until(async () => (await routeStack())[0] === 'entrance', 'entrance');
   });
