@@ -20,6 +20,7 @@ let nextNum = 810000001;
 const noticeTimes: number[] = [];
 let frameP95 = Number.NaN;
 let frameMax = Number.NaN;
+let firstNoticeStart = 0;
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,7 +56,8 @@ function scrollEndToEnd(): Promise<number[]> {
 
 /** One meeting booked elsewhere: the server's notice 100 until its row is drawn (at the list's top). */
 async function noticeRound(): Promise<void> {
-  const startTime = Date.now() - 60_000 - noticeTimes.length;
+  // Each new meeting starts before the ones before it, so that its row is the list's first.
+  const startTime = firstNoticeStart - 1000 * noticeTimes.length;
   const meeting = World.instance.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     meetingNum: String(nextNum++),
@@ -85,6 +87,7 @@ beforeAll(async () => {
   for (const meeting of w.meetingsOf(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid))
     w.updateMeeting(meeting.meetingId, { state: 5 });
   const now = Date.now();
+  firstNoticeStart = now - 60_000;
   for (let i = 0; i < MEETINGS; i++) {
     const startTime = now + Math.floor((i * DAYS * 86_400_000) / MEETINGS) + 3_600_000;
     w.addMeeting({
