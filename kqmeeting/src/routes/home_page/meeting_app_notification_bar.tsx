@@ -79,18 +79,19 @@ export function MeetingAppNotificationBar() {
       </button>
       <p className={styles.text} data-testid="appNotificationText">
         {notification.title}
-        {/* An inline run of the text, so that the two-line clamp holds over title and content. */}
-        <a
-          href="#announcement"
+        {/* biome-ignore lint/a11y/useSemanticElements: a button is laid out as a block and breaks the two-line clamp over title and content */}
+        <span
+          role="button"
+          tabIndex={0}
           className={styles.content}
           data-testid="appNotificationContent"
-          onClick={(event) => {
-            event.preventDefault();
-            state.onNotificationTap(context, notification);
+          onClick={() => state.onNotificationTap(context, notification)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') state.onNotificationTap(context, notification);
           }}
         >
           {notification.content}
-        </a>
+        </span>
       </p>
       <button type="button" className={styles.icon} data-testid="icon_close" aria-label="关闭" onClick={hide}>
         <span className={styles.close} data-asset="assets/images/icon_close.png" />
