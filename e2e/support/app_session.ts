@@ -26,7 +26,7 @@ export async function signInDemoToHome(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.pushNamed('homePage'),
   );
-  await page.getByTestId('placeholder_homePage').waitFor();
+  await page.getByTestId('homePage').waitFor({ state: 'attached' });
 }
 
 /** The page goes to the background and comes back, as switching apps does. */

@@ -1,5 +1,5 @@
 import { PageRoute, type RouteSettings } from 'platform_toolkit';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { WebViewArguments, WebViewPage } from '../webview/webview_page';
 import { CheckMobileRoute } from './auth/check_mobile_route';
 import { GetMobileCheckCodeRoute } from './auth/get_mobile_check_code_route';
@@ -7,12 +7,13 @@ import { LoginRoute } from './auth/login_route';
 import { PasswordVerifyRoute } from './auth/password_verify_route';
 import { RegisterUserInfoRoute } from './auth/register_user_info_route';
 import { EntranceRoute } from './entrance/entrance_route';
-import { HomePagePlaceholder } from './link_placeholders';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
+// The home screen comes with the meeting kits, which the start screens do without.
+const HomePageRoute = lazy(() => import('./home_page/home_page_route'));
+
 const SCREENS: Readonly<Record<string, string>> = {
-  homePage: 'HomePageRoute',
   meetCreate: 'MeetCreateRoute',
   meetJoin: 'MeetJoinRoute',
   historyMeeting: 'HistoryMeetingRoute',
@@ -39,8 +40,11 @@ export class RoutesRegister {
     checkMobile: () => <CheckMobileRoute />,
     registerUserInfo: () => <RegisterUserInfoRoute />,
     passwordModify: () => <PasswordVerifyRoute />,
-    // The meeting-link manager's screen, until it is built.
-    homePage: () => <HomePagePlaceholder />,
+    homePage: () => (
+      <Suspense fallback={null}>
+        <HomePageRoute />
+      </Suspense>
+    ),
   };
 
   /** Routes made on demand: "webview", "personalSetting", and an empty page for any other name. */

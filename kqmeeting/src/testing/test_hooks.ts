@@ -27,6 +27,8 @@ export interface AppTestHooks {
   recordConsent(): Promise<boolean>;
   /** A stored preference (the sealed ones too), or null. */
   preference(key: string): Promise<string | boolean | null>;
+  /** Stores a text preference, as the app would. */
+  setPreference(key: string, value: string): Promise<void>;
   /** The text forms of the events on the sign-in bus since the hooks were installed. */
   signInEvents(): string[];
   /** Signs out and shows the entrance alone, as the personal centre's sign-out does. */
@@ -61,6 +63,9 @@ export function installTestHooks(): void {
     async preference(key) {
       const prefs = GlobalPreferences.instance;
       return (await prefs.getSp(key).catch(() => null)) ?? (await prefs.getBoolSp(key).catch(() => null));
+    },
+    async setPreference(key, value) {
+      await GlobalPreferences.instance.setSp(key, value);
     },
     signInEvents() {
       return [...events];

@@ -99,7 +99,7 @@ describe('the started world', () => {
     expect(entry!.body).toMatchObject({ mobile: '138', nested: { token: '******' } });
   });
 
-  it('holds the demo account with both digests, a running meeting with two bots and two scheduled ones', () => {
+  it('holds the demo account with both digests, a running meeting with two bots and the scheduled ones of the home list', () => {
     const w = World.instance;
     const account = w.accountBySessionId(DEMO_ACCOUNT.sessionId)!;
     expect(account.mobile).toBe(DEMO_ACCOUNT.mobile);
@@ -109,11 +109,13 @@ describe('the started world', () => {
     expect(meetings.map((m) => [m.type, m.state])).toEqual(
       expect.arrayContaining([
         [1, 2],
+        [3, 2],
+        [3, 1],
         [3, 1],
         [3, 1],
       ]),
     );
-    const running = meetings.find((m) => m.state === 2)!;
+    const running = meetings.find((m) => m.type === 1 && m.state === 2)!;
     expect(w.room(running.roomUuid)?.members.size ?? 0).toBe(2);
   });
 });

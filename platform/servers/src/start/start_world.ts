@@ -96,7 +96,7 @@ function hex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
 
-/** The demo account, one running meeting with two bots and two scheduled meetings. */
+/** The demo account, one running meeting with two bots, scheduled meetings, an announcement. */
 async function seedDemo(servers: RunningServers): Promise<void> {
   const world = World.instance;
   world.addAccount({
@@ -131,6 +131,23 @@ async function seedDemo(servers: RunningServers): Promise<void> {
     startTime: now - 600_000,
     endTime: now + 3_000_000,
   });
+  // The home screen's upcoming list: one started, later today, tomorrow, in three days.
+  world.addMeeting({
+    ownerUserUuid: DEMO_ACCOUNT.userUuid,
+    subject: '晨会',
+    type: MeetingType.scheduled,
+    state: MeetingState.started,
+    startTime: now - 900_000,
+    endTime: now + 2_700_000,
+  });
+  const laterToday = Math.min(now + 3_600_000, day.getTime() + 86_400_000 - 1_800_000);
+  world.addMeeting({
+    ownerUserUuid: DEMO_ACCOUNT.userUuid,
+    subject: '产品周会',
+    type: MeetingType.scheduled,
+    startTime: laterToday,
+    endTime: laterToday + 1_800_000,
+  });
   world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '需求评审',
@@ -143,8 +160,8 @@ async function seedDemo(servers: RunningServers): Promise<void> {
     subject: '季度总结',
     type: MeetingType.scheduled,
     password: '246810',
-    startTime: day.getTime() + 2 * 86_400_000 + 15 * 3_600_000,
-    endTime: day.getTime() + 2 * 86_400_000 + 16 * 3_600_000,
+    startTime: day.getTime() + 3 * 86_400_000 + 15 * 3_600_000,
+    endTime: day.getTime() + 3 * 86_400_000 + 16 * 3_600_000,
   });
   for (const [userUuid, name] of [
     ['bot-1', '小林'],
@@ -192,6 +209,8 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
       crashReportAppId: options.crashReportAppId === undefined ? hex(5) : options.crashReportAppId,
       loginPasswordSalt: salts.login,
       registerPasswordSalt: salts.register,
+      // The promotion mini-app: a 15-character id.
+      promotionMiniAppId: `kq_${hex(6)}`,
       testHooks,
     };
     const phoneSettings: Record<string, unknown> = {
@@ -211,6 +230,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
     });
     started.push(site);
     deploySettings['invitationPage'] = `${site.url}/invite`;
+    deploySettings['promotionPageUrl'] = `${site.url}/promotion/#/home`;
     if (options.seedDemo ?? true) await seedDemo(servers);
     return {
       url: `${site.url}/`,
