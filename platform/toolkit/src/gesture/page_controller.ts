@@ -39,7 +39,8 @@ export class PageController extends ChangeNotifier {
 
   /** A view shows it with this width; the position keeps its page across width changes. */
   attach(width: number): void {
-    const page = this.hasClients ? this.offset / this.width : this.initialPage;
+    // A view shown again (or in place of another) carries on at the same page.
+    const page = this.width > 0 ? this.offset / this.width : this.initialPage;
     this.attached = true;
     if (width === this.width) return;
     this.width = width;

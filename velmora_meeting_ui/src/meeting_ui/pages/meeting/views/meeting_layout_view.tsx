@@ -78,12 +78,11 @@ function GalleyUI({ state }: { state: MeetingBusinessUiState }) {
   return (
     <>
       <PointerEventAware
-        key={pageCount}
         timeout={3000}
         child={
           pageCount > 1 ? (
             <div className={styles.dotsArea} style={{ bottom: DOTS_BOTTOM }}>
-              <DotsIndicator count={pageCount} selected={state.currentPage} />
+              <DotsIndicator key={pageCount} count={pageCount} selected={state.currentPage} />
             </div>
           ) : null
         }
