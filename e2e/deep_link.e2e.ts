@@ -28,11 +28,12 @@ function open(path = ''): Promise<Scenario> {
  * and Bluetooth, which this phone has not granted, and the user declines each.
  */
 async function inMeetingDecliningPermissions(page: Page, roomUuid: string) {
-  const ask = page.getByText('前往设置');
+  // The two requests run side by side, so both dialogs may be open: the upper one is declined first.
+  const ask = page.getByText('前往设置').last();
   for (let round = 0; round < 200; round++) {
     const member = demoMember(world, roomUuid);
     if (member?.isInRtcChannel) return member;
-    if (await ask.isVisible()) await page.getByText('取消').click();
+    if (await ask.isVisible()) await page.getByText('取消').last().click();
     await settle(page);
   }
   throw new Error(`not in the media channel: ${JSON.stringify(demoMember(world, roomUuid))}`);

@@ -14,7 +14,8 @@ import {
   lowerMyHandQuietly,
   muteMyAudio,
   muteMyVideo,
-  raiseMyHandAndToast,
+  raiseMyHand,
+  toastRaiseResult,
 } from './meeting_own_media';
 
 function isOwnHandRaised(state: MeetingBusinessUiState): boolean {
@@ -39,9 +40,9 @@ export async function handsup(state: MeetingBusinessUiState): Promise<void> {
     { acceptText: texts.raiseHandApply },
   );
   if (answer !== true || !isShown(state)) return;
-  const raised = raiseMyHandAndToast(state);
+  const result = await raiseMyHand(state);
   state.arguments.handsup = false;
-  await raised;
+  toastRaiseResult(state, result);
 }
 
 /** The raised-hand note: lowers the hand after a confirmation. */

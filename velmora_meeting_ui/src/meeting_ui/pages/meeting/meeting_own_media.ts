@@ -23,10 +23,14 @@ function isOwnHandRaised(state: MeetingBusinessUiState): boolean {
   return KQMeetingMember.isRaisingHand(state.roomContext.localMember);
 }
 
-/** A raise of the own hand with its outcome toasted. */
-export async function raiseMyHandAndToast(state: MeetingBusinessUiState): Promise<void> {
+/** Raises the own hand; the answer, or none when the call broke. */
+export function raiseMyHand(state: MeetingBusinessUiState): Promise<KQResult<void> | null> {
+  return KQMeetingContext.raiseMyHand(state.roomContext).catch(() => null);
+}
+
+/** The outcome of a raise, toasted. */
+export function toastRaiseResult(state: MeetingBusinessUiState, result: KQResult<void> | null): void {
   const texts = currentMeetingMediaLocalizations();
-  const result = await KQMeetingContext.raiseMyHand(state.roomContext).catch(() => null);
   if (result?.isSuccess) state.toast(texts.raiseHandSuccess);
   else state.toast(result?.msg || texts.raiseHandFailed);
 }
@@ -65,7 +69,7 @@ async function refuseUnderMuteAll(state: MeetingBusinessUiState, rules: DeviceRu
     { acceptText: texts.raiseHandApply },
   );
   if (!isShown(state) || answer !== true || !rules.stillMuted() || rules.canUnmute()) return;
-  await raiseMyHandAndToast(state);
+  toastRaiseResult(state, await raiseMyHand(state));
 }
 
 /** The microphone toggle: `mute` true turns it off. Failures are toasted, the newest request's only. */

@@ -16,6 +16,7 @@ import { currentMeetingMediaLocalizations } from '../../../meeting_localization/
 import { determineActiveUser, removeMemberVolumes } from './meeting_active_speaker';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { stopAudioShare } from './meeting_device_state';
+import { leaveRoomOnce } from './meeting_exit';
 import { updateAllMuteState, updateSelfHandsUpState } from './meeting_hands';
 import { lowerMyHandQuietly } from './meeting_own_media';
 
@@ -72,7 +73,7 @@ export function memberLeaveRoom(state: MeetingBusinessUiState, members: KQRoomMe
   // A hidden member (a recorder, say) does not stay alone in a meeting.
   if (room.localMember.role.hide && KQMeetingContext.getAllUsers(room).every((m) => m.role.hide)) {
     state.log.commonLogger.i('No other members in meeting, leave meeting');
-    room.leaveRoom().catch((error) => state.log.commonLogger.w(`leave room failed: ${String(error)}`));
+    leaveRoomOnce(state);
   }
 }
 
