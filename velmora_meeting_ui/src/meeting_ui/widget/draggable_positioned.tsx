@@ -232,10 +232,16 @@ export class DraggablePositionedState {
     return this.validChildRegion;
   }
 
-  dispose(): void {
+  /** Shown (again): follows its insets. */
+  attach(): void {
     this.settings.viewPaddings.removeListener(this.onPaddingsChanged);
-    this.pinAnimationController.dispose();
-    this.listeners.clear();
+    this.settings.viewPaddings.addListener(this.onPaddingsChanged);
+  }
+
+  /** Gone: the snap stops and the insets are no longer followed. */
+  detach(): void {
+    this.pinAnimationController.stop();
+    this.settings.viewPaddings.removeListener(this.onPaddingsChanged);
   }
 }
 
@@ -257,7 +263,10 @@ export function DraggablePositioned(props: DraggablePositionedProps) {
     }
     state.updateSettings(props);
   }, [props, state]);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
   useSyncExternalStore(state.subscribe, state.getVersion);
   const box = useRef<HTMLDivElement>(null);
   const stack = useBoxSize(box);
