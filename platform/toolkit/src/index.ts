@@ -76,6 +76,7 @@ export {
 export { EnvironmentScope, useEnvironment, useEnvironmentState } from './environment/environment_scope';
 export * from './ffi/dynamic_library';
 export { InteractiveViewer, type InteractiveViewerProps } from './gesture/interactive_viewer';
+export { kLongPressTimeout, useLongPress } from './gesture/long_press';
 export { PageController } from './gesture/page_controller';
 export { PageView, type PageViewProps } from './gesture/page_view';
 export { kTouchSlop, type PanDetails, type PanHandlers, usePanGesture } from './gesture/pan_gesture';
