@@ -71,6 +71,7 @@ function Triangle({ apex, width, inverted }: { apex: number; width: number; inve
       height={5}
       className={styles.triangle}
       data-testid={inverted ? 'triangleUp' : 'triangleDown'}
+      aria-hidden="true"
     >
       <polygon points={points} fill="#000000" />
     </svg>
