@@ -107,7 +107,6 @@ async function round(): Promise<void> {
     await muteChange(bot, false);
     await muteChange(bot, true);
   }
-  console.log('swipes and mutes done');
   await joining;
   await until(() => sent >= VOLUME_INDICATIONS, 'the volume indications');
   clearInterval(volumes);
@@ -139,7 +138,6 @@ beforeAll(async () => {
   roomUuid = meeting.roomUuid;
   for (let i = 1; i <= BOTS; i++)
     bots.push(await control().addBot({ userUuid: `bot${i}`, name: `Bot ${i}`, roomUuid, audio: true }));
-  console.log('bots in');
   await setPhoneClipboard(page, `会议号 ${meeting.meetingNum}`);
   await hideAndShow(page);
   await page.getByTestId('meetingInfoJoin').click();
@@ -148,8 +146,17 @@ beforeAll(async () => {
     if (await ask.isVisible()) await ask.click();
     return demoMember(world, roomUuid)?.isInRtcChannel === true;
   }, 'the meeting');
-  console.log('in the meeting');
   await page.getByTestId('layoutPages').waitFor();
+  // The phone and Bluetooth permission questions, answered once.
+  const asks = page.getByTestId('permissionGoToSettings');
+  await until(async () => {
+    if ((await asks.count()) === 0) return true;
+    await asks
+      .last()
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+    return false;
+  }, 'the permission questions');
   // Onto gallery page 1.
   await swipe(1);
 }, 180_000);
