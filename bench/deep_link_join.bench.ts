@@ -1,7 +1,13 @@
 import { type RunningWorld, resetWorld, World } from 'platform_servers';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { demoMember, hideAndShow, setPhoneClipboard, signInDemoToHome } from '../e2e/support/app_session';
+import {
+  demoMember,
+  hideAndShow,
+  setPhoneClipboard,
+  signInDemoToHome,
+  untilPage,
+} from '../e2e/support/app_session';
 import { startAppWorld } from '../e2e/support/app_world';
 import { resolveChromium } from '../e2e/support/chromium';
 
@@ -17,17 +23,6 @@ let nextNum = 700000001;
 /** Tap-to-meeting times of the rounds, ms. */
 const joins: number[] = [];
 
-/** A message-port round trip: lets promises and a React commit run. */
-const settle = () =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      }),
-  );
-
 const inMediaChannel = (room: string) => demoMember(world, room)?.isInRtcChannel === true;
 
 const routeStack = () =>
@@ -35,13 +30,7 @@ const routeStack = () =>
     (window as unknown as { __kqTestHooks: { routeStack(): (string | null)[] } }).__kqTestHooks.routeStack(),
   );
 
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let round = 0; round < 5_000; round++) {
-    if (await check()) return;
-    await settle();
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const until = (check: () => boolean | Promise<boolean>, what: string) => untilPage(page, check, what);
 
 /** Ends the last meeting, offers a new one through the clipboard and waits for its card. */
 async function offerNextMeeting(): Promise<void> {

@@ -62,3 +62,28 @@ export function demoMember(world: RunningWorld, roomUuid: string): RoomMemberSta
   const members = (room?.['members'] ?? []) as RoomMemberState[];
   return members.find((member) => member.uuid === DEMO_ACCOUNT.userUuid) ?? null;
 }
+
+/** A message-port round trip: lets promises and a React commit run. */
+export function settlePage(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
+/** Settles the page until `check` holds. */
+export async function untilPage(
+  page: Page,
+  check: () => boolean | Promise<boolean>,
+  what: string,
+): Promise<void> {
+  for (let round = 0; round < 5_000; round++) {
+    if (await check()) return;
+    await settlePage(page);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

@@ -75,6 +75,13 @@ export {
 } from './environment/environment';
 export { EnvironmentScope, useEnvironment, useEnvironmentState } from './environment/environment_scope';
 export * from './ffi/dynamic_library';
+export { InteractiveViewer, type InteractiveViewerProps } from './gesture/interactive_viewer';
+export { kLongPressTimeout, useLongPress } from './gesture/long_press';
+export { PageController } from './gesture/page_controller';
+export { PageView, type PageViewProps } from './gesture/page_view';
+export { kTouchSlop, type PanDetails, type PanHandlers, usePanGesture } from './gesture/pan_gesture';
+export { useBoxSize } from './gesture/use_box_size';
+export { ZoomController } from './gesture/zoom_controller';
 export { type DecodedImage, decodeImageBytes, ImageDecodeError } from './image/image_bytes_decoder';
 export { ImageCache, imageCache, resetImageCache } from './image/image_cache';
 export { type ImageConfiguration, imageConfigurationKey } from './image/image_configuration';

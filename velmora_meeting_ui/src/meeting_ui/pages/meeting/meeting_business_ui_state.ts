@@ -1,10 +1,13 @@
 import {
   BuildContext,
   type EdgeInsets,
+  type Orientation,
+  type PageController,
   StreamController,
   type StreamSubscription,
   type ValueListenable,
   ValueNotifier,
+  type ZoomController,
 } from 'platform_toolkit';
 import {
   type KQHistoryMeetingItem,
@@ -33,11 +36,13 @@ import type { KQMenuClickInfo } from '../../service/kq_meeting_menu_item';
 import { MeetingState } from '../../state/meeting_state';
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { ToastUtils } from '../../uikit/toast_utils';
+import type { Alignment } from '../../widget/draggable_positioned';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import { finishPage, onKicked, onRoomDisconnected, releaseOnDispose } from './meeting_exit';
 import { MeetingFrame } from './meeting_frame';
 import { handsup, lowerMyHand } from './meeting_hands';
 import { buildCurrentMeetingInfo } from './meeting_info_snapshot';
+import { createPageController, type GridInsets } from './meeting_layout';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { muteMyAudio, muteMyVideo } from './meeting_own_media';
 import { meetingPageLoggers } from './meeting_page_loggers';
@@ -106,7 +111,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   modifyingAudioShareState = false;
   readonly whiteboardDrawable = new ValueNotifier(false);
   readonly whiteboardEditing = new ValueNotifier(false);
-  screenShareZoom = 1;
+  /** The zoom of another member's screen share, while there is one. */
+  screenShareZoom: ZoomController | null = null;
   readonly localScreenShare = new ValueNotifier<string | null>(null);
   readonly localWhiteboardShare = new ValueNotifier<string | null>(null);
   roomInfoChangedController = new StreamController<void>({ broadcast: true });
@@ -150,6 +156,20 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   sharePager: { jumpTo(offset: number): void } | null = null;
   /** The quick chat's handler of received chat messages, once it is set up. */
   chatroomMessagesReceived: ((messages: KQRoomChatMessage[]) => void) | null = null;
+  // ---- video layout ----
+  pageController: PageController | null = null;
+  /** The page last settled on. */
+  readonly currentPage = new ValueNotifier(0);
+  pendingBackToLastPage = false;
+  gridInsetsPortrait: GridInsets | null = null;
+  gridInsetsLandscape: GridInsets | null = null;
+  smallVideoAlignment: Alignment = 'topRight';
+  screenShareTipShown = false;
+  screenShareOrientation: Orientation | null = null;
+  screenShareFrameSize = { width: 0, height: 0 };
+  /** The own share's audio switch; the sharing actions set it. */
+  audioShareToggle: ((on: boolean) => void) | null = null;
+
   // ---- bars, top bar, toolbar, more menu and end-of-meeting reminders ----
   readonly frame = new MeetingFrame(this);
   endTipMinutes = 0;
@@ -184,6 +204,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     super.initState();
     initData(this, this.arguments.roomContext);
     this.frame.initAnimationController();
+    createPageController(this);
     setupMeetingEndTip(this);
   }
 
@@ -191,6 +212,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     releaseOnDispose(this);
     releaseMeetingEndTip(this);
     this.frame.dispose();
+    this.pageController?.dispose();
+    this.pageController = null;
     super.dispose();
   }
 

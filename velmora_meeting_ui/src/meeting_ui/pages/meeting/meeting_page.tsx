@@ -6,9 +6,11 @@ import { usePageState } from '../../uikit/use_page_state';
 import { MeetingDuration } from '../../widget/meeting_duration';
 import { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { TOP_BAR_HEIGHT } from './meeting_frame';
+import { switchGalleryLayout } from './meeting_layout';
 import { closeMeetingEndTip, showsMeetingEndTip } from './meeting_reminders';
 import { hideMorePopupMenu, runPageAction } from './meeting_toolbar';
 import { MeetingJoiningView } from './views/meeting_joining_view';
+import { MeetingCenter } from './views/meeting_layout_view';
 import { MeetingLeaveButton } from './views/meeting_leave_button';
 import { MeetingToolbar } from './views/meeting_toolbar_view';
 import { MeetingTopBar } from './views/meeting_top_bar';
@@ -51,13 +53,15 @@ export function MeetingPage({ arguments: args }: { arguments: MeetingArguments }
   const options = state.arguments;
   return (
     <div className={styles.layers} data-testid="meetingPage">
-      {/* The video layout goes in here; a tap anywhere on it toggles the bars. */}
+      {/* A tap anywhere on the video toggles the bars. */}
       <div
         className={styles.video}
         role="none"
         data-testid="meetingFullScreen"
         onPointerUp={() => state.changeToolBarStatus()}
-      />
+      >
+        <MeetingCenter state={state} />
+      </div>
       {frame.bottomAnim && (
         <SlideTransition position={frame.bottomAnim} className={styles.bottomBar} testId="bottomBarSlide">
           <MeetingToolbar state={state} bottomInset={padding.bottom} />
@@ -83,7 +87,10 @@ export function MeetingPage({ arguments: args }: { arguments: MeetingArguments }
                 {!options.noSwitchAudioMode && <AudioModeButton state={state} />}
                 {!options.noSwitchCamera && !options.videoMute && <CameraSwitchButton state={state} />}
                 <NetworkIndicator state={state} />
-                <LayoutSwitchButton state={state} onSwitch={() => {}} />
+                <LayoutSwitchButton
+                  state={state}
+                  onSwitch={(toGallery) => switchGalleryLayout(state, toGallery)}
+                />
               </>
             }
             trailing={

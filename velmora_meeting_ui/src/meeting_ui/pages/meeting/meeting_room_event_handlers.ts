@@ -1,4 +1,4 @@
-import { StreamController } from 'platform_toolkit';
+import { StreamController, ZoomController } from 'platform_toolkit';
 import {
   KQHistoryMeetingItem,
   KQMeetingContext,
@@ -239,9 +239,11 @@ export function memberScreenShareStateChanged(
     if (!sharing && state.audioSharing.value) void stopAudioShare(state);
     state.screenShareListenable.value = state.isSelfScreenSharing;
     if (state.isSelfScreenSharing) lowerMyHandQuietly(state);
-  } else if (!sharing) {
+  } else if (sharing) {
+    state.screenShareZoom ??= new ZoomController();
+  } else {
     // The next remote share starts unzoomed.
-    state.screenShareZoom = 1;
+    state.screenShareZoom = null;
   }
   onRoomInfoChanged(state);
 }

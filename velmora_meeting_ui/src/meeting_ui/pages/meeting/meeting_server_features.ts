@@ -5,6 +5,7 @@ import { KQRoomBeautyEffectType, KQRoomVirtualBackgroundSource } from 'velmora_r
 import { currentMeetingMediaLocalizations } from '../../../meeting_localization/kq_meeting_media_localizations';
 import { replaceBundleIdByStr } from '../../utils/virtual_background_paths';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
+import { acceptGalleryPageSize } from './meeting_layout';
 import { isShown } from './meeting_own_media';
 
 /** The built-in pictures are numbered 1 to 6; the user's own start at 7. */
@@ -35,10 +36,7 @@ function applySDKConfig(state: MeetingBusinessUiState): void {
   void initVirtualBackground(state);
   const config = state.sdkConfig;
   state.focusSwitchInterval = config.focusSwitchInterval;
-  if (config.galleryPageSize !== state.galleryPageSize) {
-    state.galleryPageSize = config.galleryPageSize;
-    state.rebuild();
-  }
+  if (acceptGalleryPageSize(state, config.galleryPageSize)) state.rebuild();
 }
 
 async function initBeauty(state: MeetingBusinessUiState): Promise<void> {

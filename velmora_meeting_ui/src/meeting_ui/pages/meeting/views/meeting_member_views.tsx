@@ -1,0 +1,343 @@
+import { Curves, useEnvironment, useValueListenable } from 'platform_toolkit';
+import { type ReactNode, useState } from 'react';
+import { KQMeetingMember } from 'velmora_meeting_core';
+import {
+  type KQRoomMember,
+  KQRoomUserVideoView,
+  type KQRoomUserVideoViewListener,
+  KQVideoStreamType,
+} from 'velmora_roomkit';
+import { useMeetingLayoutLocalizations } from '../../../../meeting_localization/kq_meeting_layout_localizations';
+import { DraggablePositioned } from '../../../widget/draggable_positioned';
+import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
+import {
+  isHighLight,
+  isSwitchBigSmallViewsEnable,
+  lockWhiteboardCameraContent,
+  onSmallViewTap,
+  pageVideoViewListener,
+  truncate,
+} from '../meeting_layout';
+import styles from './meeting_layout.module.css';
+import { buildRoomUserVolumeIndicator } from './room_user_volume_indicator';
+
+const SMALL_VIEW_PHONE = { width: 92, height: 162 };
+const SMALL_VIEW_PAD = { width: 138, height: 243 };
+
+function member(state: MeetingBusinessUiState, uid: string | null): KQRoomMember | null {
+  return uid === null ? null : (state.roomContext.getMember(uid) ?? null);
+}
+
+/** A grey circle with the name's first character, the picture over it once it has loaded. */
+export function Avatar({ member: m, size }: { member: KQRoomMember; size: number }) {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const url = m.avatar;
+  const first = Array.from(m.name ?? '')[0] ?? '';
+  const showImage = url !== null && url !== '' && failed !== url;
+  return (
+    <div
+      className={styles.avatar}
+      style={{ width: size, height: size, fontSize: size * 0.4 }}
+      data-testid="avatar"
+    >
+      {loaded !== url && <span>{first}</span>}
+      {showImage && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          style={{ opacity: loaded === url ? 1 : 0 }}
+          onLoad={() => setLoaded(url)}
+          onError={() => setFailed(url)}
+        />
+      )}
+    </div>
+  );
+}
+
+function useInCall(m: KQRoomMember): boolean {
+  return useValueListenable(KQMeetingMember.isInCallListenable(m));
+}
+
+/** The member's camera, or the placeholder while it is off or the member is not in the media channel. */
+export function UserVideoView({
+  state,
+  member: m,
+  placeholder,
+  streamType = KQVideoStreamType.kLow,
+  videoViewListener,
+}: {
+  state: MeetingBusinessUiState;
+  member: KQRoomMember;
+  placeholder: ReactNode;
+  streamType?: KQVideoStreamType;
+  videoViewListener?: KQRoomUserVideoViewListener;
+}) {
+  const local = useValueListenable(state.localMirror);
+  if (!m.isVideoOn || !m.isInRtcChannel) return <>{placeholder}</>;
+  const mirror = state.isSelf(m.uuid) ? local : false;
+  return (
+    <div className={styles.fill} data-testid={`video-${m.uuid}`} data-stream-type={streamType}>
+      <KQRoomUserVideoView
+        userUuid={m.uuid}
+        name={m.name}
+        mirror={mirror}
+        streamType={streamType}
+        listener={videoViewListener ?? pageVideoViewListener(state)}
+      />
+    </div>
+  );
+}
+
+export function BigNameView({ state, member: m }: { state: MeetingBusinessUiState; member: KQRoomMember }) {
+  return (
+    <div className={styles.bigName} data-testid={`bigName-${m.uuid}`}>
+      <Avatar member={m} size={60} />
+      <div className={styles.bigNameRow}>
+        {buildRoomUserVolumeIndicator(state, m.uuid, { size: 20 })}
+        <span>{m.name}</span>
+      </div>
+    </div>
+  );
+}
+
+export function SmallNameView({ member: m }: { member: KQRoomMember | null }) {
+  return (
+    <div className={styles.smallName}>
+      {m !== null && <Avatar member={m} size={45} />}
+      <span className={styles.smallNameText}>{m?.name ?? ''}</span>
+    </div>
+  );
+}
+
+export function IsInSystemCall({
+  color,
+  containerSize = 52,
+  fontSize = 17,
+  gap = 20,
+  showText = true,
+}: {
+  color: string;
+  containerSize?: number;
+  fontSize?: number;
+  gap?: number;
+  showText?: boolean;
+}) {
+  const texts = useMeetingLayoutLocalizations();
+  return (
+    <div className={styles.inCall} style={{ background: color }} data-testid="inSystemCall">
+      <div className={styles.phoneCircle} style={{ width: containerSize, height: containerSize }}>
+        <span style={{ fontSize: containerSize / 2 }}>☎</span>
+      </div>
+      {showText && (
+        <span className={styles.oneLine} style={{ marginTop: gap, fontSize }}>
+          {texts.answeringPhone}
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function BigVideoView({
+  state,
+  member: m,
+  isWhiteboardTransparent = false,
+  videoViewListener,
+}: {
+  state: MeetingBusinessUiState;
+  member: KQRoomMember | null;
+  isWhiteboardTransparent?: boolean;
+  videoViewListener?: KQRoomUserVideoViewListener;
+}) {
+  if (m === null) return <div className={styles.fill} />;
+  return (
+    <BigVideoOf
+      state={state}
+      member={m}
+      isWhiteboardTransparent={isWhiteboardTransparent}
+      videoViewListener={videoViewListener}
+    />
+  );
+}
+
+function BigVideoOf({
+  state,
+  member: m,
+  isWhiteboardTransparent,
+  videoViewListener,
+}: {
+  state: MeetingBusinessUiState;
+  member: KQRoomMember;
+  isWhiteboardTransparent: boolean;
+  videoViewListener?: KQRoomUserVideoViewListener;
+}) {
+  const inCall = useInCall(m);
+  const texts = useMeetingLayoutLocalizations();
+  const { size } = useEnvironment();
+  if (isWhiteboardTransparent)
+    lockWhiteboardCameraContent(state, m.uuid, Math.trunc(size.width), Math.trunc(size.height));
+  if (!inCall)
+    return (
+      <div className={styles.fill} data-testid="bigVideoView">
+        <UserVideoView
+          state={state}
+          member={m}
+          placeholder={<BigNameView state={state} member={m} />}
+          streamType={KQVideoStreamType.kHigh}
+          videoViewListener={videoViewListener}
+        />
+      </div>
+    );
+  return (
+    <div className={styles.fill} data-testid="bigVideoView">
+      <BigNameView state={state} member={m} />
+      <div className={styles.cover}>
+        <IsInSystemCall color="rgba(24, 24, 32, 0.298)" showText={false} />
+      </div>
+      <div className={styles.bigCallText}>
+        <span className={styles.oneLine}>{texts.answeringPhone}</span>
+      </div>
+    </div>
+  );
+}
+
+export function NameView({
+  state,
+  uid,
+  alignment,
+  prefix = '',
+  suffix = '',
+  topInset,
+}: {
+  state: MeetingBusinessUiState;
+  uid: string | null;
+  alignment: 'topLeft' | 'topRight';
+  prefix?: string;
+  suffix?: string;
+  topInset: number;
+}) {
+  const m = member(state, uid);
+  const name = m?.name ?? '';
+  return (
+    <div
+      className={alignment === 'topLeft' ? styles.nameViewLeft : styles.nameViewRight}
+      style={{ top: 4 + topInset }}
+      data-testid={alignment === 'topLeft' ? 'nameViewLeft' : 'nameViewRight'}
+    >
+      {m !== null && buildRoomUserVolumeIndicator(state, m.uuid, { size: 12 })}
+      {name !== '' && <span className={styles.fadeText}>{`${prefix}${truncate(name)}${suffix}`}</span>}
+    </div>
+  );
+}
+
+export function BottomLeftName({
+  state,
+  member: m,
+}: {
+  state: MeetingBusinessUiState;
+  member: KQRoomMember;
+}) {
+  return (
+    <div className={styles.bottomLeftName} data-testid="bottomLeftName">
+      {buildRoomUserVolumeIndicator(state, m.uuid, { size: 12 })}
+      <span className={styles.ellipsis}>{truncate(m.name)}</span>
+    </div>
+  );
+}
+
+export function GalleyNameView({
+  state,
+  uid,
+  name,
+}: {
+  state: MeetingBusinessUiState;
+  uid: string;
+  name: string | null;
+}) {
+  return (
+    <div className={styles.galleyName}>
+      {buildRoomUserVolumeIndicator(state, uid, { size: 12 })}
+      <span className={styles.ellipsis}>{name ?? ''}</span>
+    </div>
+  );
+}
+
+export function SmallView({ state, uid }: { state: MeetingBusinessUiState; uid: string }) {
+  const m = member(state, uid);
+  if (m === null) return <div className={styles.fill} />;
+  return <SmallViewOf state={state} member={m} />;
+}
+
+function SmallViewOf({ state, member: m }: { state: MeetingBusinessUiState; member: KQRoomMember }) {
+  const inCall = useInCall(m);
+  const swappable = isSwitchBigSmallViewsEnable(state);
+  return (
+    <div
+      className={styles.smallView}
+      data-testid="smallView"
+      data-uid={m.uuid}
+      role="none"
+      onPointerUp={swappable ? (event) => event.stopPropagation() : undefined}
+      onClick={swappable ? () => onSmallViewTap(state) : undefined}
+    >
+      {inCall ? (
+        <IsInSystemCall color="#292933" containerSize={32} fontSize={8} gap={10} />
+      ) : (
+        <UserVideoView state={state} member={m} placeholder={<SmallNameView member={m} />} />
+      )}
+      <BottomLeftName state={state} member={m} />
+    </div>
+  );
+}
+
+export function DraggableSmallVideoView({
+  state,
+  children,
+}: {
+  state: MeetingBusinessUiState;
+  children: ReactNode;
+}) {
+  return (
+    <DraggablePositioned
+      size={state.frame.isPad ? SMALL_VIEW_PAD : SMALL_VIEW_PHONE}
+      viewPaddings={state.smallVideoInsets}
+      animationDuration={500}
+      animationCurve={Curves.easeOut}
+      initialAlignment={state.smallVideoAlignment}
+      onAlignmentChanged={(alignment) => {
+        state.smallVideoAlignment = alignment;
+      }}
+      builder={() => children}
+      testId="draggableSmallView"
+    />
+  );
+}
+
+export function GridItem({ state, uid }: { state: MeetingBusinessUiState; uid: string }) {
+  const m = member(state, uid);
+  return (
+    <div className={styles.gridItem} data-testid={`tile-${uid}`} data-highlight={isHighLight(state, uid)}>
+      <div
+        className={styles.tileBox}
+        style={{ borderColor: isHighLight(state, uid) ? '#59F20C' : '#000000' }}
+      >
+        {m === null ? <div className={styles.fill} /> : <TileContent state={state} member={m} />}
+      </div>
+      <GalleyNameView state={state} uid={uid} name={m?.name ?? null} />
+    </div>
+  );
+}
+
+function TileContent({ state, member: m }: { state: MeetingBusinessUiState; member: KQRoomMember }) {
+  const inCall = useInCall(m);
+  if (inCall) return <IsInSystemCall color="#292933" fontSize={14} />;
+  return (
+    <UserVideoView
+      state={state}
+      member={m}
+      placeholder={<SmallNameView member={m} />}
+      streamType={m.uuid === state.bigUid ? KQVideoStreamType.kHigh : KQVideoStreamType.kLow}
+    />
+  );
+}
