@@ -1,21 +1,14 @@
-import {
-  type MeetingRoomSeed,
-  MeetingType,
-  type RunningServers,
-  resetWorld,
-  startServers,
-  World,
-} from 'platform_servers';
+import { type MeetingRoomSeed, MeetingType, type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Scenario, settle } from './support/browser';
 import {
   MEETING_APP_KEY as APP_KEY,
   MEETING_ME as ME,
-  openMeetingScenario,
+  withMeetingScenario,
 } from './support/meeting_scenario';
 
-let servers: RunningServers;
+let _servers: RunningServers;
 let scenario: Scenario;
 let page: Page;
 
@@ -54,22 +47,10 @@ async function titlesIn(testId: string): Promise<string[]> {
   return page.getByTestId(testId).locator('[data-testid^="menuTitle"]').allTextContents();
 }
 
-beforeAll(async () => {
-  resetWorld();
-  servers = await startServers();
-});
-
-afterAll(async () => {
-  await servers?.close();
-});
-
-beforeEach(async () => {
-  scenario = await openMeetingScenario(servers);
-  page = scenario.page;
-});
-
-afterEach(async () => {
-  await scenario?.close();
+withMeetingScenario((started, opened) => {
+  _servers = started;
+  scenario = opened;
+  page = opened.page;
 });
 
 /** Stops the page's clock where it is; timers and frames then move only when told. */

@@ -3,14 +3,12 @@ import {
   MeetingType,
   type RoomBot,
   type RunningServers,
-  resetWorld,
-  startServers,
   World,
 } from 'platform_servers';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Scenario, settle } from './support/browser';
-import { MEETING_APP_KEY, MEETING_ME, openMeetingScenario } from './support/meeting_scenario';
+import { MEETING_APP_KEY, MEETING_ME, withMeetingScenario } from './support/meeting_scenario';
 
 const APP_KEY = MEETING_APP_KEY;
 const ME = MEETING_ME;
@@ -82,22 +80,10 @@ async function joinWithHost(room: MeetingRoomSeed = {}): Promise<{ roomUuid: str
 
 const micTitle = () => page.getByTestId('menuItem0').locator('[data-testid^="menuTitle"]').textContent();
 
-beforeAll(async () => {
-  resetWorld();
-  servers = await startServers();
-});
-
-afterAll(async () => {
-  await servers?.close();
-});
-
-beforeEach(async () => {
-  scenario = await openMeetingScenario(servers);
-  page = scenario.page;
-});
-
-afterEach(async () => {
-  await scenario?.close();
+withMeetingScenario((started, opened) => {
+  servers = started;
+  scenario = opened;
+  page = opened.page;
 });
 
 describe('own media and the host in the browser', () => {

@@ -1,12 +1,12 @@
-import { type RunningServers, resetWorld, startServers, World } from 'platform_servers';
+import { type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Scenario } from './support/browser';
 import {
   callMeetingTest,
   joinMeetingScreen,
   MEETING_APP_KEY,
-  openMeetingScenario,
+  withMeetingScenario,
 } from './support/meeting_scenario';
 
 let servers: RunningServers;
@@ -20,22 +20,10 @@ const title = () => page.getByTestId('memberTitle').textContent();
 const names = () => page.getByTestId('memberName').allTextContents();
 const row = (name: string) => page.getByTestId('memberItem').filter({ hasText: name });
 
-beforeAll(async () => {
-  resetWorld();
-  servers = await startServers();
-});
-
-afterAll(async () => {
-  await servers?.close();
-});
-
-beforeEach(async () => {
-  scenario = await openMeetingScenario(servers);
-  page = scenario.page;
-});
-
-afterEach(async () => {
-  await scenario?.close();
+withMeetingScenario((started, opened) => {
+  servers = started;
+  scenario = opened;
+  page = opened.page;
 });
 
 describe('the participants page in the browser', () => {

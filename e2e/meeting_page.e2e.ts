@@ -1,11 +1,11 @@
-import { MeetingType, type RunningServers, resetWorld, startServers, World } from 'platform_servers';
+import { MeetingType, type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type Scenario, settle } from './support/browser';
 import {
   MEETING_APP_KEY as APP_KEY,
   MEETING_ME as ME,
-  openMeetingScenario,
+  withMeetingScenario,
 } from './support/meeting_scenario';
 
 let servers: RunningServers;
@@ -73,22 +73,10 @@ async function joinResult(): Promise<string> {
   return (await page.getByTestId('join-result').textContent()) ?? '';
 }
 
-beforeAll(async () => {
-  resetWorld();
-  servers = await startServers();
-});
-
-afterAll(async () => {
-  await servers?.close();
-});
-
-beforeEach(async () => {
-  scenario = await openMeetingScenario(servers);
-  page = scenario.page;
-});
-
-afterEach(async () => {
-  await scenario?.close();
+withMeetingScenario((started, opened) => {
+  servers = started;
+  scenario = opened;
+  page = opened.page;
 });
 
 describe('the meeting screen in the browser', () => {

@@ -1,6 +1,6 @@
-import type { RunningServers } from 'platform_servers';
-import { World } from 'platform_servers';
+import { type RunningServers, resetWorld, startServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { openScenario, type Scenario } from './browser';
 
 export const MEETING_APP_KEY = 'K';
@@ -57,4 +57,29 @@ export async function joinMeetingScreen(page: Page, meetingNum: string): Promise
     void (window as unknown as { meetingTest: MeetingTestApi }).meetingTest.join!({ meetingNum: num });
   }, meetingNum);
   await page.getByTestId('meetingLeave').waitFor();
+}
+
+/**
+ * The hooks every meeting journey file shares: one set of servers on a fresh world for the file,
+ * and a fresh meeting test page for each test, handed to `onOpen` before the test runs.
+ */
+export function withMeetingScenario(onOpen: (servers: RunningServers, scenario: Scenario) => void): void {
+  let servers: RunningServers | undefined;
+  let scenario: Scenario | undefined;
+  beforeAll(async () => {
+    resetWorld();
+    servers = await startServers();
+  });
+  afterAll(async () => {
+    await servers?.close();
+  });
+  beforeEach(async () => {
+    if (servers === undefined) throw new Error('servers did not start');
+    scenario = await openMeetingScenario(servers);
+    onOpen(servers, scenario);
+  });
+  afterEach(async () => {
+    await scenario?.close();
+    scenario = undefined;
+  });
 }
