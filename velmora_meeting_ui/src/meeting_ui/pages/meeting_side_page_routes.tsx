@@ -15,6 +15,12 @@ export const MeetingSidePageRouteNames = Object.freeze({
   meetingInvite: 'MeetingInvitePage',
   /** Arguments: `MembersArguments`. */
   members: 'MeetMemberPage',
+  /** Arguments: `ChatRoomArguments`. */
+  chatRoom: 'MeetingChatRoomPage',
+  /** Arguments: `LiveArguments`. */
+  live: 'MeetingLivePage',
+  /** Arguments: `VirtualBackgroundArguments` (room context, local mirror, video stream subscriber). */
+  virtualBackground: 'VirtualBackgroundPage',
 });
 
 /** The route of a side page asked for by name on a meeting's stack; none for other names. */
