@@ -1,5 +1,7 @@
 import { ActionSheetRoute, type Route, type RouteSettings } from 'platform_toolkit';
 import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
+import { ChatRoomArguments } from './chat/chat_room_arguments';
+import { MeetingChatRoomPage } from './chat/meeting_chat_room_page';
 import { MaterialMeetingPageRoute } from './material_meeting_page_route';
 import { MeetingInfoArguments } from './meeting_info/meeting_info_arguments';
 import { MeetingInfoPage } from './meeting_info/meeting_info_page';
@@ -51,6 +53,12 @@ export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null
             <MeetMemberPage arguments={args} />
           </KQMeetingUIKitLocalizationsScope>
         ),
+      });
+    case MeetingSidePageRouteNames.chatRoom:
+      if (!(args instanceof ChatRoomArguments)) return null;
+      return new MaterialMeetingPageRoute({
+        settings,
+        builder: () => <MeetingChatRoomPage arguments={args} />,
       });
     default:
       return null;
