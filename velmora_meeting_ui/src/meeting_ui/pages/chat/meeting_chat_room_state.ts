@@ -171,6 +171,8 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     this.lifecycleListen(this.source.messageStream, () => this.setState(() => this.onNewMessages()));
     this.initialScrollIndex = Math.max(0, this.msgSize - 1);
     this.itemPositionsListener.itemPositions.addListener(this.handleItemPositionsChanged);
+    // Drawn again now that the fields are filled.
+    this.setState();
   }
 
   override dispose(): void {

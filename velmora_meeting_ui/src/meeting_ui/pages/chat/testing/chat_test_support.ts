@@ -14,7 +14,9 @@ export async function runChat(page: MeetingBusinessUiState): Promise<void> {
   if (page.chatroomMessagesReceived === null) {
     page.chatroomMessagesReceived = (messages) => {
       for (const message of messages) {
-        const known = [...source.messages].some((entry) => isMessage(entry) && entry.uuid === message.messageUuid);
+        const known = [...source.messages].some(
+          (entry) => isMessage(entry) && entry.uuid === message.messageUuid,
+        );
         if (!known) source.handleReceivedMessage(message);
       }
     };

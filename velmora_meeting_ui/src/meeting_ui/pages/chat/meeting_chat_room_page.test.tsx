@@ -1,0 +1,317 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { codeReply } from 'platform_native';
+import {
+  FileStore,
+  Paths,
+  setConnectivityForTest,
+  setFileOpenerForTest,
+  setFilePickerForTest,
+  systemBack,
+} from 'platform_toolkit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_page_harness';
+import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
+import type { MeetingBusinessUiState } from '../meeting/meeting_business_ui_state';
+import { isRecallCommand, RECALL_CHAT_TEXT } from './chat_control_text';
+import { isMessage } from './chat_message_kinds';
+import { ChatRoomArguments } from './chat_room_arguments';
+import { InFileMessage } from './in_file_message';
+import { MeetingChatRoomState } from './meeting_chat_room_state';
+import { OutImageMessage } from './out_image_message';
+import { OutTextMessage } from './out_text_message';
+import { openChat, runChat } from './testing/chat_test_support';
+
+const fx = useMeetingUI();
+const h = meetingPageHarness(fx);
+const bot = (uuid: string) => fx.servers.roomService.control.bot(uuid);
+
+function seed(): SeededMeeting {
+  return fx.servers.world.addMeeting({ appKey: APP_KEY, ownerUserUuid: 'u', subject: 'Weekly' });
+}
+
+async function tap(element: HTMLElement): Promise<void> {
+  await act(async () => fireEvent.click(element));
+  await h.settle();
+}
+
+async function meetingWithChat(): Promise<{ page: MeetingBusinessUiState; meeting: SeededMeeting }> {
+  const meeting = seed();
+  const page = await h.joined(meeting);
+  await runChat(page);
+  await h.bot(meeting, { userUuid: 'b', name: 'Bob' });
+  await h.bot(meeting, { userUuid: 'c', name: 'Cora', role: 'cohost' });
+  await h.settle();
+  return { page, meeting };
+}
+
+async function opened(page: MeetingBusinessUiState): Promise<void> {
+  void act(() => void openChat(page));
+  await vi.waitFor(async () => {
+    await h.settle(1);
+    expect(screen.getByTestId('chatRoomPage')).toBeTruthy();
+  });
+}
+
+const texts = () => screen.queryAllByTestId('chatText').map((node) => node.textContent);
+const chatToasts = () => h.toasts().filter((text) => !/(加入|离开)会议$/.test(text));
+
+async function send(text: string): Promise<void> {
+  const input = screen.getByTestId('inputMessageKey');
+  await act(async () => fireEvent.change(input, { target: { value: text } }));
+  await act(async () => fireEvent.keyDown(input, { key: 'Enter' }));
+  await h.settle();
+}
+
+beforeEach(async () => {
+  await fx.signIn('u', 'Ann');
+});
+
+describe('the chat page against the stand-ins', () => {
+  it('shows received texts with a time entry, hides single reactions and the recall text of a plain member', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    for (const text of ['hello', '👍', '👍👍', '👍 ', RECALL_CHAT_TEXT]) await bot('b').chat(text);
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(texts()).toEqual(['hello', '👍👍', '👍 ']);
+    });
+    expect(screen.getAllByTestId('chatTime')).toHaveLength(1);
+
+    // The co-host's recall empties the list at once.
+    await bot('c').chat(RECALL_CHAT_TEXT);
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(texts()).toEqual([]);
+    });
+    expect(page.messageSource!.messages.length).toBe(0);
+  });
+
+  it('sends a text once for a double press, keeps it on failure, clears on 0 or 200; toasts spaces and offline', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    const input = screen.getByTestId('inputMessageKey');
+    await act(async () => fireEvent.change(input, { target: { value: ' hi ' } }));
+    await act(async () => {
+      fireEvent.keyDown(input, { key: 'Enter' });
+      fireEvent.keyDown(input, { key: 'Enter' });
+    });
+    await h.settle();
+    expect(h.calls('RoomChatControllerApi.sendBroadcastTextMessage').map((args) => args[1])).toEqual(['hi']);
+    expect(texts()).toEqual(['hi']);
+    expect((input as HTMLInputElement).value).toBe('');
+    await vi.waitFor(() => expect(bot('b').eventsNamed('chatroomMessages').length).toBe(1));
+
+    await send('   ');
+    setConnectivityForTest('none');
+    await send('offline');
+    setConnectivityForTest('wifi');
+    expect(chatToasts()).toEqual(['不支持发送空消息', '网络连接失败，请检查你的网络连接！']);
+
+    const operation = 'RoomChatControllerApi.sendBroadcastTextMessage';
+    fx.roomSdk.script(operation, codeReply(operation, 500, 'busy'));
+    await send('refused');
+    expect((screen.getByTestId('inputMessageKey') as HTMLInputElement).value).toBe('refused');
+    expect(chatToasts().at(-1)).toBe('busy');
+    fx.roomSdk.script(operation, codeReply(operation, 200));
+    await send('fine');
+    expect(texts()).toEqual(['hi', 'fine']);
+  });
+
+  it('offers the pill for incoming messages while scrolled up, follows own ones down unless the menu is open', async () => {
+    const { page } = await meetingWithChat();
+    const state = new MeetingChatRoomState(new ChatRoomArguments(page.messageSource!, page.roomContext));
+    const scrolls: number[] = [];
+    state.itemScrollController.attach({ scrollTo: (index) => scrolls.push(index), jumpTo: () => {} });
+    state.initState();
+    expect(state.initialScrollIndex).toBe(0);
+    const source = page.messageSource!;
+    const scrolledUp = () =>
+      state.itemPositionsListener.report([{ index: 0, itemLeadingEdge: -3, itemTrailingEdge: 0.5 }]);
+    const atEnd = () =>
+      state.itemPositionsListener.report([
+        { index: source.messages.length - 1, itemLeadingEdge: 0.9, itemTrailingEdge: 0.95 },
+      ]);
+
+    await bot('b').chat('one');
+    await h.settle(4);
+    atEnd();
+    await bot('b').chat('two');
+    await h.settle(4);
+    // Sat at the end: no pill; the next layout scrolls to the new last entry.
+    expect(state.showsNewMessagePill).toBe(false);
+    scrolledUp();
+    const first = source.messages.length - 1;
+    expect(scrolls).toEqual([first]);
+
+    await bot('b').chat('three');
+    await h.settle(4);
+    expect(state.showsNewMessagePill).toBe(true);
+    atEnd();
+    expect(state.showNewMessageTip).toBe(false);
+
+    scrolledUp();
+    state.setMenuShowing(true);
+    source.append(new OutTextMessage('Ann', 'mine', 'u'), Date.now(), { incUnread: false });
+    await h.settle(2);
+    scrolledUp();
+    expect(scrolls).toHaveLength(1);
+    state.setMenuShowing(false);
+    source.append(new OutTextMessage('Ann', 'again', 'u'), Date.now(), { incUnread: false });
+    await h.settle(2);
+    expect(state.showNewMessageTip).toBe(false);
+    state.itemPositionsListener.report([{ index: 1, itemLeadingEdge: -2, itemTrailingEdge: 0.4 }]);
+    expect(scrolls).toEqual([first, source.messages.length - 1]);
+    state.dispose();
+  });
+
+  it('leaving delivers 0 on the unread stream even when nothing arrived', async () => {
+    const { page } = await meetingWithChat();
+    const unread: number[] = [];
+    page.messageSource!.unreadStream.listen((count) => unread.push(count));
+    await opened(page);
+    await tap(screen.getByTestId('chatRoomClose'));
+    await vi.waitFor(() => expect(unread).toEqual([0]));
+    expect(screen.queryByTestId('chatRoomPage')).toBeNull();
+  });
+
+  it('takes the keyboard away on the first back and leaves on the second', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    const input = screen.getByTestId('inputMessageKey');
+    await act(async () => {
+      input.focus();
+      fireEvent.focus(input);
+    });
+    await act(async () => void (await systemBack()));
+    await h.settle();
+    expect(screen.getByTestId('chatRoomPage')).toBeTruthy();
+    await act(async () => void (await systemBack()));
+    await h.settle();
+    expect(screen.queryByTestId('chatRoomPage')).toBeNull();
+  });
+});
+
+describe('picking attachments', () => {
+  async function pickThrough(button: 'chatImageButton' | 'chatFileButton', name: string, size: number) {
+    setFilePickerForTest(() => ({ name, size, bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) }));
+    await tap(screen.getByTestId(button));
+    await h.settle();
+  }
+
+  it.each<[string, 'chatImageButton' | 'chatFileButton', string, number, string | null]>([
+    ['an upper-case image extension', 'chatImageButton', 'shot.PNG', 10, null],
+    ['a GIF through the image button', 'chatImageButton', 'anim.gif', 10, '暂不支持发送此类文件'],
+    ['an image over 20 MB', 'chatImageButton', 'big.jpg', 20971521, '图片大小不能超过20MB'],
+    ['a name without a dot', 'chatFileButton', 'README', 10, '暂不支持发送此类文件'],
+    ['a file of exactly 200 MB', 'chatFileButton', 'movie.mp4', 209715200, null],
+    ['a file one byte over 200 MB', 'chatFileButton', 'movie.mp4', 209715201, '文件大小不能超过200MB'],
+    ['an upper-case file extension', 'chatFileButton', 'Report.PDF', 10, null],
+  ])('%s', async (_name, button, fileName, size, refusal) => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    const sends = () =>
+      h.calls('RoomChatControllerApi.sendImageMessage').length +
+      h.calls('RoomChatControllerApi.sendFileMessage').length;
+    // Sends are held, so that a huge declared size never reaches the room service.
+    fx.roomSdk.transfers.hold();
+    await pickThrough(button, fileName, size);
+    // The copy into the cache is real file work: wait for its outcome.
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(chatToasts().length + sends()).toBe(1);
+    });
+    const picked = [...page.messageSource!.messages].filter(isMessage).at(-1) ?? null;
+    if (refusal === null) {
+      expect(chatToasts()).toEqual([]);
+      expect(sends()).toBe(1);
+      expect(picked).not.toBeNull();
+      if (button === 'chatFileButton') {
+        expect(screen.getByTestId('chatFile').textContent).toContain(fileName.slice(fileName.indexOf('.')));
+        if (fileName === 'Report.PDF')
+          expect(screen.getByTestId('chatFileIcon').getAttribute('data-asset')).toBe(
+            'assets/images/icon_file_type_unknown.png',
+          );
+      } else {
+        expect(picked).toBeInstanceOf(OutImageMessage);
+      }
+    } else {
+      expect(chatToasts()).toEqual([refusal]);
+      expect(sends()).toBe(0);
+      const cache = await Paths.instance.temporaryDirectory();
+      expect(
+        await FileStore.instance.list(`${cache}/file_picker`).then((dirs) => dirs.length),
+      ).toBeGreaterThan(0);
+      // The refused copy is gone.
+      const dirs = await FileStore.instance.list(`${cache}/file_picker`);
+      for (const dir of dirs)
+        expect(await FileStore.instance.list(`${cache}/file_picker/${dir}`)).toEqual([]);
+    }
+    fx.roomSdk.transfers.release();
+  });
+
+  it('ignores a second tap while the picker is open', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    let answer: (value: null) => void = () => {};
+    let asked = 0;
+    setFilePickerForTest(
+      () =>
+        new Promise((resolve) => {
+          asked++;
+          answer = resolve;
+        }),
+    );
+    await tap(screen.getByTestId('chatFileButton'));
+    await tap(screen.getByTestId('chatImageButton'));
+    expect(asked).toBe(1);
+    await act(async () => answer(null));
+    await tap(screen.getByTestId('chatImageButton'));
+    expect(asked).toBe(2);
+  });
+});
+
+describe('received files', () => {
+  it('downloads on a tap, cancels on a tap during it (back to 0, nothing written), opens when done', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    const opened_: string[] = [];
+    setFileOpenerForTest((file) => opened_.push(`${file.how} ${file.type}`));
+    await bot('b').sendFile('notes.pdf', new Uint8Array(4000).fill(7));
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('chatFile')).toBeTruthy();
+    });
+    const message = [...page.messageSource!.messages].find(
+      (entry) => entry instanceof InFileMessage,
+    ) as InFileMessage;
+
+    fx.roomSdk.transfers.hold();
+    await tap(screen.getByTestId('chatFile'));
+    expect(message.attachmentDownloadProgress.value).toBe(0.01);
+    expect(screen.getByTestId('chatFileCancel')).toBeTruthy();
+    await tap(screen.getByTestId('chatFile'));
+    expect(message.attachmentDownloadProgress.value).toBe(0);
+    fx.roomSdk.transfers.release();
+    await h.settle(8);
+    expect(await FileStore.instance.exists(message.path)).toBe(false);
+    expect(screen.queryByTestId('chatFileOverlay')).toBeNull();
+
+    await tap(screen.getByTestId('chatFile'));
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(message.attachmentDownloadProgress.value).toBe(1);
+    });
+    await tap(screen.getByTestId('chatFile'));
+    await vi.waitFor(() => expect(opened_).toEqual(['tab application/pdf']));
+  });
+
+  it('marks a recall from a manager only', async () => {
+    const { page } = await meetingWithChat();
+    await bot('b').chat(RECALL_CHAT_TEXT);
+    await bot('c').chat(RECALL_CHAT_TEXT);
+    await h.settle(6);
+    const recalls = [...page.messageSource!.messages].filter(isRecallCommand);
+    expect(recalls.map((entry) => (isMessage(entry) ? entry.fromUserUuid : null))).toEqual(['c']);
+  });
+});
