@@ -17,6 +17,7 @@ import { isRecallCommand, RECALL_CHAT_TEXT } from './chat_control_text';
 import { isMessage } from './chat_message_kinds';
 import { ChatRoomArguments } from './chat_room_arguments';
 import { InFileMessage } from './in_file_message';
+import { InImageMessage } from './in_image_message';
 import { MeetingChatRoomState } from './meeting_chat_room_state';
 import { OutImageMessage } from './out_image_message';
 import { OutTextMessage } from './out_text_message';
@@ -63,7 +64,17 @@ async function send(text: string): Promise<void> {
   await h.settle();
 }
 
+let objectUrls = 0;
 beforeEach(async () => {
+  // jsdom has no object URLs; pictures only need an address here.
+  URL.createObjectURL = () => `blob:test/${++objectUrls}`;
+  URL.revokeObjectURL = () => {};
+  // The zoom view watches its size; jsdom lays nothing out.
+  globalThis.ResizeObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
   await fx.signIn('u', 'Ann');
 });
 
@@ -313,5 +324,85 @@ describe('received files', () => {
     await h.settle(6);
     const recalls = [...page.messageSource!.messages].filter(isRecallCommand);
     expect(recalls.map((entry) => (isMessage(entry) ? entry.fromUserUuid : null))).toEqual(['c']);
+  });
+});
+
+describe('received images and the viewer', () => {
+  const thumb = new Uint8Array(300).fill(1);
+  const full = new Uint8Array(5000).fill(2);
+
+  async function imageArrived(page: MeetingBusinessUiState): Promise<InImageMessage> {
+    await bot('b').sendImage('photo.jpg', full, { width: 400, height: 300 }, thumb);
+    let message: InImageMessage | undefined;
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      message = [...page.messageSource!.messages].find((entry) => entry instanceof InImageMessage) as
+        | InImageMessage
+        | undefined;
+      expect(message?.thumbProgress.value).toBe(1);
+      expect(screen.getByTestId('chatImagePicture')).toBeTruthy();
+    });
+    return message!;
+  }
+
+  it('sizes the bubble from the image, and reports a broken thumbnail once across rebuilds', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    const deleted = vi.spyOn(FileStore.instance, 'delete');
+    const message = await imageArrived(page);
+    // 400 x 300 on the 390 x 844 test screen: the width limit of 195 wins.
+    expect(screen.getByTestId('chatImage').getAttribute('data-display')).toBe('{width: 195, height: 146.25}');
+    // The picture fails to decode, time and again.
+    for (let i = 0; i < 3; i++) {
+      const picture = screen.getByTestId('chatImagePicture');
+      if (picture.tagName === 'IMG') await act(async () => fireEvent.error(picture));
+      await h.settle();
+    }
+    expect(screen.getByTestId('chatImageBroken')).toBeTruthy();
+    await tap(screen.getByTestId('chatRoomClose'));
+    await opened(page);
+    await h.settle(8);
+    expect(deleted.mock.calls.filter(([path]) => path === message.thumbPath)).toHaveLength(1);
+    expect(await FileStore.instance.exists(message.thumbPath)).toBe(false);
+  });
+
+  it('shows the thumbnail first, then the full image, and saves it; a save tapped before waits for it', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    const message = await imageArrived(page);
+    fx.roomSdk.transfers.hold();
+    await tap(screen.getByTestId('chatImage'));
+    expect(screen.getByTestId('viewerImage').getAttribute('data-path')).toBe(message.thumbPath);
+    await tap(screen.getByTestId('viewerSave'));
+    expect(fx.plugin.gallerySaves).toHaveLength(0);
+    fx.roomSdk.transfers.release();
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('viewerImage').getAttribute('data-path')).toBe(message.originPath);
+    });
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('viewerToastText').textContent).toBe('已保存到系统相册');
+      // Behind the queued join notices, two seconds each.
+    }, 10_000);
+    expect(fx.plugin.gallerySaves.map((save) => save.file)).toEqual([message.originPath]);
+    await tap(screen.getByTestId('viewerClose'));
+    expect(screen.queryByTestId('imageViewer')).toBeNull();
+  });
+
+  it('ends a waiting save with the failure toast when the download fails', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    await imageArrived(page);
+    const operation = 'RoomChatControllerApi.downloadAttachment';
+    fx.roomSdk.script(operation, codeReply(operation, 1001, 'gone'));
+    await tap(screen.getByTestId('chatImage'));
+    await tap(screen.getByTestId('viewerSave'));
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('viewerToastText').textContent).toBe('操作失败');
+      // Behind the queued join notices, two seconds each.
+    }, 10_000);
+    expect(fx.plugin.gallerySaves).toHaveLength(0);
   });
 });

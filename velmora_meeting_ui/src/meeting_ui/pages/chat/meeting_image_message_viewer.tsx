@@ -148,7 +148,7 @@ export class MeetingImageMessageViewerState extends BaseState {
       <div className={styles.toastLayer}>
         <div className={styles.toast} data-testid="viewerToast" data-success={success} role="status">
           <Glyph codePoint={success ? VIEWER_CHECK_GLYPH : VIEWER_CLOSE_GLYPH} size={28} color="#FFFFFF" />
-          <span>{text}</span>
+          <span data-testid="viewerToastText">{text}</span>
         </div>
       </div>
     ));

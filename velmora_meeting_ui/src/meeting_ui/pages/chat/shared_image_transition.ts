@@ -6,7 +6,8 @@ interface ViewTransitionDocument {
 
 function bubblePicture(name: string): HTMLElement | null {
   if (typeof document === 'undefined') return null;
-  return document.querySelector<HTMLElement>(`[data-transition="${CSS.escape(name)}"] img`);
+  // Names are letters, digits, "_" and "-" only (see `imageTransitionName`).
+  return document.querySelector<HTMLElement>(`[data-transition="${name}"] img`);
 }
 
 /**
