@@ -24,6 +24,7 @@ import {
   type KQRoomContext,
   type KQRoomEndReason,
   type KQRoomEventCallback,
+  type KQRoomLiveInfo,
   type KQRoomRtcController,
   type KQRoomRtcStatsCallback,
   type KQRoomUserVideoStreamSubscriber,
@@ -48,6 +49,13 @@ import { muteMyAudio, muteMyVideo } from './meeting_own_media';
 import { meetingPageLoggers } from './meeting_page_loggers';
 import { releaseMeetingEndTip, scheduleMeetingEndTipTask, setupMeetingEndTip } from './meeting_reminders';
 import { setBeautyEffect } from './meeting_server_features';
+import {
+  enableAudioShare,
+  onScreenShare,
+  onWhiteBoard,
+  stopScreenShareAndWhiteboardShare,
+} from './meeting_share_actions';
+import * as openers from './meeting_side_page_openers';
 import { initData, onConnected, reportMeetingJoinResultEvent } from './meeting_start';
 import { handleMenuItemClick } from './meeting_toolbar';
 
@@ -125,6 +133,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly meetingMemberCount = new ValueNotifier(0);
   beautyLevel = 0;
   isPreviewVirtualBackground = false;
+  /** Fetched after the live page last closed with true. */
+  lastLiveInfo: KQRoomLiveInfo | null = null;
+  /** Only logged: the page always lays out as a gallery. */
+  readonly windowMode = 'WindowMode.gallery';
   showMeetingEndTip = false;
   readonly localMirror = new ValueNotifier(true);
 
@@ -198,6 +210,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     super();
     this.arguments = args;
     this.roomContext = args.roomContext;
+    this.audioShareToggle = (on) => void enableAudioShare(this, on);
   }
 
   override initState(): void {
@@ -355,6 +368,68 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The beauty slider, after the level was saved. */
   setBeautyEffect(level: number): Promise<void> {
     return setBeautyEffect(this, level);
+  }
+
+  // ---- the toolbar's actions and the side pages ----
+
+  /** The screen-share item (2). */
+  onScreenShare(): Promise<void> {
+    return onScreenShare(this);
+  }
+
+  /** The own audio share (loopback recording) on or off. */
+  enableAudioShare(enable: boolean): Promise<void> {
+    return enableAudioShare(this, enable);
+  }
+
+  /** Stops the own screen share and the own whiteboard share together. */
+  stopScreenShareAndWhiteboardShare(): Promise<void> {
+    return stopScreenShareAndWhiteboardShare(this);
+  }
+
+  /** The whiteboard item (22). */
+  onWhiteBoard(): Promise<void> {
+    return onWhiteBoard(this);
+  }
+
+  /** The participants items (3, 4). */
+  onMember(): Promise<void> {
+    return openers.onMember(this);
+  }
+
+  /** The chat item (21). */
+  onChat(): void {
+    openers.onChat(this);
+  }
+
+  /** The invitation item (20). */
+  onInvite(): void {
+    openers.onInvite(this);
+  }
+
+  /** The top bar's title block. */
+  onMeetingInfo(): void {
+    openers.onMeetingInfo(this);
+  }
+
+  /** The live item (55). */
+  onLive(): Promise<void> {
+    return openers.onLive(this);
+  }
+
+  /** The beauty item (54). */
+  onBeauty(): void {
+    openers.onBeauty(this);
+  }
+
+  /** The virtual-background item (58). */
+  onVirtualBackground(): Promise<void> {
+    return openers.onVirtualBackground(this);
+  }
+
+  /** The SIP invitation item (57). */
+  onSipInvite(): void {
+    openers.onSipInvite(this);
   }
 
   /** Redraws the page. */
