@@ -37,6 +37,7 @@ import type { KQMenuClickInfo } from '../../service/kq_meeting_menu_item';
 import { MeetingState } from '../../state/meeting_state';
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { ToastUtils } from '../../uikit/toast_utils';
+import { BarrageController } from '../../widget/barrage_controller';
 import type { Alignment } from '../../widget/draggable_positioned';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import { finishPage, onKicked, onRoomDisconnected, releaseOnDispose } from './meeting_exit';
@@ -47,6 +48,7 @@ import { createPageController, type GridInsets } from './meeting_layout';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { muteMyAudio, muteMyVideo } from './meeting_own_media';
 import { meetingPageLoggers } from './meeting_page_loggers';
+import { chatroomMessagesReceived, sendMessage, setupChatRoom } from './meeting_quick_chat';
 import { releaseMeetingEndTip, scheduleMeetingEndTipTask, setupMeetingEndTip } from './meeting_reminders';
 import { setBeautyEffect } from './meeting_server_features';
 import {
@@ -182,6 +184,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The own share's audio switch; the sharing actions set it. */
   audioShareToggle: ((on: boolean) => void) | null = null;
 
+  // ---- quick chat ----
+  /** The bullets flying over the video. */
+  readonly barrageController = new BarrageController();
+  /** The quick chat's input dialog is open. */
+  inputDialogShowing = false;
+
   // ---- bars, top bar, toolbar, more menu and end-of-meeting reminders ----
   readonly frame = new MeetingFrame(this);
   endTipMinutes = 0;
@@ -211,6 +219,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     this.arguments = args;
     this.roomContext = args.roomContext;
     this.audioShareToggle = (on) => void enableAudioShare(this, on);
+    this.chatroomMessagesReceived = (messages) => chatroomMessagesReceived(this, messages);
   }
 
   override initState(): void {
@@ -225,6 +234,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     releaseOnDispose(this);
     releaseMeetingEndTip(this);
     this.frame.dispose();
+    this.barrageController.dispose();
     this.pageController?.dispose();
     this.pageController = null;
     super.dispose();
@@ -271,6 +281,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     onConnected(this);
     if (wasJoining && this.meetingState === MeetingState.joined) {
       scheduleMeetingEndTipTask(this, this.remainingSeconds.value);
+      void setupChatRoom(this);
     }
   }
 
@@ -430,6 +441,11 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The SIP invitation item (57). */
   onSipInvite(): void {
     openers.onSipInvite(this);
+  }
+
+  /** Sends a quick chat text (or emoji) to everyone. */
+  sendMessage(text: string): Promise<void> {
+    return sendMessage(this, text);
   }
 
   /** Redraws the page. */
