@@ -115,6 +115,7 @@ describe('the meeting actions in the browser', () => {
 
     await page.getByTestId('quickChatSaySomething').click();
     await page.getByTestId('quickChatInput').fill('hello ');
+    await scenario.screenshot('meeting_quick_chat_input');
     await page.getByTestId('quickChatSend').click();
     await page.getByTestId('quickChatInputBar').waitFor({ state: 'detached' });
     await expect.poll(previewLines).toEqual(['Ann：hello']);
@@ -132,6 +133,13 @@ describe('the meeting actions in the browser', () => {
     await expect.poll(previewLines).toEqual(['Ann：hello', 'Pat：still here']);
     await control().bot('boss').chat(RECALL);
     await expect.poll(previewLines).toEqual([]);
+
+    await page.getByTestId('quickChatEmoji').click();
+    await page.getByTestId('emojiPanel').waitFor();
+    await scenario.screenshot('meeting_quick_chat_emoji');
+    await page.getByTestId('emojiPanelItem').first().click();
+    await page.getByTestId('emojiPanel').waitFor({ state: 'detached' });
+    await expect.poll(previewLines).toEqual(['Ann：🌹']);
   });
 
   it('opens the participants and the chat placeholder; system back returns to the meeting', async () => {
