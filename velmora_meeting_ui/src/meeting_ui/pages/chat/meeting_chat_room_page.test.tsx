@@ -18,6 +18,7 @@ import { isMessage } from './chat_message_kinds';
 import { ChatRoomArguments } from './chat_room_arguments';
 import { InFileMessage } from './in_file_message';
 import { InImageMessage } from './in_image_message';
+import { InTextMessage } from './in_text_message';
 import { MeetingChatRoomState } from './meeting_chat_room_state';
 import { OutImageMessage } from './out_image_message';
 import { OutTextMessage } from './out_text_message';
@@ -50,7 +51,7 @@ async function opened(page: MeetingBusinessUiState): Promise<void> {
   void act(() => void openChat(page));
   await vi.waitFor(async () => {
     await h.settle(1);
-    expect(screen.getByTestId('chatRoomPage')).toBeTruthy();
+    expect(screen.getByTestId('meetingChatRoomPage')).toBeTruthy();
   });
 }
 
@@ -183,7 +184,7 @@ describe('the chat page against the stand-ins', () => {
     await opened(page);
     await tap(screen.getByTestId('chatRoomClose'));
     await vi.waitFor(() => expect(unread).toEqual([0]));
-    expect(screen.queryByTestId('chatRoomPage')).toBeNull();
+    expect(screen.queryByTestId('meetingChatRoomPage')).toBeNull();
   });
 
   it('takes the keyboard away on the first back and leaves on the second', async () => {
@@ -196,10 +197,10 @@ describe('the chat page against the stand-ins', () => {
     });
     await act(async () => void (await systemBack()));
     await h.settle();
-    expect(screen.getByTestId('chatRoomPage')).toBeTruthy();
+    expect(screen.getByTestId('meetingChatRoomPage')).toBeTruthy();
     await act(async () => void (await systemBack()));
     await h.settle();
-    expect(screen.queryByTestId('chatRoomPage')).toBeNull();
+    expect(screen.queryByTestId('meetingChatRoomPage')).toBeNull();
   });
 });
 
@@ -317,13 +318,22 @@ describe('received files', () => {
     await vi.waitFor(() => expect(opened_).toEqual(['tab application/pdf']));
   });
 
-  it('marks a recall from a manager only', async () => {
+  it('empties the history on a recall marked as from a manager, and only then', async () => {
     const { page } = await meetingWithChat();
-    await bot('b').chat(RECALL_CHAT_TEXT);
-    await bot('c').chat(RECALL_CHAT_TEXT);
-    await h.settle(6);
-    const recalls = [...page.messageSource!.messages].filter(isRecallCommand);
-    expect(recalls.map((entry) => (isMessage(entry) ? entry.fromUserUuid : null))).toEqual(['c']);
+    const source = page.messageSource!;
+    const state = new MeetingChatRoomState(new ChatRoomArguments(source, page.roomContext));
+    state.initState();
+    source.append(new InTextMessage('m1', Date.now(), 'Bob', 'hello', 'b'), Date.now());
+    // The plain member's recall text reaches the history unmarked (as an own copy would).
+    source.append(new InTextMessage('m2', Date.now(), 'Bob', RECALL_CHAT_TEXT, 'b'), Date.now());
+    await h.settle(2);
+    expect(isRecallCommand(state.arguments_.lastMessage)).toBe(false);
+    expect(source.messages.length).toBeGreaterThan(2);
+    expect(state.entryView(state.arguments_.lastMessage)).toBe('empty');
+    source.append(new InTextMessage('m3', Date.now(), 'Cora', RECALL_CHAT_TEXT, 'c'), Date.now());
+    await h.settle(2);
+    expect(source.messages.length).toBe(0);
+    state.dispose();
   });
 });
 

@@ -114,7 +114,7 @@ export function MeetingChatRoomPage({ arguments: args }: { arguments: ChatRoomAr
     UINavUtils.pop(state.context);
   };
   return (
-    <div className={styles.page} data-testid="chatRoomPage">
+    <div className={styles.page} data-testid="meetingChatRoomPage">
       <div className={styles.appBar}>
         <button type="button" className={styles.closeButton} data-testid="chatRoomClose" onClick={close}>
           {texts.close}
