@@ -38,6 +38,7 @@ import {
   MeetingSidePageRouteNames,
   MembersArguments,
 } from 'velmora_meeting_ui';
+import { canvasJpeg, toBase64, withOrientation } from '../browser_jpeg';
 
 interface StartOptions {
   socketUrl: string;
@@ -65,6 +66,7 @@ for (const permission of [
   Permission.camera,
   Permission.phone,
   Permission.bluetoothConnect,
+  Permission.storage,
 ])
   setPermissionStatusForTest(permission, PermissionStatus.granted);
 
@@ -158,6 +160,18 @@ async function join(options: JoinOptions): Promise<{ code: number; msg: string |
 }
 
 const meetingTest = {
+  /** Attachment transfers of the native side stop before their next step until released. */
+  holdTransfers() {
+    sdk?.transfers.hold();
+  },
+  releaseTransfers() {
+    sdk?.transfers.release();
+  },
+  /** Base64 of a browser-made JPEG, with an Exif orientation unless 0. */
+  async jpeg(width: number, height: number, orientation = 0): Promise<string> {
+    const bytes = await canvasJpeg(width, height);
+    return toBase64(orientation === 0 ? bytes : withOrientation(bytes, orientation));
+  },
   start,
   join,
   statuses: () => [...statuses],

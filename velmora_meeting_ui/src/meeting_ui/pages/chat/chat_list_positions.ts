@@ -83,7 +83,8 @@ export class ItemPositionsListener {
 
 /** What a mounted positioned list does when asked to scroll. */
 export interface ScrollTarget {
-  scrollTo(index: number, durationMs: number): void;
+  /** Resolves when the animation ends (or gives way to another). */
+  scrollTo(index: number, durationMs: number): Promise<void> | void;
   jumpTo(index: number): void;
 }
 
@@ -95,9 +96,9 @@ export class ItemScrollController {
     return this.target !== null;
   }
 
-  /** An animated scroll that brings entry `index` into view. */
-  scrollTo(index: number, durationMs: number): void {
-    this.target?.scrollTo(index, durationMs);
+  /** An animated scroll that brings entry `index` into view; resolves when it ends. */
+  async scrollTo(index: number, durationMs: number): Promise<void> {
+    await this.target?.scrollTo(index, durationMs);
   }
 
   jumpTo(index: number): void {

@@ -119,19 +119,22 @@ export function MessageItem({
         >
           {bubble()}
           {side !== null && (
-            <button
-              type="button"
+            <span
               className={`${styles.failureMark} ${side === 'left' ? styles.failureLeft : styles.failureRight}`}
-              data-testid="chatFailureMark"
-              data-side={side}
-              aria-label="retry"
-              onClick={(event) => {
-                event.stopPropagation();
-                onRetry(message);
-              }}
             >
-              <Glyph codePoint={ERROR_GLYPH} size={21} color="#FC596A" />
-            </button>
+              <button
+                type="button"
+                data-testid="chatFailureMark"
+                data-side={side}
+                aria-label="retry"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onRetry(message);
+                }}
+              >
+                <Glyph codePoint={ERROR_GLYPH} size={21} color="#FC596A" />
+              </button>
+            </span>
           )}
         </div>
       </div>

@@ -134,7 +134,12 @@ describe('the chat page against the stand-ins', () => {
     const { page } = await meetingWithChat();
     const state = new MeetingChatRoomState(new ChatRoomArguments(page.messageSource!, page.roomContext));
     const scrolls: number[] = [];
-    state.itemScrollController.attach({ scrollTo: (index) => scrolls.push(index), jumpTo: () => {} });
+    state.itemScrollController.attach({
+      scrollTo: (index) => {
+        scrolls.push(index);
+      },
+      jumpTo: () => {},
+    });
     state.initState();
     expect(state.initialScrollIndex).toBe(0);
     const source = page.messageSource!;

@@ -141,6 +141,9 @@ export class MeetingChatRoomState extends LifecycleBaseState {
   isMenuShowing = false;
   shouldScrollToBottom = false;
   readonly scrollTimeMs = SCROLL_MS;
+  /** A scroll to the last entry is under way: messages arriving meanwhile still follow it down. */
+  private followingEnd = false;
+  private scrollToken = 0;
   /** Whether the text input has the focus; the view mirrors it and `unfocus` takes it away. */
   inputFocused = false;
   /** Set by the view: takes the focus from the input. */
@@ -201,7 +204,7 @@ export class MeetingChatRoomState extends LifecycleBaseState {
       return;
     }
     const decision = newMessageDecision(
-      this.isMessageListviewAtBottom(this.msgSize - 1),
+      this.followingEnd || this.isMessageListviewAtBottom(this.msgSize - 1),
       isInMessage(last),
       this.isMenuShowing,
     );
@@ -225,7 +228,11 @@ export class MeetingChatRoomState extends LifecycleBaseState {
 
   scrollToIndex(index: number): void {
     if (index < 0 || index >= this.msgSize) return;
-    this.itemScrollController.scrollTo(index, this.scrollTimeMs);
+    const token = ++this.scrollToken;
+    this.followingEnd = index === this.msgSize - 1;
+    void this.itemScrollController.scrollTo(index, this.scrollTimeMs).then(() => {
+      if (token === this.scrollToken) this.followingEnd = false;
+    });
   }
 
   /** The pill's tap. */

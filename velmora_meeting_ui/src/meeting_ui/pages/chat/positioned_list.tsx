@@ -34,6 +34,14 @@ function positionsOf(virtualizer: Virtualizer<HTMLDivElement, Element>): ItemPos
   return positions;
 }
 
+/** Where a scroll to `index` ends: the very end for the last entry, else just enough to show it. */
+function goalOf(instance: Virtualizer<HTMLDivElement, Element>, index: number, fallback: number): number {
+  const element = instance.scrollElement;
+  if (index === instance.options.count - 1 && element !== null)
+    return Math.max(0, instance.getTotalSize() - element.clientHeight);
+  return instance.getOffsetForIndex(index, 'auto')?.[0] ?? fallback;
+}
+
 /**
  * A vertical list over many entries of varying height that mounts only what is near the viewport,
  * opens on an index, scrolls to an index with an animation and reports its laid-out entries.
@@ -69,6 +77,7 @@ export function PositionedList({
     estimateSize,
     getItemKey,
     overscan: 6,
+    paddingEnd: 16,
     initialOffset: () => 0,
     // A list not laid out yet (no height) shows a screenful rather than nothing.
     observeElementRect: (instance, onRect) =>
@@ -80,9 +89,12 @@ export function PositionedList({
   latest.current = virtualizer;
   useLayoutEffect(scheduleReport);
 
+  const finishAnimation = useRef<(() => void) | null>(null);
   const stopAnimation = useCallback(() => {
     if (animation.current !== null) cancelAnimationFrame(animation.current);
     animation.current = null;
+    finishAnimation.current?.();
+    finishAnimation.current = null;
   }, []);
 
   useLayoutEffect(() => {
@@ -91,31 +103,38 @@ export function PositionedList({
         stopAnimation();
         latest.current?.scrollToIndex(index, { align: 'end' });
       },
-      scrollTo(index: number, durationMs: number) {
+      scrollTo(index: number, durationMs: number): Promise<void> {
         stopAnimation();
         const element = scroller.current;
-        if (element === null) return;
+        if (element === null) return Promise.resolve();
+        const finished = new Promise<void>((resolve) => {
+          finishAnimation.current = resolve;
+        });
         const from = element.scrollTop;
         const started = performance.now();
         const step = (now: number) => {
           const instance = latest.current;
           if (instance === null) return;
           // Heights measured on the way move the target; it is read again every frame.
-          const goal = instance.getOffsetForIndex(index, 'auto')?.[0] ?? from;
+          const goal = goalOf(instance, index, from);
           const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
           instance.scrollToOffset(from + (goal - from) * easeInOut(t));
           if (t < 1) animation.current = requestAnimationFrame(step);
           else {
             animation.current = null;
+            finishAnimation.current?.();
+            finishAnimation.current = null;
             // A last exact placement once the rows there are measured.
             requestAnimationFrame(() => {
-              const exact = latest.current?.getOffsetForIndex(index, 'auto')?.[0];
-              if (exact !== undefined && Math.abs(exact - element.scrollTop) > 1)
-                latest.current?.scrollToOffset(exact);
+              const instance = latest.current;
+              if (instance === null) return;
+              const exact = goalOf(instance, index, element.scrollTop);
+              if (Math.abs(exact - element.scrollTop) > 1) instance.scrollToOffset(exact);
             });
           }
         };
         animation.current = requestAnimationFrame(step);
+        return finished;
       },
     };
     itemScrollController.attach(target);
