@@ -13,8 +13,10 @@ import {
   attachEnvironmentToBrowser,
   BuildContext,
   Environment,
+  FileStore,
   Navigator,
   NavigatorKey,
+  Paths,
   Permission,
   PermissionStatus,
   RootOverlay,
@@ -25,8 +27,12 @@ import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import {
+  ChatRoomArguments,
   DialogUtils,
+  InFileMessage,
+  InImageMessage,
   InMeetingService,
+  InTextMessage,
   KQForegroundServiceConfig,
   KQJoinMeetingUIParams,
   type KQMeetingStatus,
@@ -225,6 +231,53 @@ const meetingTest = {
     void page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.meetingInfo, {
       arguments: new MeetingInfoArguments(page.roomContext, meetingInfo, options, stream),
     });
+  },
+  openChat() {
+    const page = meetingPage();
+    void page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.chatRoom, {
+      arguments: new ChatRoomArguments(page.messageSource!, page.roomContext),
+    });
+  },
+  /**
+   * Fills the meeting's chat history with `count` received messages at once, texts, images and files
+   * mixed, one minute apart; every image shows one shared small thumbnail.
+   */
+  async fillChat(count: number): Promise<number> {
+    const source = meetingPage().messageSource!;
+    const dir = `${await Paths.instance.temporaryDirectory()}/bench_chat`;
+    const thumb = `${dir}/thumb.jpg`;
+    await FileStore.instance.writeBytes(thumb, await canvasJpeg(160, 120));
+    const start = Date.now() - count * 60_000;
+    for (let i = 0; i < count; i++) {
+      const time = start + i * 60_000;
+      const from = i % 3 === 0 ? 'p' : 'c';
+      const kind = i % 10;
+      const message =
+        kind === 3
+          ? new InImageMessage(`f${i}`, time, 'Pat', thumb, `${dir}/${i}.jpg`, 'jpg', 90_000, 640, 480, from)
+          : kind === 7
+            ? new InFileMessage(
+                `f${i}`,
+                time,
+                'Cora',
+                `report ${i}.pdf`,
+                `${dir}/${i}.pdf`,
+                20_480,
+                'pdf',
+                from,
+              )
+            : new InTextMessage(
+                `f${i}`,
+                time,
+                from === 'p' ? 'Pat' : 'Cora',
+                i % 4 === 0
+                  ? `message ${i} with a longer text that wraps onto a second line in the bubble`
+                  : `message ${i}`,
+                from,
+              );
+      source.append(message, time);
+    }
+    return source.messages.length;
   },
   openMembers() {
     const page = meetingPage();

@@ -1,5 +1,5 @@
 import { TextField, useWillPopGuard } from 'platform_toolkit';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingChatLocalizations } from '../../../meeting_localization/kq_meeting_chat_localizations';
 import { usePageState } from '../../uikit/use_page_state';
@@ -15,7 +15,7 @@ import {
   isTextMessage,
 } from './chat_message_kinds';
 import type { ChatRoomArguments } from './chat_room_arguments';
-import { AnchorMessage, TimeMessage } from './chat_room_entry';
+import { AnchorMessage, type ChatRoomEntry, TimeMessage } from './chat_room_entry';
 import styles from './meeting_chat_room_page.module.css';
 import { MeetingChatRoomState } from './meeting_chat_room_state';
 import { MeetingImageMessageViewer } from './meeting_image_message_viewer';
@@ -72,8 +72,14 @@ function Bubble({ state, message }: { state: MeetingChatRoomState; message: Chat
   return <div />;
 }
 
-function Entry({ state, index }: { state: MeetingChatRoomState; index: number }) {
-  const entry = state.arguments_.getMessage(index);
+/** One entry; drawn again only when another entry takes its place (rows follow their own state). */
+const Entry = memo(function Entry({
+  state,
+  entry,
+}: {
+  state: MeetingChatRoomState;
+  entry: ChatRoomEntry | null;
+}) {
   const view = state.entryView(entry);
   if (view === 'time') return <TimeTips time={(entry as TimeMessage).time} />;
   if (view === 'anchor') return <div className={styles.anchor} />;
@@ -90,7 +96,7 @@ function Entry({ state, index }: { state: MeetingChatRoomState; index: number })
       bubble={() => <Bubble state={state} message={message} />}
     />
   );
-}
+});
 
 const keyOf = (state: MeetingChatRoomState, index: number): string | number => {
   const entry = state.arguments_.getMessage(index);
@@ -131,7 +137,8 @@ export function MeetingChatRoomPage({ arguments: args }: { arguments: ChatRoomAr
           itemPositionsListener={state.itemPositionsListener}
           estimateSize={(index) => estimateFor(state, index)}
           getItemKey={(index) => keyOf(state, index)}
-          itemBuilder={(index) => <Entry state={state} index={index} />}
+          itemBuilder={(index) => <Entry state={state} entry={args.getMessage(index)} />}
+          dataVersion={state.getSnapshot()}
           onTap={() => state.unfocusInput()}
         />
         {state.showsNewMessagePill && (

@@ -11,6 +11,11 @@ export interface PositionedListProps {
   estimateSize: (index: number) => number;
   getItemKey: (index: number) => string | number;
   itemBuilder: (index: number) => ReactNode;
+  /**
+   * Changes whenever entries may have moved to other indices (an append, an oldest entry dropped);
+   * the keys and first guesses are read again only then, not on every frame of a scroll.
+   */
+  dataVersion: number;
   className?: string;
   testId?: string;
   onTap?: () => void;
@@ -54,6 +59,7 @@ export function PositionedList({
   estimateSize,
   getItemKey,
   itemBuilder,
+  dataVersion,
   className,
   testId,
   onTap,
@@ -71,11 +77,17 @@ export function PositionedList({
       if (latest.current !== null) itemPositionsListener.report(positionsOf(latest.current));
     });
   };
+  const reads = useRef({ estimateSize, getItemKey });
+  reads.current = { estimateSize, getItemKey };
+  // Stable between data changes (dataVersion): the virtualiser lays every entry out again whenever
+  // these two change, which must not happen on every frame of a scroll.
+  const stableKey = useCallback((index: number) => reads.current.getItemKey(index), [dataVersion]);
+  const stableEstimate = useCallback((index: number) => reads.current.estimateSize(index), [dataVersion]);
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
-    estimateSize,
-    getItemKey,
+    estimateSize: stableEstimate,
+    getItemKey: stableKey,
     overscan: 6,
     paddingEnd: 16,
     initialOffset: () => 0,
