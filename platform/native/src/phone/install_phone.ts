@@ -13,6 +13,9 @@ import {
 } from '../meeting_plugin/native_meeting_plugin';
 import { installNativeRoomSdk, uninstallNativeRoomSdk } from '../room_sdk/install_native_room_sdk';
 import type { NativeRoomSdk } from '../room_sdk/native_room_sdk';
+
+/** Milliseconds per step (a quarter) of an attachment transfer on the phone. */
+const PHONE_TRANSFER_STEP_MS = 150;
 import { WebSocketRoomTransport } from '../room_sdk/web_socket_room_transport';
 
 /** The native side's own settings (not the product's): where its services live. */
@@ -62,6 +65,8 @@ export function installPhone(settings: PhoneSettings): Phone {
   const alog = installAlogLibrary({ sink: alogLines });
   const roomSdk = installNativeRoomSdk({
     transport: new WebSocketRoomTransport(settings.roomServiceSocketUrl),
+    // A phone's transfers take a moment: the chat's progress rings show.
+    transferStepMs: PHONE_TRANSFER_STEP_MS,
   });
   const meetingPlugin = installNativeMeetingPlugin();
   const crashReporter = new NativeCrashReporter();
