@@ -1,25 +1,16 @@
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { type RunningServers, resetWorld, startServers, World } from 'platform_servers';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { RunningServers } from 'platform_servers';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { resolveChromium } from '../e2e/support/chromium';
-import { callMeetingTest, joinMeetingScreen } from '../e2e/support/meeting_scenario';
-import { serveStatic } from '../e2e/support/static_server';
+import { callMeetingTest } from '../e2e/support/meeting_scenario';
+import { type MeetingBench, openMeetingBench } from './meeting_bench_page';
 
 // The chat page in Chromium at 390 × 844 over a history at its 10,000-entry cap (texts, images and
 // files mixed): the frame times of a scroll from the bottom to the top, with the rows mounted at
 // most, and the time from a bot's message on the room service until its row is painted and fully in
 // view (the 150 ms scroll included).
 
-const APP_KEY = 'K';
-const repo = resolve(import.meta.dirname, '..');
-const outDir = join(repo, 'test-results/bench-pages');
-
 let servers: RunningServers;
-let site: { url: string; close: () => Promise<void> };
-let browser: Browser;
+let bench_: MeetingBench | undefined;
 let page: Page;
 const frames: number[] = [];
 let mountedMax = 0;
@@ -92,42 +83,9 @@ async function newMessage(): Promise<void> {
 }
 
 beforeAll(async () => {
-  await build({
-    root: join(repo, 'e2e/pages'),
-    base: '/',
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { meeting: join(repo, 'e2e/pages/meeting/index.html') } },
-    },
-  });
-  site = await serveStatic(outDir);
-  resetWorld();
-  servers = await startServers();
-  World.instance.addApp(APP_KEY);
-  World.instance.addAccount({ appKey: APP_KEY, userUuid: 'me', userToken: 'token-me', nickname: 'Ann' });
-  const meeting = World.instance.addMeeting({ appKey: APP_KEY, ownerUserUuid: 'me', subject: 'Chat' });
-  const setup = await resolveChromium();
-  browser = await chromium.launch({
-    executablePath: setup.executablePath,
-    env: setup.env,
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.setDefaultTimeout(60_000);
-  await page.goto(`${site.url}/meeting/`);
-  await call('start', {
-    socketUrl: servers.roomService.socketUrl,
-    meetingServerUrl: servers.meetingServer.url,
-    appKey: APP_KEY,
-    userUuid: 'me',
-    token: 'token-me',
-  });
-  await joinMeetingScreen(page, meeting.meetingNum);
+  bench_ = await openMeetingBench('Chat');
+  ({ servers, page } = bench_);
+  const meeting = bench_.meeting;
   await servers.roomService.control.addBot({ roomUuid: meeting.roomUuid, userUuid: 'p', name: 'Pat' });
   entries = (await call('fillChat', 10_000)) as number;
   await call('openChat');
@@ -150,9 +108,7 @@ afterAll(async () => {
     console.log(`rows mounted at most while scrolling: ${mountedMax}`);
   }
   if (arrivals.length > 0) console.log(summary('new message until its row is painted and in view', arrivals));
-  await browser?.close();
-  await servers?.close();
-  await site?.close();
+  await bench_?.close();
 });
 
 describe('chat page over 10,000 entries', () => {

@@ -18,6 +18,7 @@ import {
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { showToast } from '../../uikit/toast_extension';
 import { isControlText, isRecallCommand } from './chat_control_text';
+import { CHAT_EMOJIS } from './chat_emojis';
 import {
   ItemPositionsListener,
   ItemScrollController,
@@ -44,23 +45,6 @@ import { OutImageMessage } from './out_image_message';
 import type { OutMessageState } from './out_message_state';
 import { OutTextMessage } from './out_text_message';
 import { SelectType } from './select_type';
-
-/** Reaction emoji: shown as bullets on the meeting page, never as chat rows. */
-export const CHAT_EMOJIS: readonly string[] = Object.freeze([
-  '🌹',
-  '👏',
-  '😍',
-  '😄',
-  '👍',
-  '👌',
-  '😳',
-  '🎤',
-  '😅',
-  '😂',
-  '🤭',
-  '👊',
-  '💤',
-]);
 
 export const IMAGE_EXTENSIONS: readonly string[] = Object.freeze(['png', 'jpg', 'jpeg', 'bmp']);
 export const FILE_EXTENSIONS: readonly string[] = Object.freeze([
