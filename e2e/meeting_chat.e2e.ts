@@ -164,9 +164,11 @@ describe('the chat page in the browser', () => {
     });
     await scenario.screenshot('chat_room_page');
 
-    await page.getByTestId('MessageList').evaluate((list) => {
-      list.scrollTop = 0;
-    });
+    // The reader scrolls up with the wheel, which also stops any scroll of the page's own.
+    const listBox = (await page.getByTestId('MessageList').boundingBox())!;
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(() => page.getByTestId('MessageList').evaluate((list) => list.scrollTop)).toBe(0);
     await control().bot('p').chat('newest');
     const pill = page.getByTestId('chatNewMessageTip');
     await pill.waitFor();
