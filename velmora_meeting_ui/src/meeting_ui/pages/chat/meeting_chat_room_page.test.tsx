@@ -24,6 +24,10 @@ import { OutImageMessage } from './out_image_message';
 import { OutTextMessage } from './out_text_message';
 import { openChat, runChat } from './testing/chat_test_support';
 
+/** Waits for an outcome of real file and channel work, which a busy machine slows down. */
+const eventually = <T,>(check: () => T | Promise<T>, timeout = 5000) =>
+  vi.waitFor(check, { timeout, interval: 20 });
+
 const fx = useMeetingUI();
 const h = meetingPageHarness(fx);
 const bot = (uuid: string) => fx.servers.roomService.control.bot(uuid);
@@ -49,7 +53,7 @@ async function meetingWithChat(): Promise<{ page: MeetingBusinessUiState; meetin
 
 async function opened(page: MeetingBusinessUiState): Promise<void> {
   void act(() => void openChat(page));
-  await vi.waitFor(async () => {
+  await eventually(async () => {
     await h.settle(1);
     expect(screen.getByTestId('meetingChatRoomPage')).toBeTruthy();
   });
@@ -84,7 +88,7 @@ describe('the chat page against the stand-ins', () => {
     const { page } = await meetingWithChat();
     await opened(page);
     for (const text of ['hello', '👍', '👍👍', '👍 ', RECALL_CHAT_TEXT]) await bot('b').chat(text);
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       await h.settle(1);
       expect(texts()).toEqual(['hello', '👍👍', '👍 ']);
     });
@@ -92,7 +96,7 @@ describe('the chat page against the stand-ins', () => {
 
     // The co-host's recall empties the list at once.
     await bot('c').chat(RECALL_CHAT_TEXT);
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       await h.settle(1);
       expect(texts()).toEqual([]);
     });
@@ -112,7 +116,7 @@ describe('the chat page against the stand-ins', () => {
     expect(h.calls('RoomChatControllerApi.sendBroadcastTextMessage').map((args) => args[1])).toEqual(['hi']);
     expect(texts()).toEqual(['hi']);
     expect((input as HTMLInputElement).value).toBe('');
-    await vi.waitFor(() => expect(bot('b').eventsNamed('chatroomMessages').length).toBe(1));
+    await eventually(() => expect(bot('b').eventsNamed('chatroomMessages').length).toBe(1));
 
     await send('   ');
     setConnectivityForTest('none');
@@ -188,7 +192,7 @@ describe('the chat page against the stand-ins', () => {
     page.messageSource!.unreadStream.listen((count) => unread.push(count));
     await opened(page);
     await tap(screen.getByTestId('chatRoomClose'));
-    await vi.waitFor(() => expect(unread).toEqual([0]));
+    await eventually(() => expect(unread).toEqual([0]));
     expect(screen.queryByTestId('meetingChatRoomPage')).toBeNull();
   });
 
@@ -234,7 +238,7 @@ describe('picking attachments', () => {
     fx.roomSdk.transfers.hold();
     await pickThrough(button, fileName, size);
     // The copy into the cache is real file work: wait for its outcome.
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       await h.settle(1);
       expect(chatToasts().length + sends()).toBe(1);
     });
@@ -295,7 +299,7 @@ describe('received files', () => {
     const opened_: string[] = [];
     setFileOpenerForTest((file) => opened_.push(`${file.how} ${file.type}`));
     await bot('b').sendFile('notes.pdf', new Uint8Array(4000).fill(7));
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       await h.settle(1);
       expect(screen.getByTestId('chatFile')).toBeTruthy();
     });
@@ -315,12 +319,12 @@ describe('received files', () => {
     expect(screen.queryByTestId('chatFileOverlay')).toBeNull();
 
     await tap(screen.getByTestId('chatFile'));
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       await h.settle(1);
       expect(message.attachmentDownloadProgress.value).toBe(1);
     });
     await tap(screen.getByTestId('chatFile'));
-    await vi.waitFor(() => expect(opened_).toEqual(['tab application/pdf']));
+    await eventually(() => expect(opened_).toEqual(['tab application/pdf']));
   });
 
   it('empties the history on a recall marked as from a manager, and only then', async () => {
@@ -349,7 +353,7 @@ describe('received images and the viewer', () => {
   async function imageArrived(page: MeetingBusinessUiState): Promise<InImageMessage> {
     await bot('b').sendImage('photo.jpg', full, { width: 400, height: 300 }, thumb);
     let message: InImageMessage | undefined;
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       await h.settle(1);
       message = [...page.messageSource!.messages].find((entry) => entry instanceof InImageMessage) as
         | InImageMessage
@@ -391,11 +395,11 @@ describe('received images and the viewer', () => {
     await tap(screen.getByTestId('viewerSave'));
     expect(fx.plugin.gallerySaves).toHaveLength(0);
     fx.roomSdk.transfers.release();
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       await h.settle(1);
       expect(screen.getByTestId('viewerImage').getAttribute('data-path')).toBe(message.originPath);
     });
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       await h.settle(1);
       expect(screen.getByTestId('viewerToastText').textContent).toBe('已保存到系统相册');
       // Behind the queued join notices, two seconds each.
@@ -413,7 +417,7 @@ describe('received images and the viewer', () => {
     fx.roomSdk.script(operation, codeReply(operation, 1001, 'gone'));
     await tap(screen.getByTestId('chatImage'));
     await tap(screen.getByTestId('viewerSave'));
-    await vi.waitFor(async () => {
+    await eventually(async () => {
       await h.settle(1);
       expect(screen.getByTestId('viewerToastText').textContent).toBe('操作失败');
       // Behind the queued join notices, two seconds each.

@@ -203,10 +203,10 @@ export class MeetingChatRoomState extends LifecycleBaseState {
       this.shouldScrollToBottom,
       this.showNewMessageTip,
     );
-    if (decision.scrollToBottom) {
-      this.shouldScrollToBottom = false;
-      this.scrollToIndex(this.msgSize - 1);
-    }
+    // The wish holds for the next layout change only: one that finds the end in view already uses it
+    // up too, so that a reader scrolling up later is not pulled back down.
+    this.shouldScrollToBottom = false;
+    if (decision.scrollToBottom) this.scrollToIndex(this.msgSize - 1);
     if (decision.hideTip) this.setState(() => (this.showNewMessageTip = false));
   };
 
