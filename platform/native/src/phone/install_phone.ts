@@ -13,10 +13,10 @@ import {
 } from '../meeting_plugin/native_meeting_plugin';
 import { installNativeRoomSdk, uninstallNativeRoomSdk } from '../room_sdk/install_native_room_sdk';
 import type { NativeRoomSdk } from '../room_sdk/native_room_sdk';
+import { WebSocketRoomTransport } from '../room_sdk/web_socket_room_transport';
 
 /** Milliseconds per step (a quarter) of an attachment transfer on the phone. */
 const PHONE_TRANSFER_STEP_MS = 150;
-import { WebSocketRoomTransport } from '../room_sdk/web_socket_room_transport';
 
 /** The native side's own settings (not the product's): where its services live. */
 export interface PhoneSettings {
