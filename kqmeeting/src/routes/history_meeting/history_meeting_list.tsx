@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import type { HistoryMeeting } from '../../service/model/history_meeting';
@@ -84,8 +84,12 @@ export function HistoryMeetingList({ state }: { state: HistoryMeetingRouteState 
     count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (isDayHeader(entries[index]!) ? HEADER_HEIGHT : ROW_HEIGHT),
-    initialRect: { width: 390, height: 788 },
     overscan: 6,
+    // A list not laid out (no height yet) shows a screenful rather than nothing.
+    observeElementRect: (instance, onRect) =>
+      observeElementRect(instance, (rect) =>
+        onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
   });
   if (entries.length === 0)
     return (
