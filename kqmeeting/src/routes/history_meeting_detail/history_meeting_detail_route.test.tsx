@@ -2,8 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { appMeetings } from 'platform_servers';
 import { Navigator, RootOverlay } from 'platform_toolkit';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProfile } from '../../service/auth/app_profile';
+import type { Result } from '../../service/http/result';
+import { AuthRepo } from '../../service/repo/auth_repo';
 import { useAppKits } from '../../testing/app_kits_fixture';
 import { NavUtils } from '../../utils/nav_utils';
 import { gridColumns } from './history_meeting_detail_body';
@@ -70,7 +72,10 @@ beforeEach(() => {
   Object.assign(AppProfile, { userUuid: login.userUuid, userToken: login.userToken, appKey: login.appKey });
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('history detail', () => {
   it('shows the subject, the start time as sent, the hosts and the participants; asks by id and meetingid', async () => {
@@ -148,16 +153,22 @@ describe('history detail', () => {
     const { meetingid, id } = seedMeeting();
     for (const path of [DETAIL, HOSTS, MEMBERS])
       control().injectFault({ pathIncludes: path, action: { kind: 'stall' } });
+    const answers: Promise<Result<unknown>>[] = [];
+    for (const name of ['getMeetingDetailById', 'getAllCohost', 'searchMemberByNick'] as const) {
+      const original = AuthRepo[name].bind(AuthRepo) as (...args: string[]) => Promise<Result<unknown>>;
+      vi.spyOn(AuthRepo, name).mockImplementation((...args: string[]) => {
+        const answer = original(...args);
+        answers.push(answer);
+        return answer as never;
+      });
+    }
     const state = new HistoryMeetingDetailRouteState(meetingid, id);
     state.initState();
     await until(() => [DETAIL, HOSTS, MEMBERS].every((path) => requests(path).length === 1));
     state.dispose();
     control().releaseStalled();
-    await until(() =>
-      control()
-        .requests()
-        .every((entry) => entry.status !== null),
-    );
+    const results = await Promise.all(answers);
+    expect(results.map((result) => result.code)).toEqual([0, 0, 0]);
     await flush();
     expect([state.detail, state.hosts, state.members]).toEqual([{}, [], []]);
   });
