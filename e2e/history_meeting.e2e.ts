@@ -1,7 +1,14 @@
-import { appMeetings, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
+import {
+  appMeetings,
+  DEFAULT_APP_KEY,
+  DEMO_ACCOUNT,
+  type RunningWorld,
+  resetWorld,
+  World,
+} from 'platform_servers';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInDemoToHome } from './support/app_session';
+import { demoMember, signInDemoToHome } from './support/app_session';
 import { startAppWorld } from './support/app_world';
 import { openUrl, type Scenario, settle } from './support/browser';
 
@@ -159,5 +166,36 @@ describe('meeting history', () => {
     expect(await page.getByText('暂无历史会议').isVisible()).toBe(true);
     await scenario.context.setOffline(false);
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  });
+
+  it('a meeting joined in the app is there after reopening', async () => {
+    const running = World.instance
+      .meetingsOf(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)
+      .find((meeting) => meeting.subject === '项目例会')!;
+    // The recovery offer joins the meeting through the meeting kit, as any join of the app does.
+    const record = JSON.stringify({ meetingNum: running.meetingNum, currentTime: CLOCK.getTime() - 60_000 });
+    await page.evaluate(
+      (text) =>
+        (
+          window as unknown as { __kqTestHooks: { setPreference(key: string, value: string): Promise<void> } }
+        ).__kqTestHooks.setPreference('meetingInfo', text),
+      record,
+    );
+    // The number copied before would be offered as a meeting link at the start.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.reload();
+    await page.getByTestId('recoverOk').click();
+    const ask = page.getByText('前往设置').last();
+    for (let round = 0; round < 200 && !demoMember(world, running.roomUuid)?.isInRtcChannel; round++) {
+      if (await ask.isVisible()) await page.getByText('取消').last().click();
+      await settle(page);
+    }
+    expect(demoMember(world, running.roomUuid)?.isInRtcChannel).toBe(true);
+
+    await page.reload();
+    await page.getByTestId('recoverCancel').click();
+    await openHistory();
+    await row('项目例会').waitFor();
+    expect(await rows().count()).toBe(1);
   });
 });
