@@ -4,6 +4,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { signInDemoToHome } from '../e2e/support/app_session';
 import { startAppWorld } from '../e2e/support/app_world';
 import { resolveChromium } from '../e2e/support/chromium';
+import { quantile, scrollEndToEnd } from './scroll_frames';
 
 // The meeting history of the app as `npm start` serves it, with 2,000 records over a year: frame
 // times while the list scrolls from end to end and back (real clock, loopback).
@@ -17,38 +18,6 @@ let page: Page;
 let frameP95 = Number.NaN;
 let frameMax = Number.NaN;
 let frameCount = 0;
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
-
-/** Scrolls the list down and up again, a fixed step per frame; answers every frame's duration. */
-function scrollEndToEnd(): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector('[data-testid="historyList"]') as HTMLElement;
-        const frames: number[] = [];
-        let last = performance.now();
-        let down = true;
-        const step = () => {
-          const now = performance.now();
-          frames.push(now - last);
-          last = now;
-          const end = list.scrollHeight - list.clientHeight;
-          list.scrollTop = Math.max(0, Math.min(end, list.scrollTop + (down ? 120 : -120)));
-          if (down && list.scrollTop >= end) down = false;
-          if (!down && list.scrollTop <= 0) {
-            resolve(frames.slice(1));
-            return;
-          }
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-}
 
 beforeAll(async () => {
   resetWorld();
@@ -98,7 +67,7 @@ describe('history list', () => {
   bench(
     'scroll the history from end to end and back',
     async () => {
-      const frames = await scrollEndToEnd();
+      const frames = await scrollEndToEnd(page, 'historyList', 120);
       frameCount = frames.length;
       frameP95 = quantile(frames, 0.95);
       frameMax = Math.max(...frames);

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { signInDemoToHome } from '../e2e/support/app_session';
 import { startAppWorld } from '../e2e/support/app_world';
 import { resolveChromium } from '../e2e/support/chromium';
+import { quantile, scrollEndToEnd } from './scroll_frames';
 
 // The home screen of the app as `npm start` serves it, with 500 upcoming meetings over 60 days:
 // frame times while the list scrolls from end to end, and the time from a pushed "scheduled"
@@ -21,38 +22,6 @@ const noticeTimes: number[] = [];
 let frameP95 = Number.NaN;
 let frameMax = Number.NaN;
 let firstNoticeStart = 0;
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
-
-/** Scrolls the list down and up again, a fixed step per frame; answers every frame's duration. */
-function scrollEndToEnd(): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector('[data-testid="meetingList"]') as HTMLElement;
-        const frames: number[] = [];
-        let last = performance.now();
-        let down = true;
-        const step = () => {
-          const now = performance.now();
-          frames.push(now - last);
-          last = now;
-          const end = list.scrollHeight - list.clientHeight;
-          list.scrollTop = Math.max(0, Math.min(end, list.scrollTop + (down ? 40 : -40)));
-          if (down && list.scrollTop >= end) down = false;
-          if (!down && list.scrollTop <= 0) {
-            resolve(frames.slice(1));
-            return;
-          }
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-}
 
 /** One meeting booked elsewhere: the server's notice 100 until its row is drawn (at the list's top). */
 async function noticeRound(): Promise<void> {
@@ -133,7 +102,7 @@ describe('home list', () => {
   bench(
     'scroll the upcoming list from end to end and back',
     async () => {
-      const frames = await scrollEndToEnd();
+      const frames = await scrollEndToEnd(page, 'meetingList', 40);
       frameP95 = quantile(frames, 0.95);
       frameMax = Math.max(...frames);
     },

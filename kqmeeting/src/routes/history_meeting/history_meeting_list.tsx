@@ -1,9 +1,8 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import type { HistoryMeeting } from '../../service/model/history_meeting';
 import { TextUtil } from '../../utils/text_util';
 import { TimeUtil } from '../../utils/time_util';
+import { VirtualList } from '../../widget/virtual_list';
 import { isDayHeader, timeTitleText } from './history_group';
 import styles from './history_meeting_list.module.css';
 import type { HistoryMeetingRouteState } from './history_meeting_route_state';
@@ -78,19 +77,7 @@ function RecordRow({ record, state }: { record: HistoryMeeting; state: HistoryMe
 
 /** The empty view, or the virtualised list of day headers and records. */
 export function HistoryMeetingList({ state }: { state: HistoryMeetingRouteState }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const entries = state.entries;
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => (isDayHeader(entries[index]!) ? HEADER_HEIGHT : ROW_HEIGHT),
-    overscan: 6,
-    // A list not laid out (no height yet) shows a screenful rather than nothing.
-    observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) =>
-        onRect(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
-      ),
-  });
   if (entries.length === 0)
     return (
       <div className={styles.empty} data-testid="historyEmpty">
@@ -99,25 +86,19 @@ export function HistoryMeetingList({ state }: { state: HistoryMeetingRouteState 
       </div>
     );
   return (
-    <div ref={scroller} className={styles.scroller} data-testid="historyList">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((virtual) => {
-          const entry = entries[virtual.index]!;
-          return (
-            <div
-              key={virtual.key}
-              className={styles.cell}
-              style={{ transform: `translateY(${virtual.start}px)`, height: virtual.size }}
-            >
-              {isDayHeader(entry) ? (
-                buildTimeTitle(entry.joinTime2)
-              ) : (
-                <RecordRow record={entry} state={state} />
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualList
+      testId="historyList"
+      className={styles.scroller}
+      count={entries.length}
+      sizeOf={(index) => (isDayHeader(entries[index]!) ? HEADER_HEIGHT : ROW_HEIGHT)}
+      renderItem={(index) => {
+        const entry = entries[index]!;
+        return isDayHeader(entry) ? (
+          buildTimeTitle(entry.joinTime2)
+        ) : (
+          <RecordRow record={entry} state={state} />
+        );
+      }}
+    />
   );
 }

@@ -5,6 +5,7 @@ import { Clipboard, Navigator, RootOverlay, setConnectivityForTest } from 'platf
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProfile } from '../../service/auth/app_profile';
 import { useAppKits } from '../../testing/app_kits_fixture';
+import { flushTurns, untilTurns } from '../../testing/event_loop_turns';
 import { NavUtils } from '../../utils/nav_utils';
 import { RoutesRegister } from '../routes_register';
 
@@ -13,18 +14,6 @@ const NOW = new Date('2027-03-15T12:00:00+08:00').getTime();
 const at = (iso: string) => new Date(`${iso}+08:00`).getTime();
 const HISTORY = '/api/v1/meeting/getMeetingListByUser';
 const DELETE = '/api/v1/meeting/logicDeleteMeeting';
-
-async function flush(times = 10): Promise<void> {
-  for (let i = 0; i < times; i++)
-    await act(async () => {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    });
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await flush(1);
-  expect(done()).toBe(true);
-}
 
 const appRequests = (path: string) => fx.servers.appServer.control.requests((entry) => entry.path === path);
 const stack = () => (NavUtils.navigatorKey.current?.routes ?? []).map((route) => route.settings.name);
@@ -67,7 +56,7 @@ async function open(): Promise<void> {
       />
     </RootOverlay>,
   );
-  await flush(1);
+  await flushTurns(1);
   act(() => void NavUtils.navigatorKey.current!.pushNamed('historyMeeting'));
   await screen.findByTestId('historyMeetingPage');
 }
@@ -89,7 +78,7 @@ describe('meeting history', () => {
     const [first, second, last] = seedHistory();
     await open();
     expect(screen.getByTestId('pageTitle').textContent).toBe('历史会议');
-    await until(() => rows().length === 3);
+    await untilTurns(() => rows().length === 3);
     expect(headers()).toEqual(['3月15日  周一', '2026年12月31日  周四']);
     expect(rows().map(rowText)).toEqual([
       '11:00 | 会议号:123-456-789产品评审',
@@ -102,12 +91,12 @@ describe('meeting history', () => {
     expect(await screen.findByText('确认删除当前会议记录')).toBeTruthy();
     expect(screen.getByText('提示')).toBeTruthy();
     fireEvent.click(screen.getByText('取消'));
-    await flush();
+    await flushTurns();
     expect(appRequests(DELETE)).toHaveLength(0);
 
     fireEvent.click(within(rowOf('年终总结')).getByTestId('historyDelete'));
     fireEvent.click(await screen.findByText('确定'));
-    await until(() => rows().length === 2);
+    await untilTurns(() => rows().length === 2);
     expect(appRequests(DELETE).map((entry) => entry.query)).toEqual([`id=${last!.id}`]);
     expect(headers()).toEqual(['3月15日  周一']);
 
@@ -117,7 +106,7 @@ describe('meeting history', () => {
     ] as const) {
       fireEvent.click(within(rowOf(subject)).getByTestId('historyDelete'));
       fireEvent.click(await screen.findByText('确定'));
-      await until(() => appRequests(DELETE).some((logged) => logged.query === `id=${entry!.id}`));
+      await untilTurns(() => appRequests(DELETE).some((logged) => logged.query === `id=${entry!.id}`));
     }
     expect(await screen.findByText('暂无历史会议')).toBeTruthy();
     expect(headers()).toEqual([]);
@@ -129,7 +118,7 @@ describe('meeting history', () => {
   ] as const)('a failed deletion keeps the list and toasts %s', async (_case, action, text) => {
     seedHistory();
     await open();
-    await until(() => rows().length === 3);
+    await untilTurns(() => rows().length === 3);
     fx.servers.appServer.control.injectFault({ pathIncludes: DELETE, action });
     fireEvent.click(within(rowOf('晨会')).getByTestId('historyDelete'));
     fireEvent.click(await screen.findByText('确定'));
@@ -143,7 +132,7 @@ describe('meeting history', () => {
     setConnectivityForTest('none');
     await open();
     expect((await screen.findByTestId('toast')).textContent).toBe('网络连接失败，请检查你的网络连接！');
-    await flush();
+    await flushTurns();
     expect(appRequests(HISTORY)).toHaveLength(0);
     expect(screen.getByText('暂无历史会议')).toBeTruthy();
   });
@@ -155,11 +144,11 @@ describe('meeting history', () => {
       action: { kind: 'stall', afterwards: { kind: 'reply', body: { code: 500, msg: '服务繁忙' } } },
     });
     await open();
-    await until(() => appRequests(HISTORY).length === 1);
+    await untilTurns(() => appRequests(HISTORY).length === 1);
     expect(screen.queryByTestId('loadingOverlay')).not.toBeNull();
     fx.servers.appServer.control.releaseStalled();
-    await until(() => screen.queryByTestId('loadingOverlay') === null);
-    await flush();
+    await untilTurns(() => screen.queryByTestId('loadingOverlay') === null);
+    await flushTurns();
     expect(screen.getByText('暂无历史会议')).toBeTruthy();
     expect(screen.queryByTestId('toast')).toBeNull();
   });
@@ -167,7 +156,7 @@ describe('meeting history', () => {
   it('the copy icon puts the digits on the clipboard and toasts "复制成功"; the row opens the detail', async () => {
     const [first] = seedHistory();
     await open();
-    await until(() => rows().length === 3);
+    await untilTurns(() => rows().length === 3);
     fireEvent.click(within(rowOf('产品评审')).getByTestId('historyCopy'));
     expect((await screen.findByTestId('toast')).textContent).toBe('复制成功');
     expect(await Clipboard.instance.getText()).toBe('123456789');
@@ -176,7 +165,7 @@ describe('meeting history', () => {
     fireEvent.click(within(rowOf('产品评审')).getByTestId('historyOpen'));
     expect(await screen.findByTestId('historyMeetingDetailPage')).toBeTruthy();
     expect(stack()).toEqual(['home', 'historyMeeting', 'historyMeetingDetail']);
-    await until(() => screen.getByTestId('historySubject').textContent === '产品评审');
+    await untilTurns(() => screen.getByTestId('historySubject').textContent === '产品评审');
     const detail = fx.servers.appServer.control.requests(
       (e) => e.path === '/api/v1/meeting/getMeetingDetailById',
     );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { appMeetings } from 'platform_servers';
 import { Navigator, RootOverlay } from 'platform_toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,7 @@ import { AppProfile } from '../../service/auth/app_profile';
 import type { Result } from '../../service/http/result';
 import { AuthRepo } from '../../service/repo/auth_repo';
 import { useAppKits } from '../../testing/app_kits_fixture';
+import { flushTurns, untilTurns } from '../../testing/event_loop_turns';
 import { NavUtils } from '../../utils/nav_utils';
 import { gridColumns } from './history_meeting_detail_body';
 import { HistoryMeetingDetailRoute } from './history_meeting_detail_route';
@@ -16,18 +17,6 @@ const fx = useAppKits();
 const DETAIL = '/api/v1/meeting/getMeetingDetailById';
 const HOSTS = '/api/v1/vip/getAllCohost';
 const MEMBERS = '/api/v1/vip/searchMemberByNick';
-
-async function flush(times = 10): Promise<void> {
-  for (let i = 0; i < times; i++)
-    await act(async () => {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    });
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await flush(1);
-  expect(done()).toBe(true);
-}
 
 const control = () => fx.servers.appServer.control;
 const requests = (path: string) => control().requests((entry) => entry.path === path);
@@ -87,8 +76,8 @@ describe('history detail', () => {
     expect(screen.getByTestId('historyStartTime').textContent).toBe('开始时间：');
     expect(screen.getByTestId('historyMemberTitle').textContent).toBe('参与者（0）');
 
-    await until(() => screen.getByTestId('historyMemberTitle').textContent === '参与者（3）');
-    await until(() => screen.getByTestId('historySubject').textContent === '季度规划会');
+    await untilTurns(() => screen.getByTestId('historyMemberTitle').textContent === '参与者（3）');
+    await untilTurns(() => screen.getByTestId('historySubject').textContent === '季度规划会');
     expect(screen.getByTestId('historyStartTime').textContent).toBe('开始时间：2027-03-15 09:30:00');
     expect(screen.getByTestId('historyHostTitle').textContent).toBe('主持人');
     expect(tiles('historyHosts')).toEqual([
@@ -116,9 +105,9 @@ describe('history detail', () => {
     });
     control().injectFault({ pathIncludes: DETAIL, action: { kind: 'http500' } });
     show(meetingid, id);
-    await until(() => tiles('historyHosts').length === 2);
-    await until(() => requests(MEMBERS).length === 1 && requests(DETAIL).length === 1);
-    await flush();
+    await untilTurns(() => tiles('historyHosts').length === 2);
+    await untilTurns(() => requests(MEMBERS).length === 1 && requests(DETAIL).length === 1);
+    await flushTurns();
     expect(screen.getByTestId('historyMemberTitle').textContent).toBe('参与者（0）');
     expect(tiles('historyMembers')).toEqual([]);
     expect(screen.getByTestId('historySubject').textContent).toBe('');
@@ -131,7 +120,7 @@ describe('history detail', () => {
     );
     control().scriptNextReply({ pathIncludes: MEMBERS }, { body: { code: 0, data: { list } } });
     show('100001', '1');
-    await until(() => screen.getByTestId('historyMemberTitle').textContent === '参与者（50）');
+    await untilTurns(() => screen.getByTestId('historyMemberTitle').textContent === '参与者（50）');
     const shown = tiles('historyMembers');
     expect(shown).toHaveLength(50);
     expect(shown.slice(0, 9).map((tile) => tile.name)).toEqual([
@@ -164,12 +153,12 @@ describe('history detail', () => {
     }
     const state = new HistoryMeetingDetailRouteState(meetingid, id);
     state.initState();
-    await until(() => [DETAIL, HOSTS, MEMBERS].every((path) => requests(path).length === 1));
+    await untilTurns(() => [DETAIL, HOSTS, MEMBERS].every((path) => requests(path).length === 1));
     state.dispose();
     control().releaseStalled();
     const results = await Promise.all(answers);
     expect(results.map((result) => result.code)).toEqual([0, 0, 0]);
-    await flush();
+    await flushTurns();
     expect([state.detail, state.hosts, state.members]).toEqual([{}, [], []]);
   });
 

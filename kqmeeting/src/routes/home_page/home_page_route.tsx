@@ -1,11 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEnvironment, useWillPopGuard } from 'platform_toolkit';
-import { useRef } from 'react';
 import { type KQMeetingItem, KQMeetingState } from 'velmora_meeting_core';
 import { usePageState } from 'velmora_meeting_ui';
 import { MeetingValueKey } from '../../base/meeting_value_key';
 import { TextUtil } from '../../utils/text_util';
 import { TimeUtil } from '../../utils/time_util';
+import { VirtualList } from '../../widget/virtual_list';
 import { headerTexts, isDayHeader, meetingStateLabel } from './home_meeting_list';
 import styles from './home_page_route.module.css';
 import { HomePageRouteState } from './home_page_route_state';
@@ -60,20 +59,8 @@ function MeetingRow({ item, onTap }: { item: KQMeetingItem; onTap: () => void })
 }
 
 function MeetingList({ state }: { state: HomePageRouteState }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const entries = state.entries;
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) =>
-      isDayHeader(entries[index]!) || entries[index]!.meetingNum === null ? HEADER_HEIGHT : ROW_HEIGHT,
-    getItemKey: (index) => {
-      const entry = entries[index]!;
-      return isDayHeader(entry) ? `day-${entry.startTime}` : `m-${entry.meetingId}`;
-    },
-    initialRect: { width: 390, height: 600 },
-    overscan: 6,
-  });
+  const isHeader = (entry: KQMeetingItem) => isDayHeader(entry) || entry.meetingNum === null;
   if (entries.length === 0)
     return (
       <div className={styles.empty} data-testid="emptyMeetingList">
@@ -82,26 +69,23 @@ function MeetingList({ state }: { state: HomePageRouteState }) {
       </div>
     );
   return (
-    <div ref={scroller} className={styles.scroller} data-testid="meetingList">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((virtual) => {
-          const entry = entries[virtual.index]!;
-          return (
-            <div
-              key={virtual.key}
-              className={styles.cell}
-              style={{ transform: `translateY(${virtual.start}px)`, height: virtual.size }}
-            >
-              {isDayHeader(entry) || entry.meetingNum === null ? (
-                <DayHeader item={entry} />
-              ) : (
-                <MeetingRow item={entry} onTap={() => state.openDetail(entry)} />
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualList
+      testId="meetingList"
+      count={entries.length}
+      sizeOf={(index) => (isHeader(entries[index]!) ? HEADER_HEIGHT : ROW_HEIGHT)}
+      itemKey={(index) => {
+        const entry = entries[index]!;
+        return isDayHeader(entry) ? `day-${entry.startTime}` : `m-${entry.meetingId}`;
+      }}
+      renderItem={(index) => {
+        const entry = entries[index]!;
+        return isHeader(entry) ? (
+          <DayHeader item={entry} />
+        ) : (
+          <MeetingRow item={entry} onTap={() => state.openDetail(entry)} />
+        );
+      }}
+    />
   );
 }
 
