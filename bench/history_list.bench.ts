@@ -1,10 +1,8 @@
 import { appMeetings, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { signInDemoToHome } from '../e2e/support/app_session';
 import { startAppWorld } from '../e2e/support/app_world';
-import { resolveChromium } from '../e2e/support/chromium';
-import { quantile, scrollEndToEnd } from './scroll_frames';
+import { openDemoHome, quantile, scrollEndToEnd } from './list_scrolling';
 
 // The meeting history of the app as `npm start` serves it, with 2,000 records over a year: frame
 // times while the list scrolls from end to end and back (real clock, loopback).
@@ -37,18 +35,7 @@ beforeAll(async () => {
     });
     records.addHistory(DEMO_ACCOUNT.userUuid, meeting.meetingId, joinTime);
   }
-  const setup = await resolveChromium();
-  browser = await chromium.launch({
-    executablePath: setup.executablePath,
-    env: setup.env,
-    args: ['--disable-gpu'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.setDefaultTimeout(30_000);
-  await page.goto(world.url);
-  await page.getByTestId('entrancePage').waitFor();
-  await signInDemoToHome(page);
+  ({ browser, page } = await openDemoHome(world, 30_000));
   await page.getByTestId('historyMeeting').click();
   await page.getByTestId('historyList').getByText('历史会议 1', { exact: true }).waitFor();
 });

@@ -1,10 +1,8 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { signInDemoToHome } from '../e2e/support/app_session';
 import { startAppWorld } from '../e2e/support/app_world';
-import { resolveChromium } from '../e2e/support/chromium';
-import { quantile, scrollEndToEnd } from './scroll_frames';
+import { openDemoHome, quantile, scrollEndToEnd } from './list_scrolling';
 
 // The home screen of the app as `npm start` serves it, with 500 upcoming meetings over 60 days:
 // frame times while the list scrolls from end to end, and the time from a pushed "scheduled"
@@ -68,18 +66,7 @@ beforeAll(async () => {
       endTime: startTime + 1_800_000,
     });
   }
-  const setup = await resolveChromium();
-  browser = await chromium.launch({
-    executablePath: setup.executablePath,
-    env: setup.env,
-    args: ['--disable-gpu'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.setDefaultTimeout(15_000);
-  await page.goto(world.url);
-  await page.getByTestId('entrancePage').waitFor();
-  await signInDemoToHome(page);
+  ({ browser, page } = await openDemoHome(world, 15_000));
   await page.getByTestId('meetingList').getByText('会议 1', { exact: true }).waitFor();
 });
 

@@ -2,6 +2,7 @@ import { Glyph } from 'velmora_meeting_assets';
 import type { HistoryMeeting } from '../../service/model/history_meeting';
 import { TextUtil } from '../../utils/text_util';
 import { TimeUtil } from '../../utils/time_util';
+import { AssetPlaceholder, EmptyListView } from '../../widget/empty_list_view';
 import { VirtualList } from '../../widget/virtual_list';
 import { isDayHeader, timeTitleText } from './history_group';
 import styles from './history_meeting_list.module.css';
@@ -14,11 +15,6 @@ export const ROW_HEIGHT = 72;
 export const COPY_GLYPH = 0xe818;
 /** The outlined bin. */
 export const DELETE_GLYPH = 0xe1b9;
-
-/** A named image that is not supplied: a placeholder of its size. */
-function Asset({ path, className }: { path: string; className: string }) {
-  return <span className={className} data-asset={path} aria-hidden="true" />;
-}
 
 /** The header row of the day whose midnight is `joinTime2`. */
 export function buildTimeTitle(joinTime2: number) {
@@ -45,7 +41,7 @@ function RecordRow({ record, state }: { record: HistoryMeeting; state: HistoryMe
         aria-label={`${time} 会议号${number} ${record.subject}`}
         onClick={() => state.openDetail(record)}
       />
-      <Asset path="assets/images/icon_calendar.png" className={styles.calendar} />
+      <AssetPlaceholder path="assets/images/icon_calendar.png" className={styles.calendar} />
       <div className={styles.texts}>
         <div className={styles.line}>
           <span className={styles.time}>{time}</span>
@@ -80,10 +76,11 @@ export function HistoryMeetingList({ state }: { state: HistoryMeetingRouteState 
   const entries = state.entries;
   if (entries.length === 0)
     return (
-      <div className={styles.empty} data-testid="historyEmpty">
-        <Asset path="assets/images/empty_historyMeeting_list.png" className={styles.emptyImage} />
-        <span className={styles.emptyText}>暂无历史会议</span>
-      </div>
+      <EmptyListView
+        asset="assets/images/empty_historyMeeting_list.png"
+        text="暂无历史会议"
+        testId="historyEmpty"
+      />
     );
   return (
     <VirtualList

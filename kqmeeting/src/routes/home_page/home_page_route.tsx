@@ -4,6 +4,7 @@ import { usePageState } from 'velmora_meeting_ui';
 import { MeetingValueKey } from '../../base/meeting_value_key';
 import { TextUtil } from '../../utils/text_util';
 import { TimeUtil } from '../../utils/time_util';
+import { AssetPlaceholder as Asset, EmptyListView } from '../../widget/empty_list_view';
 import { VirtualList } from '../../widget/virtual_list';
 import { headerTexts, isDayHeader, meetingStateLabel } from './home_meeting_list';
 import styles from './home_page_route.module.css';
@@ -12,11 +13,6 @@ import { MeetingAppNotificationBar } from './meeting_app_notification_bar';
 
 export const HEADER_HEIGHT = 66;
 export const ROW_HEIGHT = 72;
-
-/** A named image that is not supplied: a placeholder of its size. */
-function Asset({ path, className }: { path: string; className: string }) {
-  return <span className={className} data-asset={path} aria-hidden="true" />;
-}
 
 function DayHeader({ item }: { item: KQMeetingItem }) {
   const { day, rest } = headerTexts(item.startTime ?? 0, Date.now());
@@ -63,10 +59,11 @@ function MeetingList({ state }: { state: HomePageRouteState }) {
   const isHeader = (entry: KQMeetingItem) => isDayHeader(entry) || entry.meetingNum === null;
   if (entries.length === 0)
     return (
-      <div className={styles.empty} data-testid="emptyMeetingList">
-        <Asset path="assets/images/empty_meeting_list.png" className={styles.emptyImage} />
-        <span className={styles.emptyText}>当前暂无即将召开的会议</span>
-      </div>
+      <EmptyListView
+        asset="assets/images/empty_meeting_list.png"
+        text="当前暂无即将召开的会议"
+        testId="emptyMeetingList"
+      />
     );
   return (
     <VirtualList

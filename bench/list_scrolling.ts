@@ -1,4 +1,27 @@
-import type { Page } from 'playwright-core';
+import type { RunningWorld } from 'platform_servers';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { signInDemoToHome } from '../e2e/support/app_session';
+import { resolveChromium } from '../e2e/support/chromium';
+
+/** A phone-sized Chromium on the world's app, the demo user signed in on the home screen. */
+export async function openDemoHome(
+  world: RunningWorld,
+  timeoutMs: number,
+): Promise<{ browser: Browser; page: Page }> {
+  const setup = await resolveChromium();
+  const browser = await chromium.launch({
+    executablePath: setup.executablePath,
+    env: setup.env,
+    args: ['--disable-gpu'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(timeoutMs);
+  await page.goto(world.url);
+  await page.getByTestId('entrancePage').waitFor();
+  await signInDemoToHome(page);
+  return { browser, page };
+}
 
 /** The value below which the fraction `q` of `values` lies. */
 export function quantile(values: number[], q: number): number {
