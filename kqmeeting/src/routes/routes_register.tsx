@@ -12,11 +12,11 @@ import { WelcomePage } from './welcome_page';
 
 // The home screen comes with the meeting kits, which the start screens do without.
 const HomePageRoute = lazy(() => import('./home_page/home_page_route'));
+const HistoryMeetingRoute = lazy(() => import('./history_meeting/history_meeting_route'));
 
 const SCREENS: Readonly<Record<string, string>> = {
   meetCreate: 'MeetCreateRoute',
   meetJoin: 'MeetJoinRoute',
-  historyMeeting: 'HistoryMeetingRoute',
   meetingSetting: 'MeetingSetting',
   nickSetting: 'NickSetting',
   backdoor: 'BackdoorRoute',
@@ -43,6 +43,11 @@ export class RoutesRegister {
     homePage: () => (
       <Suspense fallback={null}>
         <HomePageRoute />
+      </Suspense>
+    ),
+    historyMeeting: () => (
+      <Suspense fallback={null}>
+        <HistoryMeetingRoute />
       </Suspense>
     ),
   };

@@ -120,6 +120,38 @@ describe('the started world', () => {
   });
 });
 
+describe('demo history', () => {
+  it('lists a dozen past meetings over several days, one of last year, with hosts and members who have avatars', async () => {
+    const app = world.servers.appServer.url;
+    const ask = async (path: string, body: unknown) =>
+      (
+        await (
+          await fetch(app + path, {
+            method: 'POST',
+            headers: { user: DEMO_ACCOUNT.userUuid, 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).json()
+      ).data;
+    const { records } = await ask('api/v1/meeting/getMeetingListByUser', {});
+    expect(records).toHaveLength(12);
+    const days = new Set(records.map((r: { joinTime2: number }) => new Date(r.joinTime2).toDateString()));
+    expect(days.size).toBeGreaterThanOrEqual(8);
+    const thisYear = new Date().getFullYear();
+    expect(records.at(-1).joinTime2).toBeLessThan(new Date(thisYear, 0, 1).getTime());
+
+    const planning = records.find((r: { subject: string }) => r.subject === '季度规划会');
+    const meetingid = planning.meetingid;
+    const hosts = (await ask('api/v1/vip/getAllCohost', { meetingid })).list;
+    expect(hosts.map((h: { nickname: string }) => h.nickname)).toEqual(['王磊', '李娜', '杨帆']);
+    const members = (await ask(`api/v1/vip/searchMemberByNick?nick=&meetingId=${meetingid}`, { meetingid }))
+      .list;
+    expect(members).toHaveLength(9);
+    const picture = await fetch(hosts[0].headImage);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+});
+
 describe('ports', () => {
   it('hands out the seeded boot advertisement with its pictures, the announcement and the company name', async () => {
     const app = world.servers.appServer.url;

@@ -6,6 +6,7 @@ import { type StaticSite, serveStaticSite } from '../web/static_site';
 import { DEFAULT_APP_KEY, type PasswordSalts, World } from '../world/world';
 import { MeetingState, MeetingType } from '../world/world_meeting';
 import { AD_IMAGES } from '../world/world_notices';
+import { seedDemoHistory } from './demo_history';
 
 /** The ports of `npm start`; each has an environment variable that overrides it. */
 export const DEFAULT_PORTS = {
@@ -176,6 +177,7 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
     startTime: day.getTime() + 3 * 86_400_000 + 15 * 3_600_000,
     endTime: day.getTime() + 3 * 86_400_000 + 16 * 3_600_000,
   });
+  seedDemoHistory(world, DEMO_ACCOUNT.userUuid, servers.appServer.url);
   for (const [userUuid, name] of [
     ['bot-1', '小林'],
     ['bot-2', '小周'],
