@@ -92,7 +92,11 @@ describe('scheduled-meeting detail', () => {
       '直播地址   https://live.example.com/a-b-c 复制',
       '直播模式仅本企业员工可观看',
     ]);
-    expect([has('scheduleEdit'), has('cancelMeeting'), has('joinMeeting')]).toEqual([true, true, true]);
+    expect([has('scheduleEdit'), has('scheduleDetailCancel'), has('scheduleDetailJoin')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     const copies: [string, string][] = [
       ['detailMeetingNumCopy', '123456789'],
       ['detailInviteLinkCopy', link],
@@ -116,7 +120,11 @@ describe('scheduled-meeting detail', () => {
       '开始时间',
       '结束时间',
     ]);
-    expect([has('scheduleEdit'), has('cancelMeeting'), has('joinMeeting')]).toEqual([false, false, true]);
+    expect([has('scheduleEdit'), has('scheduleDetailCancel'), has('scheduleDetailJoin')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     cleanup();
     const live = addMeeting({
       meetingNum: '223456789',
@@ -136,12 +144,12 @@ describe('scheduled-meeting detail', () => {
     expect(fx.servers.meetingServer.control.cancelMeeting(other.meetingId)).toBe(true);
     await flush(20);
     expect(rowTexts()).toEqual(before);
-    expect(has('cancelMeeting')).toBe(true);
+    expect(has('scheduleDetailCancel')).toBe(true);
 
     expect(fx.servers.meetingServer.control.cancelMeeting(meeting.meetingId)).toBe(true);
-    await until(() => !has('joinMeeting'));
+    await until(() => !has('scheduleDetailJoin'));
     expect(rowTexts()).toEqual(before);
-    expect([has('scheduleEdit'), has('cancelMeeting')]).toEqual([false, false]);
+    expect([has('scheduleEdit'), has('scheduleDetailCancel')]).toEqual([false, false]);
   });
 
   it('takes a saved edit of its meeting, and no other', async () => {
@@ -163,12 +171,12 @@ describe('scheduled-meeting detail', () => {
   it('"取消会议": "暂不取消" only closes the sheet; the action cancels and closes the page', async () => {
     const meeting = addMeeting();
     await openDetail(await itemOf(meeting));
-    fireEvent.click(button('cancelMeeting'));
+    fireEvent.click(button('scheduleDetailCancel'));
     expect((await screen.findByTestId('cancelMeetingSheet')).textContent).toContain('是否确定要取消会议？');
     fireEvent.click(button('cancelMeetingKeep'));
     await flush();
     expect(routeStack()).toEqual(['home', 'scheduleMeetingDetail']);
-    fireEvent.click(button('cancelMeeting'));
+    fireEvent.click(button('scheduleDetailCancel'));
     fireEvent.click(await screen.findByTestId('cancelMeetingConfirm'));
     await until(() => routeStack().length === 1);
     expect(fx.servers.world.meetingById(meeting.meetingId)!.state).toBe(MeetingState.cancel);
@@ -178,12 +186,12 @@ describe('scheduled-meeting detail', () => {
     const meeting = addMeeting();
     const { toasts } = await openDetail(await itemOf(meeting));
     fx.servers.meetingServer.control.scriptNextReply({ pathIncludes: '/cancel/' }, { body: { code: 1 } });
-    fireEvent.click(button('cancelMeeting'));
+    fireEvent.click(button('scheduleDetailCancel'));
     fireEvent.click(await screen.findByTestId('cancelMeetingConfirm'));
     await until(() => toasts().length === 1);
     expect(toasts()).toEqual(['网络连接失败，请检查你的网络连接！']);
     expect(routeStack()).toEqual(['home', 'scheduleMeetingDetail']);
-    expect(has('cancelMeeting')).toBe(true);
+    expect(has('scheduleDetailCancel')).toBe(true);
   });
 
   it('a refused start toasts the server message and attempts no join', async () => {
@@ -193,7 +201,7 @@ describe('scheduled-meeting detail', () => {
       { pathIncludes: START_PATH },
       { body: { code: 1, msg: '开始失败' } },
     );
-    fireEvent.click(button('joinMeeting'));
+    fireEvent.click(button('scheduleDetailJoin'));
     await until(() => toasts().length === 1);
     expect(toasts()).toEqual(['开始失败']);
     expect(join).not.toHaveBeenCalled();
@@ -208,7 +216,7 @@ describe('scheduled-meeting detail', () => {
         return (await import('velmora_common')).KQResult.success();
       });
     await openDetail(await itemOf(meeting));
-    fireEvent.click(button('joinMeeting'));
+    fireEvent.click(button('scheduleDetailJoin'));
     await until(() => join.mock.calls.length === 1);
     await until(() => routeStack().length === 1);
     const [, params, options] = join.mock.calls[0]!;

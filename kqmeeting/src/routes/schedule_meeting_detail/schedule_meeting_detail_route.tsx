@@ -326,7 +326,7 @@ function DetailBody({ state }: { state: ScheduleMeetingDetailRouteState }) {
             <button
               type="button"
               className={styles.outlined}
-              data-testid="cancelMeeting"
+              data-testid="scheduleDetailCancel"
               onClick={() => state.askCancel()}
             >
               取消会议
@@ -335,7 +335,7 @@ function DetailBody({ state }: { state: ScheduleMeetingDetailRouteState }) {
           <button
             type="button"
             className={styles.filled}
-            data-testid="joinMeeting"
+            data-testid="scheduleDetailJoin"
             onClick={() => void state.join()}
           >
             加入会议
