@@ -61,7 +61,10 @@ export abstract class ScheduleFormState extends MeetingBaseState {
   autoMute: boolean;
   busy = false;
   subjectFocused = false;
-  /** The wheel's value since it last moved; forgotten whenever the start-time row is drawn. */
+  /**
+   * The wheel's value since it last moved; forgotten when the sheet opens (right after the row's
+   * last drawing), never while it is open, where a redraw of the form beneath must not lose it.
+   */
   pendingTime: Date | null = null;
   private startRowDrawnAt = Date.now();
 
@@ -134,10 +137,9 @@ export abstract class ScheduleFormState extends MeetingBaseState {
     });
   }
 
-  /** The start-time row was drawn: the picker's minimum counts from now, and any pending value goes. */
+  /** The start-time row was drawn: the picker's minimum counts from now. */
   startRowDrawn(): void {
     this.startRowDrawnAt = Date.now();
-    this.pendingTime = null;
   }
 
   /** The picker's lowest value: the next slot from the start-time row's last drawing. */
@@ -149,6 +151,7 @@ export abstract class ScheduleFormState extends MeetingBaseState {
     const navigator = this.context.navigator;
     if (navigator === null) return;
     const minimum = this.pickerMinimum();
+    this.pendingTime = null;
     const result = await showSchedulePicker(navigator, minimum, (value) => {
       this.pendingTime = value;
     });
