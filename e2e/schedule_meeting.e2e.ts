@@ -153,6 +153,13 @@ describe('scheduled meetings', () => {
     await top('scheduleMeetingEditPage').waitFor();
     await until(() => appRequests('/api/v1/yuyue_meeting/getMeetingByMeetingId').length > 0, 'terms queried');
     await top('scheduleSubject').fill('评审会');
+    // To tomorrow 15:00: the end, now before the start, moves to half an hour after it.
+    await top('scheduleStartTime').click();
+    await page.getByTestId('pickerDay_1').click();
+    await page.getByTestId('pickerHour_15').click();
+    await page.getByTestId('pickerMinute_0').click();
+    await page.getByTestId('pickerDone').click();
+    await page.getByTestId('schedulePicker').waitFor({ state: 'detached' });
     await scenario.screenshot('schedule_edit');
     await top('scheduleBtn').click();
     await top('scheduleMeetingEditPage').waitFor({ state: 'detached' });
@@ -162,12 +169,21 @@ describe('scheduled meetings', () => {
       limitUsers: 300,
       hours: 2,
       subject: '评审会',
+      starttime: String(at('2027-03-16T15:00:00')),
       meetingid: String(booked.meetingId),
     });
     expect(await top('detailSubject').textContent()).toBe('评审会');
+    expect(await top('detailEndTime').textContent()).toBe('结束时间2027-03-16 15:30');
     await back();
     await top('scheduleMeetingDetailPage').waitFor({ state: 'detached' });
     expect(await rowOf(booked).textContent()).toContain('评审会');
+    // The home list regroups: the meeting now sits under tomorrow's header.
+    const order = await page
+      .locator('[data-testid="meetingList"] [data-testid]')
+      .evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
+    const tomorrow = order.indexOf('16   3月 明天');
+    expect(tomorrow).toBeGreaterThan(0);
+    expect(order.findIndex((text) => text.includes('评审会'))).toBeGreaterThan(tomorrow);
   });
 
   it('a refused save toasts its message and both keep the old subject', async () => {
@@ -195,7 +211,7 @@ describe('scheduled meetings', () => {
     expect(world.servers.meetingServer.control.cancelMeeting(booked.meetingId)).toBe(true);
     await top('scheduleDetailJoin').waitFor({ state: 'detached' });
     expect(await top('detailSubject').textContent()).toBe('评审会');
-    expect(await top('detailStartTime').textContent()).toBe('开始时间2027-03-15 15:00');
+    expect(await top('detailStartTime').textContent()).toBe('开始时间2027-03-16 15:00');
     expect(await page.getByTestId('scheduleEdit').count()).toBe(0);
     await scenario.screenshot('schedule_detail_cancelled');
     await back();

@@ -149,6 +149,14 @@ describe('edit form', () => {
     expect(item.subject).toBe('周会');
   });
 
+  it('a meeting without a password opens with the switch off; turning it on draws one', async () => {
+    item.password = null;
+    await open();
+    expect(input('schedulePwdSwitch').checked).toBe(false);
+    fireEvent.click(input('schedulePwdSwitch'));
+    expect(input('schedulePwdInput').value).toMatch(/^\d{6}$/);
+  });
+
   it('a moved start takes the end rule; auto-mute goes into the saved settings', async () => {
     const { saved } = await open();
     fireEvent.click(button('scheduleStartTime'));
