@@ -86,6 +86,9 @@ describe('scheduled meetings', () => {
 
     await top('scheduleStartTime').click();
     await page.getByTestId('schedulePicker').waitFor();
+    // A scroll that ends between options snaps to one and takes it.
+    await page.getByTestId('pickerHour').evaluate((column) => column.scrollTo({ top: 16 * 40 + 7 }));
+    await page.locator('[data-testid="pickerHour_16"][aria-pressed="true"]').waitFor();
     await page.getByTestId('pickerHour_15').click();
     await page.getByTestId('pickerMinute_0').click();
     await scenario.screenshot('schedule_picker');
