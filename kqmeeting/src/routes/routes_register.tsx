@@ -13,6 +13,10 @@ import { WelcomePage } from './welcome_page';
 // The home screen comes with the meeting kits, which the start screens do without.
 const HomePageRoute = lazy(() => import('./home_page/home_page_route'));
 const HistoryMeetingRoute = lazy(() => import('./history_meeting/history_meeting_route'));
+const ScheduleMeetingRoute = lazy(() => import('./schedule_meeting/schedule_meeting_route'));
+const ScheduleMeetingDetailRoute = lazy(
+  () => import('./schedule_meeting_detail/schedule_meeting_detail_route'),
+);
 
 const SCREENS: Readonly<Record<string, string>> = {
   meetCreate: 'MeetCreateRoute',
@@ -21,7 +25,6 @@ const SCREENS: Readonly<Record<string, string>> = {
   nickSetting: 'NickSetting',
   backdoor: 'BackdoorRoute',
   about: 'About',
-  scheduleMeeting: 'ScheduleMeetingRoute',
 };
 
 /** The named screens; a screen reads its arguments from its route's settings. */
@@ -50,15 +53,32 @@ export class RoutesRegister {
         <HistoryMeetingRoute />
       </Suspense>
     ),
+    scheduleMeeting: () => (
+      <Suspense fallback={null}>
+        <ScheduleMeetingRoute />
+      </Suspense>
+    ),
   };
 
-  /** Routes made on demand: "webview", "personalSetting", and an empty page for any other name. */
+  /**
+   * Routes made on demand: "webview", "scheduleMeetingDetail" (with the meeting's item),
+   * "personalSetting", and an empty page for any other name.
+   */
   static generateRoute(settings: RouteSettings): PageRoute {
     let builder: () => ReactNode;
     switch (settings.name) {
       case 'webview': {
         const args = settings.arguments;
         builder = args instanceof WebViewArguments ? () => <WebViewPage args={args} /> : () => <EmptyPage />;
+        break;
+      }
+      case 'scheduleMeetingDetail': {
+        const item = settings.arguments;
+        builder = () => (
+          <Suspense fallback={null}>
+            <ScheduleMeetingDetailRoute item={item} />
+          </Suspense>
+        );
         break;
       }
       case 'personalSetting':

@@ -1,3 +1,4 @@
+import { changeMeetingState, noticeScheduled } from '../world/schedule_notices';
 import type { World } from '../world/world';
 import type { WorldAccount } from '../world/world_account';
 import { MeetingState, MeetingType, type WorldMeeting } from '../world/world_meeting';
@@ -147,6 +148,7 @@ export function registerMeetingRoutes(route: AppRoute): void {
       endTime: startTime + terms.hours * HOUR_MS,
     });
     appMeetings(world).setTerms(meeting.meetingId, { limitUsers: terms.limitUsers, hours: terms.hours });
+    noticeScheduled(meeting);
     return { code: 0, msg: 'success', data: meetingJson(world, meeting) };
   });
 
@@ -182,7 +184,7 @@ export function registerMeetingRoutes(route: AppRoute): void {
       meeting.state === MeetingState.ended
     )
       return { code: 409, msg: '会议已取消或已结束' };
-    const started = world.updateMeeting(meeting.meetingId, { state: MeetingState.started }) ?? meeting;
+    const started = changeMeetingState(world, meeting.meetingId, MeetingState.started) ?? meeting;
     return { code: 0, msg: 'success', data: meetingJson(world, started) };
   });
 

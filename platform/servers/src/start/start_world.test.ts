@@ -118,6 +118,34 @@ describe('the started world', () => {
     const running = meetings.find((m) => m.type === 1 && m.state === 2)!;
     expect(w.room(running.roomUuid)?.members.size ?? 0).toBe(2);
   });
+
+  it('lists scheduled meetings with a password, with live for employees only, with live for anyone', async () => {
+    const account = World.instance.account('kq-meeting-app', DEMO_ACCOUNT.userUuid)!;
+    const response = await fetch(
+      `${world.servers.meetingServer.url}scene/meeting/kq-meeting-app/v1/list/0/20?states=1&states=2`,
+      { headers: { user: account.userUuid, token: account.userToken } },
+    );
+    const list = ((await response.json()) as { data: { meetingList: Record<string, any>[] } }).data
+      .meetingList;
+    const scheduled = list.filter((meeting) => meeting['type'] === 3);
+    const facts = scheduled.map((meeting) => {
+      const { roomInfo, liveConfig } = meeting['settings'];
+      const live = roomInfo.roomProperties.live;
+      return {
+        password: roomInfo.password ?? null,
+        live: roomInfo.roomConfig.resource.live === true && typeof liveConfig.liveAddress === 'string',
+        employeesOnly: live === undefined ? false : JSON.parse(live.extensionConfig).onlyEmployeesAllow,
+      };
+    });
+    expect(facts).toEqual(
+      expect.arrayContaining([
+        { password: '246810', live: false, employeesOnly: false },
+        { password: '135790', live: true, employeesOnly: true },
+        { password: null, live: true, employeesOnly: false },
+      ]),
+    );
+    expect(scheduled.some((meeting) => meeting['state'] === 2)).toBe(true);
+  });
 });
 
 describe('demo history', () => {

@@ -155,20 +155,32 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
     endTime: now + 2_700_000,
   });
   const laterToday = Math.min(now + 3_600_000, day.getTime() + 86_400_000 - 1_800_000);
-  world.addMeeting({
+  // Live at the default level 1 (anyone with the address may watch).
+  const weekly = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '产品周会',
     type: MeetingType.scheduled,
     startTime: laterToday,
     endTime: laterToday + 1_800_000,
+    resource: { live: true },
   });
-  world.addMeeting({
+  world.updateMeeting(weekly.meetingId, { liveAddress: `https://live.example.com/m/${weekly.meetingNum}` });
+  // Live at level 2: only the firm's employees may watch.
+  const review = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '需求评审',
     type: MeetingType.scheduled,
+    password: '135790',
     startTime: day.getTime() + 86_400_000 + 10 * 3_600_000,
     endTime: day.getTime() + 86_400_000 + 11 * 3_600_000,
+    resource: { live: true },
+    roomProperties: {
+      live: {
+        extensionConfig: JSON.stringify({ liveChatRoomEnable: true, onlyEmployeesAllow: true, listUids: [] }),
+      },
+    },
   });
+  world.updateMeeting(review.meetingId, { liveAddress: `https://live.example.com/m/${review.meetingNum}` });
   world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '季度总结',
