@@ -6,6 +6,8 @@ import { MeetingInfoPage } from './meeting_info/meeting_info_page';
 import { MeetingInvitePage } from './meeting_invite/meeting_invite_page';
 import { MeetMemberPage } from './members/meet_member_page';
 import { MembersArguments } from './members/members_arguments';
+import { VirtualBackgroundArguments } from './virtual_background/virtual_background_arguments';
+import { VirtualBackgroundPage } from './virtual_background/virtual_background_page';
 
 /** Names under which the meeting page opens these pages on its own stack. */
 export const MeetingSidePageRouteNames = Object.freeze({
@@ -19,7 +21,7 @@ export const MeetingSidePageRouteNames = Object.freeze({
   chatRoom: 'MeetingChatRoomPage',
   /** Arguments: `LiveArguments`. */
   live: 'MeetingLivePage',
-  /** Arguments: `VirtualBackgroundArguments` (room context, local mirror, video stream subscriber). */
+  /** Arguments: `VirtualBackgroundArguments` (room context, video stream subscriber, local mirror). */
   virtualBackground: 'VirtualBackgroundPage',
 });
 
@@ -51,6 +53,12 @@ export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null
             <MeetMemberPage arguments={args} />
           </KQMeetingUIKitLocalizationsScope>
         ),
+      });
+    case MeetingSidePageRouteNames.virtualBackground:
+      if (!(args instanceof VirtualBackgroundArguments)) return null;
+      return new MaterialMeetingPageRoute({
+        settings,
+        builder: () => <VirtualBackgroundPage arguments={args} />,
       });
     default:
       return null;

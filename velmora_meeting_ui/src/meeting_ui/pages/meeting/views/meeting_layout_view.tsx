@@ -17,6 +17,7 @@ import { useMeetingLayoutLocalizations } from '../../../../meeting_localization/
 import { isAudioShareSupported } from '../../../utils/platform_checks';
 import { DotsIndicator } from '../../../widget/dots_indicator';
 import { PointerEventAware } from '../../../widget/pointer_event_aware';
+import { WhiteBoardWebPage } from '../../whiteboard/white_board_web_page';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import {
   calAspectRatio,
@@ -286,8 +287,16 @@ function WhiteBoardShareUI({ state }: { state: MeetingBusinessUiState }) {
           videoViewListener={lockListener(state)}
         />
       )}
-      <div className={styles.fill} key={sharer} data-testid="whiteboardView">
-        {controller.createWhiteboardView(transparent ? 0x00000000 : null)}
+      <div className={styles.fill} data-testid="whiteboardView">
+        <WhiteBoardWebPage
+          key={sharer}
+          onEditStateChanged={(editing) => {
+            state.whiteboardEditing.value = editing;
+          }}
+          drawableNotifier={state.whiteboardEditing}
+          roomContext={state.roomContext}
+          backgroundColor={transparent ? 0x00000000 : null}
+        />
       </div>
       {!transparent && shouldShowWhiteboardShareUserVideo(state) && !editing && (
         <DraggableSmallVideoView state={state}>
