@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ModalBottomSheetRoute, resetPlatformToolkit } from 'platform_toolkit';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetMeetingCore, setPlatformLocaleForTest } from 'velmora_meeting_core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountRootNavigator } from '../uikit/testing/mount_root_navigator';
 import { RoundSliderTrackShape, type SliderTrackTheme } from './round_slider_track_shape';
 import { clampBeautyLevel, LEVEL_SLIDER_THEME, roundHalfAwayFromZero, SliderWidget } from './slider_widget';

@@ -5,8 +5,8 @@ import { EventBus, EventKeys } from 'velmora_common';
 import { KQSettingsService } from 'velmora_meeting_core';
 import { KQRoomBeautyEffectType as E } from 'velmora_roomkit';
 import { describe, expect, it, vi } from 'vitest';
-import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { KQMeetingUIKit } from '../../service/kq_meeting_ui_kit';
+import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 
 const fx = useMeetingUI();
 const EFFECTS = [E.kWhiten, E.kSmooth, E.kFaceRuddy, E.kFaceSharpen];
@@ -39,7 +39,9 @@ describe('the beauty page', () => {
     ]);
     expect(effects()).toEqual(EFFECTS.map((effect) => [effect, strength]));
     expect(fx.roomSdk.beautyStrength).toBe(strength);
-    expect(screen.getByTestId('beautyLevelSlider').getAttribute('aria-valuetext')).toBe(String(Math.min(level, 10)));
+    expect(screen.getByTestId('beautyLevelSlider').getAttribute('aria-valuetext')).toBe(
+      String(Math.min(level, 10)),
+    );
     expect(screen.queryByTestId('beautyPageClose')).toBeNull();
     expect(screen.getByTestId('back').textContent).toBe('保存');
   });
@@ -93,7 +95,9 @@ describe('the beauty page', () => {
   });
 
   it('a refused camera closes the holder without a preview room or a save', async () => {
-    setPermissionStatusForTest(Permission.camera, PermissionStatus.denied, { onRequest: PermissionStatus.denied });
+    setPermissionStatusForTest(Permission.camera, PermissionStatus.denied, {
+      onRequest: PermissionStatus.denied,
+    });
     await openBeauty(4);
     fireEvent.click(await screen.findByTestId('permissionGoToSettings'));
     await fx.flush(6);
