@@ -35,11 +35,11 @@ import {
   RoomStatsEvent,
   RoomToggleEvent,
   RtcVirtualBackgroundSourceEvent,
-  WhiteboardShowFileChooserTypeEvent,
   RtcVolumeEvent,
   SDKVersions,
   SimpleResponse,
   StartScreenShareRequest,
+  WhiteboardShowFileChooserTypeEvent,
 } from 'velmora_roomkit_interface';
 import { type RecordedCall, ScriptedNativeRoomKit } from '../scripted/scripted_native_room_kit';
 import { ScriptedReply } from '../scripted/scripted_reply';
@@ -764,9 +764,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
         }),
       'RoomRtcControllerApi.stopScreenShare': inRoom('stopScreenShare'),
       'RoomRtcControllerApi.startBeauty': local(room0),
-      'RoomRtcControllerApi.enableBeauty': local((call) =>
-        this.setBeauty(arg(call, 1, isBool, 'a boolean')),
-      ),
+      'RoomRtcControllerApi.enableBeauty': local((call) => this.setBeauty(arg(call, 1, isBool, 'a boolean'))),
       'RoomRtcControllerApi.setBeautyEffect': local((call) =>
         this.setBeauty(null, {
           type: arg(call, 1, isInt, 'an effect number'),

@@ -29,8 +29,10 @@ export function WhiteBoardWebPage(props: WhiteBoardWebPageProps) {
   return (
     <div className={styles.page} data-testid="whiteBoardWebPage" data-editing={editing}>
       <div
-        className={`${styles.board} ${editing ? styles.editing : styles.viewing}`}
+        className={styles.board}
         data-testid="whiteBoardArea"
+        // Viewing: touches fall through to the pages around; editing: the whiteboard takes them all.
+        style={editing ? { touchAction: 'none' } : { pointerEvents: 'none' }}
         {...(editing ? claimAll : {})}
       >
         {state.whiteBoardController.createWhiteboardView(

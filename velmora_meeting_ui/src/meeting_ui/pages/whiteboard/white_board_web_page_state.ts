@@ -52,8 +52,9 @@ export class WhiteBoardWebPageState extends BaseState {
 
   constructor(private props: WhiteBoardWebPageProps) {
     super();
-    // Read again at start; here so that the first build can already ask about drawing.
+    // The view builds once before `initState` runs: it shows the state that start will set.
     this.whiteBoardController = props.roomContext.whiteboardController;
+    this.isEditing = KQMeetingWhiteboardController.isDrawWhiteboardEnabled(this.whiteBoardController);
   }
 
   /** The view hands over its latest props (the callback may be a new function on every build). */
