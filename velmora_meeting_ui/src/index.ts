@@ -204,6 +204,7 @@ export { MaskedTextController, type MaskTranslator } from './meeting_ui/utils/ma
 export { meetingInvitationLink } from './meeting_ui/utils/meeting_invitation_link';
 export { MeetingNumFormatter } from './meeting_ui/utils/meeting_num_formatter';
 export { isAudioShareSupported, isScreenShareSupported } from './meeting_ui/utils/platform_checks';
+export { storageDirectory } from './meeting_ui/utils/storage_directory';
 export { UINavUtils } from './meeting_ui/utils/ui_nav_utils';
 export { replaceBundleId, replaceBundleIdByStr } from './meeting_ui/utils/virtual_background_paths';
 export { RoundSliderTrackShape } from './meeting_ui/widget/round_slider_track_shape';

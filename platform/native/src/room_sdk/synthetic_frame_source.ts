@@ -121,7 +121,7 @@ export class SyntheticFrameSource implements TextureFrameSource {
       context.fillText(frame.kind === 'screen' ? `${frame.label} ⧉` : frame.label, width / 2, height / 2);
       if (frame.beauty > 0) {
         // A soft, warm light whose strength follows the beauty level.
-        context.fillStyle = `rgba(255, 228, 236, ${(0.45 * frame.beauty).toFixed(3)})`;
+        context.fillStyle = `rgba(255, 228, 236, ${(0.6 * frame.beauty).toFixed(3)})`;
         context.fillRect(0, 0, width, height);
       }
     }
