@@ -146,7 +146,36 @@ describe('beauty and virtual background outside a meeting', () => {
   });
 });
 
+/** An item of the toolbar's more popup. */
+async function openMoreItem(id: number): Promise<void> {
+  await page.getByTestId('menuItem50').click();
+  await page.getByTestId('morePopup').getByTestId(`menuItem${id}`).click();
+}
+
 describe('in a meeting', () => {
+  it('the beauty sheet holds the level slider with its close control', async () => {
+    const meeting = World.instance.addMeeting({
+      appKey: APP_KEY,
+      ownerUserUuid: 'boss',
+      subject: 'Weekly',
+      type: MeetingType.scheduled,
+      roomSeed: {},
+    });
+    void callMeetingTest(page, 'join', { meetingNum: meeting.meetingNum, options: { noVideo: false } });
+    await page.getByTestId('meetingLeave').waitFor(WAIT);
+    await openMoreItem(54);
+    const slider = page.getByTestId('beautyLevelSlider');
+    await slider.waitFor(WAIT);
+    await slider.fill('6');
+    await expect
+      .poll(async () => ((await callMeetingTest(page, 'cameraEffects')) as { beauty: number }).beauty, WAIT)
+      .toBe(0.6);
+    await settle(page);
+    await scenario.screenshot('beauty_sheet_in_meeting');
+    await page.getByTestId('beautyPageClose').click();
+    await slider.waitFor({ state: 'detached', ...WAIT });
+  });
+
   it('the background page works on the meeting video and stays on after OK', async () => {
     await callMeetingTest(page, 'seedBuiltinBackgrounds');
     const meeting = World.instance.addMeeting({
@@ -158,7 +187,7 @@ describe('in a meeting', () => {
     });
     void callMeetingTest(page, 'join', { meetingNum: meeting.meetingNum, options: { noVideo: false } });
     await page.getByTestId('meetingLeave').waitFor(WAIT);
-    await callMeetingTest(page, 'openVirtualBackgroundInMeeting');
+    await openMoreItem(58);
     await tile(7).waitFor(WAIT);
     await tile(3).click();
     await expect.poll(selectedTile, WAIT).toBe(3);

@@ -62,6 +62,7 @@ export {
   type KQMeetingUIOptionsInit,
   SHARE_SCREEN_TIPS,
 } from './meeting_ui/option/kq_meeting_ui_options';
+export { BeautyLevelSheetArguments } from './meeting_ui/pages/beauty/beauty_level_sheet_arguments';
 export { BeautySettingPage } from './meeting_ui/pages/beauty/beauty_setting_page';
 export { BEAUTY_EFFECTS, BeautySettingPageState } from './meeting_ui/pages/beauty/beauty_setting_page_state';
 export { isControlText, isRecallCommand, RECALL_CHAT_TEXT } from './meeting_ui/pages/chat/chat_control_text';
@@ -89,6 +90,7 @@ export { OutMessageState } from './meeting_ui/pages/chat/out_message_state';
 export { OutTextMessage } from './meeting_ui/pages/chat/out_text_message';
 export { readImageSize } from './meeting_ui/pages/chat/read_image_size';
 export type { TextMessageState } from './meeting_ui/pages/chat/text_message_state';
+export { LiveArguments } from './meeting_ui/pages/live/live_arguments';
 export {
   LoggingMaterialPageRoute,
   MaterialMeetingPageRoute,

@@ -39,7 +39,6 @@ import {
   MeetingSidePageRouteNames,
   MembersArguments,
   storageDirectory,
-  VirtualBackgroundArguments,
 } from 'velmora_meeting_ui';
 
 interface StartOptions {
@@ -260,16 +259,6 @@ const meetingTest = {
     btoa(String.fromCharCode(...(await pictureBytes(width, height, hue)))),
   openVirtualBackground: () =>
     KQMeetingUIKit.instance.openVirtualBackgroundBeautyUI(BuildContext.ofNavigator(rootKey.current!)),
-  openVirtualBackgroundInMeeting() {
-    const page = meetingPage();
-    void page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.virtualBackground, {
-      arguments: new VirtualBackgroundArguments(
-        page.roomContext,
-        page.userVideoStreamSubscriber!,
-        page.localMirror,
-      ),
-    });
-  },
   openBeauty: () => KQMeetingUIKit.instance.openBeautyUI(BuildContext.ofNavigator(rootKey.current!)),
   async effectSettings() {
     const settings = KQMeetingKit.instance.getSettingsService();

@@ -5,8 +5,9 @@ import type { KQRoomContext, KQRoomUserVideoStreamSubscriber } from 'velmora_roo
 export class VirtualBackgroundArguments {
   constructor(
     readonly roomContext: KQRoomContext,
-    readonly videoStreamSubscriber: KQRoomUserVideoStreamSubscriber,
-    /** The local video's mirroring switch. */
-    readonly mirror: ValueListenable<boolean>,
+    /** Whether the own camera shows mirrored. */
+    readonly localMirror: ValueListenable<boolean>,
+    /** None before the meeting's media started: the page then shows no video. */
+    readonly videoStreamSubscriber: KQRoomUserVideoStreamSubscriber | null,
   ) {}
 }

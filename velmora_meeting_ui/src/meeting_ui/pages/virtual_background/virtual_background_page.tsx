@@ -10,7 +10,7 @@ import { BackgroundActions, BackgroundStrip } from './virtual_background_strip';
 /** The meeting's own video with the background strip below it; the choice works on the meeting. */
 export function VirtualBackgroundPage({ arguments: args }: { arguments: VirtualBackgroundArguments }) {
   const state = usePageState(() => new VirtualBackgroundPageState(args));
-  const mirror = useValueListenable(args.mirror);
+  const mirror = useValueListenable(args.localMirror);
   const { padding } = useEnvironment();
   useWillPopGuard(() => {
     state.requestPop();
@@ -21,9 +21,11 @@ export function VirtualBackgroundPage({ arguments: args }: { arguments: VirtualB
   return (
     <div className={styles.meetingPage} data-testid="virtualBackgroundPage">
       <div className={styles.video}>
-        <KQRoomUserVideoStreamSubscriberProvider subscriber={args.videoStreamSubscriber}>
-          <KQRoomUserVideoView userUuid={self} name={context.localMember.name} mirror={mirror} />
-        </KQRoomUserVideoStreamSubscriberProvider>
+        {args.videoStreamSubscriber !== null && (
+          <KQRoomUserVideoStreamSubscriberProvider subscriber={args.videoStreamSubscriber}>
+            <KQRoomUserVideoView userUuid={self} name={context.localMember.name} mirror={mirror} />
+          </KQRoomUserVideoStreamSubscriberProvider>
+        )}
       </div>
       <div className={styles.panel} style={{ paddingBottom: padding.bottom }}>
         <BackgroundStrip state={state} inMeeting />

@@ -256,7 +256,7 @@ describe('the in-meeting background page', () => {
     fx.roomSdk.clearCalls();
     const mirror = new ValueNotifier(true);
     void page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.virtualBackground, {
-      arguments: new VirtualBackgroundArguments(page.roomContext, page.userVideoStreamSubscriber!, mirror),
+      arguments: new VirtualBackgroundArguments(page.roomContext, mirror, page.userVideoStreamSubscriber),
     });
     await vi.waitFor(async () => {
       await fx.flush(1);
