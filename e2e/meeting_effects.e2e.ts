@@ -146,6 +146,22 @@ describe('beauty and virtual background outside a meeting', () => {
   });
 });
 
+function seedMeeting() {
+  return World.instance.addMeeting({
+    appKey: APP_KEY,
+    ownerUserUuid: 'boss',
+    subject: 'Weekly',
+    type: MeetingType.scheduled,
+    roomSeed: {},
+  });
+}
+
+/** Joins with the own camera on and waits for the meeting screen. */
+async function joinWithCamera(meetingNum: string): Promise<void> {
+  void callMeetingTest(page, 'join', { meetingNum, options: { noVideo: false } });
+  await page.getByTestId('meetingLeave').waitFor(WAIT);
+}
+
 /** An item of the toolbar's more popup. */
 async function openMoreItem(id: number): Promise<void> {
   await page.getByTestId('menuItem50').click();
@@ -154,15 +170,8 @@ async function openMoreItem(id: number): Promise<void> {
 
 describe('in a meeting', () => {
   it('the beauty sheet holds the level slider with its close control', async () => {
-    const meeting = World.instance.addMeeting({
-      appKey: APP_KEY,
-      ownerUserUuid: 'boss',
-      subject: 'Weekly',
-      type: MeetingType.scheduled,
-      roomSeed: {},
-    });
-    void callMeetingTest(page, 'join', { meetingNum: meeting.meetingNum, options: { noVideo: false } });
-    await page.getByTestId('meetingLeave').waitFor(WAIT);
+    const meeting = seedMeeting();
+    await joinWithCamera(meeting.meetingNum);
     await openMoreItem(54);
     const slider = page.getByTestId('beautyLevelSlider');
     await slider.waitFor(WAIT);
@@ -178,15 +187,8 @@ describe('in a meeting', () => {
 
   it('the background page works on the meeting video and stays on after OK', async () => {
     await callMeetingTest(page, 'seedBuiltinBackgrounds');
-    const meeting = World.instance.addMeeting({
-      appKey: APP_KEY,
-      ownerUserUuid: 'boss',
-      subject: 'Weekly',
-      type: MeetingType.scheduled,
-      roomSeed: {},
-    });
-    void callMeetingTest(page, 'join', { meetingNum: meeting.meetingNum, options: { noVideo: false } });
-    await page.getByTestId('meetingLeave').waitFor(WAIT);
+    const meeting = seedMeeting();
+    await joinWithCamera(meeting.meetingNum);
     await openMoreItem(58);
     await tile(7).waitFor(WAIT);
     await tile(3).click();
@@ -205,13 +207,7 @@ describe('in a meeting', () => {
   });
 
   it('a granted member draws while editing, the pager moves only after "收起", and a chooser gets a stored copy', async () => {
-    const meeting = World.instance.addMeeting({
-      appKey: APP_KEY,
-      ownerUserUuid: 'boss',
-      subject: 'Weekly',
-      type: MeetingType.scheduled,
-      roomSeed: {},
-    });
+    const meeting = seedMeeting();
     const sharer = await servers.roomService.control.addBot({
       userUuid: 'pat',
       name: 'Pat',

@@ -7,15 +7,8 @@ import { type WhiteBoardWebPageProps, WhiteBoardWebPageState } from './white_boa
 
 /** While editing the whiteboard claims every gesture that starts on it. */
 const ALL_GESTURES: ReadonlySet<PlatformViewGesture> = new Set(['tap', 'pan', 'scale', 'longPress']);
-const stop = (event: SyntheticEvent) => event.stopPropagation();
-const claimAll = {
-  onPointerDown: stop,
-  onPointerMove: stop,
-  onPointerUp: stop,
-  onTouchStart: stop,
-  onTouchMove: stop,
-  onTouchEnd: stop,
-};
+/** A gesture of the pages around starts with a pointer down; stopped here, none starts. */
+const claimAll = { onPointerDown: (event: SyntheticEvent) => event.stopPropagation() };
 
 /**
  * The room's whiteboard with its edit button. While viewing, touches pass through to the pages
