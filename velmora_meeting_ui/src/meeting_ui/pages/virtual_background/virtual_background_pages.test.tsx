@@ -3,7 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import {
   type FilePickAnswer,
   FileStore,
+  Permission,
+  PermissionStatus,
   setFilePickerForTest,
+  setPermissionStatusForTest,
   systemBack,
   ValueNotifier,
 } from 'platform_toolkit';
@@ -234,6 +237,19 @@ describe('the pre-meeting background page', () => {
     expect(await settings.getExternalVirtualBackgrounds()).toEqual([custom[0], custom[2]]);
     expect(await settings.getCurrentVirtualBackgroundSelected()).toBe(0);
     expect(await FileStore.instance.exists(custom[1]!)).toBe(true);
+  });
+
+  it('a refused camera closes the holder before any preview or list', async () => {
+    setPermissionStatusForTest(Permission.camera, PermissionStatus.denied, {
+      onRequest: PermissionStatus.denied,
+    });
+    await seed({ selected: 3 });
+    await KQMeetingUIKit.instance.openVirtualBackgroundBeautyUI(fx.home);
+    fireEvent.click(await screen.findByTestId('permissionGoToSettings'));
+    await fx.flush(6);
+    expect(fx.root.routes.map((route) => route.settings.name)).toEqual(['/']);
+    expect(h.calls('PreviewRoomRtcControllerApi.startPreview')).toEqual([]);
+    expect(enables().filter(([on]) => on)).toEqual([]);
   });
 
   it('OK closes the holder, and leaving stops the preview and turns the background off', async () => {
