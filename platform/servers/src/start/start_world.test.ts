@@ -117,6 +117,8 @@ describe('the started world', () => {
     );
     const running = meetings.find((m) => m.type === 1 && m.state === 2)!;
     expect(w.room(running.roomUuid)?.members.size ?? 0).toBe(2);
+    const morning = meetings.find((m) => m.subject === '晨会')!;
+    expect(w.room(morning.roomUuid)?.whiteboardSharer).toBe('bot-3');
   });
 
   it('lists scheduled meetings with a password, with live for employees only, with live for anyone', async () => {

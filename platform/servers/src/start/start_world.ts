@@ -108,8 +108,8 @@ const DEMO_CHAT_LINES: readonly (readonly [string, string])[] = [
 ];
 
 /**
- * The demo account, one running meeting with two bots who chat now and then, scheduled meetings,
- * an announcement. Closing the answer stops the bots' chat.
+ * The demo account, one running meeting with two bots who chat now and then, a started one whose
+ * bot shares the whiteboard, scheduled meetings, an announcement. Closing the answer stops the bots.
  */
 async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<void> }> {
   const world = World.instance;
@@ -146,7 +146,7 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
     endTime: now + 3_000_000,
   });
   // The home screen's upcoming list: one started, later today, tomorrow, in three days.
-  world.addMeeting({
+  const morning = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '晨会',
     type: MeetingType.scheduled,
@@ -202,6 +202,25 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
       video: true,
     });
   }
+  // In the morning meeting a bot shares the whiteboard and lets whoever joins draw on it.
+  const board = await servers.roomService.control.addBot({
+    userUuid: 'bot-3',
+    name: '小王',
+    roomUuid: morning.roomUuid,
+    audio: false,
+    video: true,
+  });
+  await board.shareWhiteboard(true);
+  let seenEvents = 0;
+  const grants = setInterval(() => {
+    for (const event of board.events.slice(seenEvents)) {
+      if (event.event !== 'memberJoinRoom') continue;
+      const members = ((event.data as { members?: { uuid: string }[] }).members ?? []).map((m) => m.uuid);
+      for (const uuid of members) void board.setMemberProperty(uuid, 'wbDrawable', '1').catch(() => null);
+    }
+    seenEvents = board.events.length;
+  }, 1_000);
+  grants.unref?.();
   let line = 0;
   const chat = setInterval(() => {
     const [userUuid, text] = DEMO_CHAT_LINES[line++ % DEMO_CHAT_LINES.length]!;
@@ -211,6 +230,7 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
   return {
     async close() {
       clearInterval(chat);
+      clearInterval(grants);
     },
   };
 }

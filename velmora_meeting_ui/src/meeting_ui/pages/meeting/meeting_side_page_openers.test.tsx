@@ -140,7 +140,7 @@ describe('the side-page openers', () => {
     const { page } = await joinSeeded(INSTANT);
     const opened = page.onVirtualBackground();
     await h.settle();
-    expect(screen.getByTestId('virtualBackgroundPage').textContent).toContain('虚拟背景');
+    expect(screen.getByTestId('virtualBackgroundPage').textContent).toContain('所选背景立即生效');
     expect(page.isPreviewVirtualBackground).toBe(true);
     act(() => page.context.requireNavigator().pop());
     await act(() => opened);
