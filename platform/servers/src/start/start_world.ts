@@ -97,7 +97,7 @@ function hex(bytes: number): string {
 }
 
 /** The demo account, one running meeting with two bots, scheduled meetings, an announcement. */
-async function seedDemo(servers: RunningServers): Promise<void> {
+async function seedDemo(servers: RunningServers, siteUrl: string): Promise<void> {
   const world = World.instance;
   world.addAccount({
     appKey: DEFAULT_APP_KEY,
@@ -131,6 +131,8 @@ async function seedDemo(servers: RunningServers): Promise<void> {
     startTime: now - 600_000,
     endTime: now + 3_000_000,
   });
+  // Where viewers of the meeting's live stream watch it.
+  running.liveAddress = `${siteUrl}/live/${running.meetingNum}`;
   // The home screen's upcoming list: one started, later today, tomorrow, in three days.
   world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
@@ -231,7 +233,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
     started.push(site);
     deploySettings['invitationPage'] = `${site.url}/invite`;
     deploySettings['promotionPageUrl'] = `${site.url}/promotion/#/home`;
-    if (options.seedDemo ?? true) await seedDemo(servers);
+    if (options.seedDemo ?? true) await seedDemo(servers, site.url);
     return {
       url: `${site.url}/`,
       servers,
