@@ -1,5 +1,7 @@
 import { ActionSheetRoute, type Route, type RouteSettings } from 'platform_toolkit';
 import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
+import { LiveArguments } from './live/live_arguments';
+import { MeetingLivePage } from './live/meeting_live_page';
 import { MaterialMeetingPageRoute } from './material_meeting_page_route';
 import { MeetingInfoArguments } from './meeting_info/meeting_info_arguments';
 import { MeetingInfoPage } from './meeting_info/meeting_info_page';
@@ -52,6 +54,9 @@ export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null
           </KQMeetingUIKitLocalizationsScope>
         ),
       });
+    case MeetingSidePageRouteNames.live:
+      if (!(args instanceof LiveArguments)) return null;
+      return new MaterialMeetingPageRoute({ settings, builder: () => <MeetingLivePage arguments={args} /> });
     default:
       return null;
   }
