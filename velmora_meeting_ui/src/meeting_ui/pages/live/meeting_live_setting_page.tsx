@@ -91,9 +91,18 @@ export function MeetingLiveSettingPage({
   );
 }
 
+/** A thumbnail's width with room on both sides: the band's insets never squeeze it below this. */
+const PREVIEW_SLOT = 108;
+
 function SettingBody({ state }: { state: MeetingLiveSettingState }) {
   const texts = useMeetingLiveLocalizations();
+  const { size } = useEnvironment();
   const previews = state.previews;
+  // Two thumbnails do not fit between insets of 126 on a phone-wide screen: the insets give way.
+  const inset = Math.min(
+    previews.inset,
+    Math.max(0, (size.width - previews.shown.length * PREVIEW_SLOT) / 2),
+  );
   return (
     <div className={styles.body}>
       <div className={styles.anchorHint}>{texts.liveChooseAnchors}</div>
@@ -125,7 +134,8 @@ function SettingBody({ state }: { state: MeetingLiveSettingState }) {
       <div className={styles.layoutHint}>{texts.liveChooseView}</div>
       <div
         className={styles.previews}
-        style={{ paddingLeft: previews.inset, paddingRight: previews.inset }}
+        style={{ paddingLeft: inset, paddingRight: inset }}
+        data-inset={previews.inset}
         data-testid="liveLayoutPreviews"
       >
         {previews.shown.map((layout) => {

@@ -101,9 +101,10 @@ export class MeetingLiveSettingState extends LifecycleBaseState {
     this.setState();
   }
 
-  /** A tap on the gallery or focus preview, while an anchor is chosen. */
+  /** A tap on the gallery or focus preview (shown unless screen share is in force), while an anchor is chosen. */
   onLayoutTap(layout: KQRoomLiveLayout): void {
-    if (!this.previews.tappable) return;
+    const previews = this.previews;
+    if (!previews.tappable || !previews.shown.includes(layout)) return;
     if (layout !== KQRoomLiveLayout.gallery && layout !== KQRoomLiveLayout.focus) return;
     if (layout === this.selectedLayout) return;
     this.setState(() => {

@@ -349,13 +349,10 @@ export class MeetingLiveState extends LifecycleBaseState {
       return;
     }
     const navigator = this.context.requireNavigator();
-    if (popFirst) {
-      navigator.pop(true);
-      // The page has left: the meeting's stack shows the toast.
-      ToastUtils.showToast(new BuildContext(navigator, null), succeeded);
-      return;
-    }
-    showToast(this, succeeded);
-    navigator.pop(true);
+    // Toasted for the meeting's stack: the page is gone by the time a queued toast comes up.
+    const stack = new BuildContext(navigator, null);
+    if (popFirst) navigator.pop(true);
+    ToastUtils.showToast(stack, succeeded);
+    if (!popFirst) navigator.pop(true);
   }
 }
