@@ -120,6 +120,8 @@ export { MemberActionType } from './meeting_ui/pages/members/member_action_type'
 export { MembersArguments } from './meeting_ui/pages/members/members_arguments';
 export { BeautyPageProxy } from './meeting_ui/pages/proxy/beauty_page_proxy';
 export { VirtualBackgroundPageProxy } from './meeting_ui/pages/proxy/virtual_background_page_proxy';
+export { BeautyLevelSheetArguments } from './meeting_ui/pages/side_page_placeholders/beauty_level_sheet_arguments';
+export { VirtualBackgroundArguments } from './meeting_ui/pages/side_page_placeholders/virtual_background_arguments';
 export { InMeetingService } from './meeting_ui/service/in_meeting_service';
 export { KQJoinMeetingUIParams } from './meeting_ui/service/kq_join_meeting_ui_params';
 export { KQInMeetingUserInfo, KQMeetingInfo } from './meeting_ui/service/kq_meeting_info';

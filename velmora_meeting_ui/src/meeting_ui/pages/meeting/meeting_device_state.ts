@@ -7,6 +7,7 @@ import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';
 import { PermissionHelper } from '../../uikit/permission_helper';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { isShown } from './meeting_own_media';
+import { enableAudioShare } from './meeting_share_actions';
 
 /** Android from this level on asks for the phone state and the Bluetooth connection at run time. */
 const RUNTIME_PERMISSION_MIN_API = 31;
@@ -87,19 +88,6 @@ export async function requestAndroidBluetoothPermission(state: MeetingBusinessUi
   return granted;
 }
 
-/** Turns the own audio share off, as the share switch would. */
-export async function stopAudioShare(state: MeetingBusinessUiState): Promise<void> {
-  if (state.modifyingAudioShareState) return;
-  state.modifyingAudioShareState = true;
-  const result = await settle(state.rtcController.enableLoopbackRecording(false));
-  state.log.commonLogger.i(`enableLoopbackRecording(false) ${result}`);
-  state.modifyingAudioShareState = false;
-  if (!result.isSuccess) return;
-  if (!state.roomContext.localMember.isAudioOn)
-    void settle(state.rtcController.adjustRecordingSignalVolume(SILENT_VOLUME));
-  state.audioSharing.value = false;
-}
-
 /** Follows phone calls: during one the member is silent and unseen, and the room is told. */
 export function handlePhoneStateChangeEvent(state: MeetingBusinessUiState): void {
   const service = KQMeetingPlugin.instance.phoneStateService;
@@ -127,7 +115,7 @@ export function handlePhoneStateChangeEvent(state: MeetingBusinessUiState): void
       .catch((error) => console.debug(`${name} ${String(error)}`));
     if (inCall) {
       if (room.localMember.isSharingScreen) void settle(controller.stopScreenShare());
-      if (current.audioSharing.value) void stopAudioShare(current);
+      if (current.audioSharing.value) void enableAudioShare(current, false);
       void settle(controller.adjustRecordingSignalVolume(SILENT_VOLUME));
       void settle(controller.pauseLocalVideoCapture());
       void settle(controller.adjustPlaybackSignalVolume(SILENT_VOLUME));
