@@ -19,6 +19,13 @@ const toast = (text: string) => page.getByTestId('toast').filter({ hasText: text
 const livePage = () => page.getByTestId('meetingLivePage');
 const member = (uuid: string) => page.locator(`[data-testid="liveMemberItem"][data-uuid="${uuid}"]`);
 
+/** The meeting's live item, in the more popup. */
+async function openLiveItem(): Promise<void> {
+  await page.getByTestId('menuItem50').click();
+  await page.getByTestId('morePopup').getByTestId('menuItem55').click();
+  await livePage().waitFor();
+}
+
 withMeetingScenario((started, opened) => {
   servers = started;
   scenario = opened;
@@ -38,8 +45,7 @@ describe('the live streaming page in the browser', () => {
     await control().addBot({ roomUuid, userUuid: 'a', name: 'Amy', video: true });
     await control().addBot({ roomUuid, userUuid: 'b', name: 'Bob', video: true });
 
-    expect(await call('openLive')).toBe('opened');
-    await livePage().waitFor();
+    await openLiveItem();
     expect(await page.getByTestId('inputLiveTitle').inputValue()).toBe('产品发布会');
     expect(await page.getByTestId('copyLiveUrlValue').textContent()).toBe('https://live.example/launch');
     expect(await page.getByTestId('liveStartBtn').isDisabled()).toBe(true);
@@ -76,8 +82,7 @@ describe('the live streaming page in the browser', () => {
 
     // Reopened on the running stream, once the meeting page holds what it fetched after the start.
     await expect.poll(() => call('lastLiveState')).toBe(2);
-    expect(await call('openLive')).toBe('opened');
-    await livePage().waitFor();
+    await openLiveItem();
     expect(await page.getByTestId('liveTitle').textContent()).toBe('产品发布会');
     expect(await page.getByTestId('inputLiveTitle').count()).toBe(0);
     expect(await page.getByTestId('copyLivePasswordValue').textContent()).toBe(password);

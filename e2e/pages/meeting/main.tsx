@@ -23,7 +23,7 @@ import {
 } from 'platform_toolkit';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { KQMeetingContext, KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
+import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import {
   DialogUtils,
   InMeetingService,
@@ -39,7 +39,6 @@ import {
   MeetingSidePageRouteNames,
   MembersArguments,
 } from 'velmora_meeting_ui';
-import type { KQRoomLiveInfo } from 'velmora_roomkit';
 
 interface StartOptions {
   socketUrl: string;
@@ -73,7 +72,6 @@ for (const permission of [
 const rootKey = new NavigatorKey('root');
 let statuses: string[] = [];
 let joinResult = '';
-let lastLiveInfo: KQRoomLiveInfo | null = null;
 const listeners = new Set<() => void>();
 let version = 0;
 const changed = () => {
@@ -230,32 +228,8 @@ const meetingTest = {
       ),
     });
   },
-  /**
-   * The live page as the meeting's live item opens it: the room's live information first, the page
-   * by name, the information fetched again (kept for the next opening) after it closed with true.
-   */
-  async openLive() {
-    const page = meetingPage();
-    const room = page.roomContext;
-    const fetched = await room.liveController.getLiveInfo();
-    if (fetched.data === null || fetched.data === undefined) return 'no live information';
-    const liveAddress = KQMeetingContext.meetingInfo(room).settings.liveConfig.liveAddress;
-    const closed = page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.live, {
-      arguments: new LiveArguments(
-        lastLiveInfo,
-        fetched.data,
-        page.roomInfoChangedController.stream,
-        room,
-        liveAddress,
-      ),
-    });
-    void closed.then(async (result) => {
-      if (result === true) lastLiveInfo = (await room.liveController.getLiveInfo()).data ?? null;
-    });
-    return 'opened';
-  },
-  /** The state of the live information kept for the next opening; null before any. */
-  lastLiveState: () => lastLiveInfo?.state ?? null,
+  /** The state of the live information the meeting page keeps for the live page's next opening. */
+  lastLiveState: () => meetingPage().lastLiveInfo?.state ?? null,
   /** The room's properties, as this client sees them. */
   roomProperties() {
     return Object.fromEntries(meetingPage().roomContext.roomProperties);
