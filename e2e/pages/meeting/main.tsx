@@ -33,7 +33,6 @@ import {
   KQMeetingUIKit,
   KQMeetingUIKitConfig,
   KQMeetingUIOptions,
-  LiveArguments,
   type MeetingBusinessUiState,
   MeetingInfoArguments,
   MeetingSidePageRouteNames,

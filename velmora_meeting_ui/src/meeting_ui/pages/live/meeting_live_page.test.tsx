@@ -1,50 +1,36 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { WorldLive } from 'platform_servers';
 import { Clipboard, clipboardTextForTest } from 'platform_toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_page_harness';
-import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
-import type { MeetingBusinessUiState } from '../meeting/meeting_business_ui_state';
+import { meetingPageHarness } from '../../testing/meeting_page_harness';
+import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { MeetingSidePageRouteNames } from '../meeting_side_page_routes';
-import { liveArgumentsOf } from './live_test_support';
+import { liveArgumentsOf, useLiveMeeting } from './testing/live_test_support';
 
 const fx = useMeetingUI();
 const h = meetingPageHarness(fx);
 const control = () => fx.servers.roomService.control;
 
-let meeting: SeededMeeting;
-let page: MeetingBusinessUiState;
+const live = useLiveMeeting(fx, h, [
+  { userUuid: 'a', name: 'Amy', video: true },
+  { userUuid: 'b', name: 'Bob', video: true },
+  { userUuid: 's', name: 'Sue' },
+]);
+const setLive = live.setLive;
 
 beforeEach(async () => {
-  await fx.signIn('u', 'Ann');
-  meeting = fx.servers.world.addMeeting({ appKey: APP_KEY, ownerUserUuid: 'u', subject: 'Weekly' });
-  page = await h.joined(meeting);
-  await h.bot(meeting, { userUuid: 'a', name: 'Amy', video: true });
-  await h.bot(meeting, { userUuid: 'b', name: 'Bob', video: true });
-  await h.bot(meeting, { userUuid: 's', name: 'Sue' });
   await control().bot('s').shareScreen(true);
   await h.settle();
 });
 
-function setLive(fields: Partial<WorldLive>): void {
-  fx.servers.world.room(meeting.roomUuid)!.live = {
-    title: 'Launch',
-    liveLayout: 1,
-    password: null,
-    userUuidList: [],
-    extensionConfig: null,
-    state: 1,
-    ...fields,
-  };
-}
-
 /** Pushes the page by name on the meeting's stack; `closed` settles with what it closed with. */
 async function openLive(): Promise<{ closed: Promise<unknown> }> {
-  const args = await liveArgumentsOf(page);
+  const args = await liveArgumentsOf(live.page);
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
-    closed = page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.live, { arguments: args });
+    closed = live.page.context
+      .requireNavigator()
+      .pushNamed(MeetingSidePageRouteNames.live, { arguments: args });
   });
   await vi.waitFor(async () => {
     await h.settle(1);
@@ -160,7 +146,7 @@ describe('the live page screen', () => {
 
     await tap(byId('liveStopBtn'));
     expect(await closed).toBe(true);
-    expect(control().live(meeting.roomUuid)?.state).toBe(3);
+    expect(control().live(live.meeting.roomUuid)?.state).toBe(3);
   });
 
   it('a stream without a password shows no password row while it runs', async () => {

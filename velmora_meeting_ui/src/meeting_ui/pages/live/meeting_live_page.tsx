@@ -1,19 +1,20 @@
 import {
   collapsed,
-  type TextEditingController,
   type TextEditingValue,
   TextField,
   type TextInputFormatter,
   useEnvironment,
 } from 'platform_toolkit';
-import { type PointerEvent, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQRoomLiveState } from 'velmora_roomkit';
 import { useMeetingLiveLocalizations } from '../../../meeting_localization/kq_meeting_live_localizations';
-import type { FocusNode } from '../../uikit/focus_node';
+import { dropFocusOnOutsideTap } from '../../uikit/drop_focus';
+import { useListenableSelect } from '../../uikit/use_listenable_select';
 import { usePageState } from '../../uikit/use_page_state';
 import { ClearIconButton } from '../../utils/clear_icon_button';
 import { cutToCharacters } from '../../utils/cut_to_characters';
+import { MeetingSwitch } from '../../widget/meeting_switch';
 import type { LiveArguments } from './live_arguments';
 import { PREVIEW_HEIGHT, PREVIEW_WIDTH, previewTiles } from './live_rules';
 import styles from './meeting_live_page.module.css';
@@ -44,34 +45,6 @@ class DigitsFormatter implements TextInputFormatter {
 const titleFormatters = [new CharacterLimitFormatter(LIVE_TITLE_MAX_LENGTH)];
 const passwordFormatters = [new DigitsFormatter(LIVE_PASSWORD_LENGTH)];
 
-function useText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.text,
-  );
-}
-
-function useFocused(node: FocusNode): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      node.addListener(listener);
-      return () => node.removeListener(listener);
-    },
-    () => node.hasFocus,
-  );
-}
-
-/** Drops the keyboard when the tap is outside any field or button. */
-function dropFocusOutside(event: PointerEvent<HTMLElement>): void {
-  const target = event.target as HTMLElement;
-  if (target.closest('input, button') !== null) return;
-  const active = target.ownerDocument.activeElement;
-  if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
-}
-
 /** Sets up, starts, updates and stops the meeting's live stream. */
 export function MeetingLivePage({ arguments: args }: { arguments: LiveArguments }) {
   const state = usePageState(() => new MeetingLiveState(args, openMeetingLiveSetting));
@@ -93,7 +66,7 @@ export function MeetingLivePage({ arguments: args }: { arguments: LiveArguments 
       {state.mounted ? (
         <div
           className={styles.body}
-          onPointerDown={dropFocusOutside}
+          onPointerDown={dropFocusOnOutsideTap}
           style={{ paddingBottom: padding.bottom }}
         >
           <LiveBody state={state} />
@@ -172,8 +145,8 @@ function LiveBody({ state }: { state: MeetingLiveState }) {
 function TitleField({ state }: { state: MeetingLiveState }) {
   const texts = useMeetingLiveLocalizations();
   const controller = state.liveTitleController;
-  const text = useText(controller);
-  const focused = useFocused(state.titleFocusNode);
+  const text = useListenableSelect(controller, (c) => c.text);
+  const focused = useListenableSelect(state.titleFocusNode, (node) => node.hasFocus);
   const field = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const node = state.titleFocusNode;
@@ -202,15 +175,16 @@ function TitleField({ state }: { state: MeetingLiveState }) {
 
 function PasswordGroup({ state }: { state: MeetingLiveState }) {
   const texts = useMeetingLiveLocalizations();
-  const text = useText(state.livePasswordController);
+  const text = useListenableSelect(state.livePasswordController, (c) => c.text);
   const id = useId();
   return (
     <section className={styles.group}>
       <label className={styles.row} htmlFor={id}>
         <span className={styles.label}>{texts.livePassword}</span>
-        <Switch
+        <MeetingSwitch
           id={id}
           testId="livePwdSwitch"
+          className={styles.end}
           checked={state.passwordEnabled}
           onChange={(on) => state.onPasswordSwitch(on)}
         />
@@ -264,21 +238,6 @@ function CopyRow(props: { label: string; value: string; testId: string; onCopy: 
   );
 }
 
-function Switch(props: { id: string; testId: string; checked: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <input
-      id={props.id}
-      type="checkbox"
-      role="switch"
-      aria-checked={props.checked}
-      className={styles.switch}
-      data-testid={props.testId}
-      checked={props.checked}
-      onChange={(event) => props.onChange(event.currentTarget.checked)}
-    />
-  );
-}
-
 function SwitchRow(props: {
   label: string;
   tip: string;
@@ -293,7 +252,7 @@ function SwitchRow(props: {
         <span className={styles.label}>{props.label}</span>
         <span className={styles.tip}>{props.tip}</span>
       </span>
-      <Switch id={id} testId={props.testId} checked={props.checked} onChange={props.onChange} />
+      <MeetingSwitch id={id} testId={props.testId} checked={props.checked} onChange={props.onChange} />
     </label>
   );
 }

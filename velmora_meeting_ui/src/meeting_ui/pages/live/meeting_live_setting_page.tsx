@@ -7,6 +7,8 @@ import {
 import { usePageState } from '../../uikit/use_page_state';
 import { MaterialMeetingPageRoute } from '../material_meeting_page_route';
 import type { LiveArguments } from './live_arguments';
+// The page and its bar look as the live page's.
+import bar from './meeting_live_page.module.css';
 import styles from './meeting_live_setting_page.module.css';
 import { MeetingLiveSettingState } from './meeting_live_setting_state';
 
@@ -66,23 +68,18 @@ export function MeetingLiveSettingPage({
   const texts = useMeetingLiveLocalizations();
   const { padding } = useEnvironment();
   return (
-    <div className={styles.page} data-testid="meetingLiveSettingPage">
-      <header className={styles.appBar} style={{ paddingTop: padding.top }}>
+    <div className={bar.page} data-testid="meetingLiveSettingPage">
+      <header className={bar.appBar} style={{ paddingTop: padding.top }}>
         <button
           type="button"
-          className={styles.barButton}
+          className={bar.close}
           data-testid="liveLayoutClose"
           onClick={() => state.close()}
         >
           {texts.close}
         </button>
-        <h1 className={styles.title}>{texts.liveViewSetting}</h1>
-        <button
-          type="button"
-          className={styles.barButton}
-          data-testid="liveLayoutSave"
-          onClick={() => state.save()}
-        >
+        <h1 className={bar.title}>{texts.liveViewSetting}</h1>
+        <button type="button" className={bar.save} data-testid="liveLayoutSave" onClick={() => state.save()}>
           {texts.save}
         </button>
       </header>

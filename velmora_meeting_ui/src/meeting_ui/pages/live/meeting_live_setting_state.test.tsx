@@ -1,40 +1,29 @@
 // @vitest-environment jsdom
 import { BuildContext, PageRoute } from 'platform_toolkit';
 import { KQRoomLiveInfo, KQRoomLiveLayout as L, KQRoomLiveState as S } from 'velmora_roomkit';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_page_harness';
-import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
-import type { MeetingBusinessUiState } from '../meeting/meeting_business_ui_state';
-import { liveArgumentsOf } from './live_test_support';
+import { describe, expect, it } from 'vitest';
+import { meetingPageHarness } from '../../testing/meeting_page_harness';
+import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { MeetingLiveSettingState } from './meeting_live_setting_state';
+import { liveArgumentsOf, useLiveMeeting } from './testing/live_test_support';
 
 const fx = useMeetingUI();
 const h = meetingPageHarness(fx);
 const bot = (uuid: string) => fx.servers.roomService.control.bot(uuid);
 
-let meeting: SeededMeeting;
-let page: MeetingBusinessUiState;
-
-beforeEach(async () => {
-  await fx.signIn('u', 'Ann');
-  meeting = fx.servers.world.addMeeting({ appKey: APP_KEY, ownerUserUuid: 'u', subject: 'Weekly' });
-  page = await h.joined(meeting);
-  for (const [userUuid, name] of [
-    ['a', 'Amy'],
-    ['b', 'Bob'],
-    ['c', 'Cid'],
-    ['d', 'Dan'],
-    ['e', 'Eve'],
-  ])
-    await h.bot(meeting, { userUuid, name, video: true });
-  await h.bot(meeting, { userUuid: 'x', name: 'Xia' });
-  await h.settle();
-});
+const live = useLiveMeeting(fx, h, [
+  ...['Amy', 'Bob', 'Cid', 'Dan', 'Eve'].map((name) => ({
+    userUuid: name[0]!.toLowerCase(),
+    name,
+    video: true,
+  })),
+  { userUuid: 'x', name: 'Xia' },
+]);
 
 async function open(anchors: string[], liveLayout: L = L.gallery) {
   const info = new KQRoomLiveInfo({ title: 'Launch', userUuidList: anchors, liveLayout, state: S.invalid });
-  const args = await liveArgumentsOf(page, { liveInfo: info });
-  const navigator = page.context.requireNavigator();
+  const args = await liveArgumentsOf(live.page, { liveInfo: info });
+  const navigator = live.page.context.requireNavigator();
   const route = new PageRoute({ builder: () => null });
   const popped = navigator.push(route);
   const state = new MeetingLiveSettingState(args, info);
@@ -54,7 +43,7 @@ describe('the view settings state', () => {
     // Amy is number 2: Bob, gone, still counts.
     expect(numbers(state)).toEqual(['a2', 'c', 'd', 'e']);
     expect(state.selectedLayout).toBe(L.gallery);
-    page.roomInfoChangedController.add();
+    live.page.roomInfoChangedController.add();
     await h.settle();
     expect([state.selectedUids, numbers(state)]).toEqual([['a'], ['a1', 'c', 'd', 'e']]);
   });

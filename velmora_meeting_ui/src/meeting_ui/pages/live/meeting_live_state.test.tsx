@@ -3,42 +3,22 @@ import type { WorldLive } from 'platform_servers';
 import { BuildContext, PageRoute, setConnectivityForTest } from 'platform_toolkit';
 import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import { KQRoomLiveInfo, KQRoomLiveLayout as L, KQRoomLiveState as S } from 'velmora_roomkit';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_page_harness';
-import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { meetingPageHarness } from '../../testing/meeting_page_harness';
+import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { ToastUtils } from '../../uikit/toast_utils';
-import type { MeetingBusinessUiState } from '../meeting/meeting_business_ui_state';
-import { liveArgumentsOf } from './live_test_support';
 import { MeetingLiveState, type OpenLiveSettings } from './meeting_live_state';
+import { liveArgumentsOf, useLiveMeeting } from './testing/live_test_support';
 
 const fx = useMeetingUI();
 const h = meetingPageHarness(fx);
 const control = () => fx.servers.roomService.control;
 
-let meeting: SeededMeeting;
-let page: MeetingBusinessUiState;
-
-beforeEach(async () => {
-  await fx.signIn('u', 'Ann');
-  meeting = fx.servers.world.addMeeting({ appKey: APP_KEY, ownerUserUuid: 'u', subject: 'Weekly' });
-  page = await h.joined(meeting);
-  await h.bot(meeting, { userUuid: 'a', name: 'Amy', video: true });
-  await h.bot(meeting, { userUuid: 'b', name: 'Bob', video: true });
-  await h.settle();
-});
-
-/** What the room service keeps of the stream; the page reads it back through getLiveInfo. */
-function setLive(fields: Partial<WorldLive>): void {
-  fx.servers.world.room(meeting.roomUuid)!.live = {
-    title: 'Launch',
-    liveLayout: 1,
-    password: null,
-    userUuidList: [],
-    extensionConfig: null,
-    state: S.init,
-    ...fields,
-  };
-}
+const live = useLiveMeeting(fx, h, [
+  { userUuid: 'a', name: 'Amy', video: true },
+  { userUuid: 'b', name: 'Bob', video: true },
+]);
+const setLive = live.setLive;
 
 const started = (anchors: string[], extra: Partial<WorldLive> = {}) =>
   setLive({
@@ -70,10 +50,10 @@ async function open(
     settings?: OpenLiveSettings;
   } = {},
 ): Promise<Opened> {
-  const args = await liveArgumentsOf(page, { liveInfo: fields.liveInfo });
+  const args = await liveArgumentsOf(live.page, { liveInfo: fields.liveInfo });
   const last = fields.lastLiveInfo === 'same' ? args.liveInfo : (fields.lastLiveInfo ?? null);
-  const withLast = await liveArgumentsOf(page, { liveInfo: args.liveInfo, lastLiveInfo: last });
-  const navigator = page.context.requireNavigator();
+  const withLast = await liveArgumentsOf(live.page, { liveInfo: args.liveInfo, lastLiveInfo: last });
+  const navigator = live.page.context.requireNavigator();
   const route = new PageRoute({ builder: () => null });
   const popped = navigator.push(route);
   const state = new MeetingLiveState(withLast, fields.settings ?? (async () => undefined));
@@ -85,7 +65,7 @@ async function open(
 /** The toasts of this page, without the meeting page's join and leave notices. */
 const toasts = () => h.toasts().filter((text) => !/(加入|离开)会议$/.test(text));
 const liveRequests = (op: string) => control().requests((entry) => entry.op === op);
-const stored = () => control().live(meeting.roomUuid);
+const stored = () => control().live(live.meeting.roomUuid);
 
 describe('opening', () => {
   it.each<[string, string | null, { chat: boolean; staff: boolean; anchors: string[] }]>([
@@ -128,7 +108,7 @@ describe('opening', () => {
   });
 
   it('drops anchors who left or show nothing, at opening and after each room change; the change mark stays', async () => {
-    await h.bot(meeting, { userUuid: 's', name: 'Sue' });
+    await h.bot(live.meeting, { userUuid: 's', name: 'Sue' });
     await control().bot('s').shareScreen(true);
     await h.settle();
     started(['a', 'b', 's']);

@@ -1,7 +1,8 @@
 import { ActionSheet, AlertDialog, type TextEditingController, TextField } from 'platform_toolkit';
-import { type ReactNode, useReducer, useSyncExternalStore } from 'react';
+import { type ReactNode, useReducer } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
+import { useListenableSelect } from '../../uikit/use_listenable_select';
 import { ClearIconButton } from '../../utils/clear_icon_button';
 import { cutToCharacters } from '../../utils/cut_to_characters';
 import styles from './meet_member_page.module.css';
@@ -37,16 +38,6 @@ export function buildMemberActionSheet(props: {
   );
 }
 
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.text,
-  );
-}
-
 function RenameDialog(props: {
   controller: TextEditingController;
   isValid: () => boolean;
@@ -54,7 +45,7 @@ function RenameDialog(props: {
   onCancel: () => void;
 }) {
   const texts = useMeetingMembersLocalizations();
-  const text = useControllerText(props.controller);
+  const text = useListenableSelect(props.controller, (controller) => controller.text);
   const valid = props.isValid();
   return (
     <AlertDialog
