@@ -19,7 +19,7 @@ import { showToast } from '../../uikit/toast_extension';
 import { ToastUtils } from '../../uikit/toast_utils';
 import { copyToClipboard } from '../../utils/copy_to_clipboard';
 import type { LiveArguments } from './live_arguments';
-import { decodeLiveExtension, encodeLiveExtension } from './live_extension';
+import { decodeLiveExtension, encodeLiveExtension, type LiveExtension } from './live_extension';
 import { filterStreamableUids, previewLiveLayout, sameUuids } from './live_rules';
 
 export const MEETING_LIVE_PAGE_TAG = 'MeetingLivePage';
@@ -71,6 +71,7 @@ export class MeetingLiveState extends LifecycleBaseState {
   selectedLayout: KQRoomLiveLayout = KQRoomLiveLayout.none;
   viewChanged = false;
   liveStreamController!: KQRoomLiveController;
+  private decodedExtension: LiveExtension | null = null;
 
   constructor(
     readonly arguments_: LiveArguments,
@@ -114,26 +115,32 @@ export class MeetingLiveState extends LifecycleBaseState {
   }
 
   override dispose(): void {
+    if (this.isDisposed) return;
     this.liveTitleController?.dispose();
     this.livePasswordController?.dispose();
     this.titleFocusNode.dispose();
     super.dispose();
   }
 
-  /** "liveChatRoomEnable" of the stream's settings text, read anew. */
-  get liveChatRoomEnable(): boolean {
-    return decodeLiveExtension(this.liveInfo.extension).liveChatRoomEnable;
+  /** The stream's settings text, read once: the information does not change, and a bad text is logged once. */
+  private get extension(): LiveExtension {
+    this.decodedExtension ??= decodeLiveExtension(this.liveInfo.extension);
+    return this.decodedExtension;
   }
 
-  /** "onlyEmployeesAllow" of the stream's settings text, read anew. */
+  /** "liveChatRoomEnable" of the stream's settings text. */
+  get liveChatRoomEnable(): boolean {
+    return this.extension.liveChatRoomEnable;
+  }
+
+  /** "onlyEmployeesAllow" of the stream's settings text. */
   get onlyEmployeesAllow(): boolean {
-    return decodeLiveExtension(this.liveInfo.extension).onlyEmployeesAllow;
+    return this.extension.onlyEmployeesAllow;
   }
 
   /** Takes the anchors of the stream's settings text, then drops those without a picture. */
   liveUidFromJson(): string[] {
-    if (this.liveInfo.extension !== null)
-      this.liveUids.push(...decodeLiveExtension(this.liveInfo.extension).listUids);
+    if (this.liveInfo.extension !== null) this.liveUids.push(...this.extension.listUids);
     this.filterLiveUids();
     return this.liveUids;
   }
