@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { KQMeetingChatroomConfig } from '../../option/kq_meeting_chatroom_config';
-import { meetingPageHarness } from '../../testing/meeting_page_harness';
+import {
+  advanceMeetingTime,
+  meetingPageHarness,
+  useFakeMeetingTime,
+} from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { RECALL_CHAT_TEXT } from '../chat/chat_control_text';
 import { isTextMessage } from '../chat/chat_message_kinds';
@@ -18,12 +22,8 @@ const h = meetingPageHarness(fx);
 const JOIN = 'RoomChatControllerApi.joinChatroom';
 const control = () => fx.servers.roomService.control;
 const logLines = () => fx.logLibrary.records.map((record) => String(record.args[5]));
-const fakeTime = () =>
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+const fakeTime = useFakeMeetingTime;
+const advance = advanceMeetingTime;
 
 async function joinedPage(options: Record<string, unknown> = {}) {
   await fx.signIn('u', 'Ann');

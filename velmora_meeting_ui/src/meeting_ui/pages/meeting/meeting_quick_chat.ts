@@ -10,6 +10,7 @@ import { OutTextMessage } from '../chat/out_text_message';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { isShown } from './meeting_own_media';
 import { isMenuItemShowing } from './meeting_toolbar';
+import { settleResult } from './settle_result';
 
 /** The reaction emoji of the quick chat, in the panel's order. */
 export const QUICK_CHAT_EMOJIS: readonly string[] = Object.freeze([
@@ -34,10 +35,6 @@ export const PREVIEW_SLOTS = 4;
 const NON_TEXT_PREVIEW = '非文字类型';
 const BULLET_STYLE = { color: '#FFFFFF', fontSize: 16 } as const;
 
-function settle<T>(pending: Promise<KQResult<T>>): Promise<KQResult<T>> {
-  return pending.catch((error) => KQResult.failure<T>(-1, String(error)));
-}
-
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -56,7 +53,7 @@ export async function setupChatRoom(state: MeetingBusinessUiState): Promise<void
   let result: KQResult<void> = KQResult.failure(-1, 'not attempted');
   let joined = false;
   for (let attempt = 1; attempt <= CHATROOM_JOIN_ATTEMPTS; attempt++) {
-    result = await settle(room.chatController.joinChatroom());
+    result = await settleResult(room.chatController.joinChatroom());
     if (!stillHere()) break;
     if (result.isSuccess) {
       joined = true;
@@ -118,7 +115,7 @@ export async function sendMessage(state: MeetingBusinessUiState, text: string): 
   }
   const local = state.roomContext.localMember;
   const message = new OutTextMessage(local.name, trimmed, local.uuid);
-  const result = await settle(state.chatController.sendBroadcastTextMessage(trimmed));
+  const result = await settleResult(state.chatController.sendBroadcastTextMessage(trimmed));
   if (!result.isSuccess) {
     const msg = result.msg;
     state.toast(

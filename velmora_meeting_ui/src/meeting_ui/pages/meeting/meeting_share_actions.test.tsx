@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { meetingPageHarness } from '../../testing/meeting_page_harness';
+import {
+  advanceMeetingTime,
+  meetingPageHarness,
+  useFakeMeetingTime,
+} from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 
@@ -17,12 +21,8 @@ const APP_TIPS =
 const NOTICES = new Set(['Bob加入会议', '双指分开放大画面']);
 const actionToasts = () => h.toasts().filter((text) => !NOTICES.has(text));
 
-const fakeTime = () =>
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+const fakeTime = useFakeMeetingTime;
+const advance = advanceMeetingTime;
 
 async function joinedPage(options: Record<string, unknown> = {}) {
   await fx.signIn('u', 'Ann');

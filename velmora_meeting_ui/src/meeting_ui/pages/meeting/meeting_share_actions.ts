@@ -1,4 +1,3 @@
-import { KQResult } from 'velmora_common';
 import { KQMeetingWhiteboardController } from 'velmora_meeting_core';
 import { currentMeetingActionsLocalizations } from '../../../meeting_localization/kq_meeting_actions_localizations';
 import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';
@@ -6,6 +5,7 @@ import { MeetingState } from '../../state/meeting_state';
 import { closeDialog, DialogUtils } from '../../uikit/dialog_utils';
 import { PermissionHelper } from '../../uikit/permission_helper';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
+import { settleResult } from './settle_result';
 
 /** After "是" the page waits this long and checks again before it starts the share. */
 export const SCREEN_SHARE_CONFIRM_DELAY_MS = 250;
@@ -14,10 +14,6 @@ const SILENT_VOLUME = 0;
 const SCREEN_ALREADY_SHARED = 1012;
 const NO_CAPTURE_PERMISSION = 1024;
 const WHITEBOARD_ALREADY_SHARED = 1006;
-
-function settle<T>(pending: Promise<KQResult<T>>): Promise<KQResult<T>> {
-  return pending.catch((error) => KQResult.failure<T>(-1, String(error)));
-}
 
 const hasText = (msg: string | null | undefined): msg is string => msg != null && msg !== '';
 
@@ -72,7 +68,9 @@ async function startScreenShareAfterConfirm(state: MeetingBusinessUiState): Prom
   await new Promise<void>((resolve) => setTimeout(resolve, SCREEN_SHARE_CONFIRM_DELAY_MS));
   if (!state.mounted) return;
   if (!(await ifScreenShareAvailable(state))) return;
-  const result = await settle(state.rtcController.startScreenShare(state.arguments.iosBroadcastAppGroup));
+  const result = await settleResult(
+    state.rtcController.startScreenShare(state.arguments.iosBroadcastAppGroup),
+  );
   if (!state.mounted || result.isSuccess) return;
   state.log.commonLogger.i(`engine startScreenCapture error: ${result.code} ${result.msg}`);
   const texts = currentMeetingActionsLocalizations();
@@ -83,7 +81,7 @@ async function startScreenShareAfterConfirm(state: MeetingBusinessUiState): Prom
 
 /** Stops the own screen share; the audio share goes with it. A failed stop changes nothing. */
 export async function stopScreenShare(state: MeetingBusinessUiState): Promise<void> {
-  const result = await settle(state.rtcController.stopScreenShare());
+  const result = await settleResult(state.rtcController.stopScreenShare());
   if (!result.isSuccess) {
     state.toast(hasText(result.msg) ? result.msg : currentMeetingActionsLocalizations().stopShareScreenFail);
     return;
@@ -112,13 +110,13 @@ export async function enableAudioShare(state: MeetingBusinessUiState, enable: bo
   }
   if (state.modifyingAudioShareState) return;
   state.modifyingAudioShareState = true;
-  const result = await settle(state.rtcController.enableLoopbackRecording(enable));
+  const result = await settleResult(state.rtcController.enableLoopbackRecording(enable));
   state.log.commonLogger.i(`enableLoopbackRecording(${enable}) ${result}`);
   state.modifyingAudioShareState = false;
   if (!result.isSuccess) return;
   // A muted microphone stays silent while the device's sound is recorded.
   if (!state.roomContext.localMember.isAudioOn)
-    await settle(state.rtcController.adjustRecordingSignalVolume(SILENT_VOLUME));
+    await settleResult(state.rtcController.adjustRecordingSignalVolume(SILENT_VOLUME));
   state.audioSharing.value = enable;
 }
 
@@ -164,19 +162,19 @@ export async function onWhiteBoard(state: MeetingBusinessUiState): Promise<void>
     return;
   }
   const controller = state.whiteboardController;
-  const config = await settle(
+  const config = await settleResult(
     KQMeetingWhiteboardController.updateWhiteboardConfig(controller, state.arguments.isWhiteboardTransparent),
   );
   if (!config.isSuccess) state.log.commonLogger.w(`updateWhiteboardConfig ${config}`);
   if (!state.mounted) return;
-  const result = await settle(controller.startWhiteboardShare());
+  const result = await settleResult(controller.startWhiteboardShare());
   if (result.code === 0 || !state.mounted) return;
   if (result.code === WHITEBOARD_ALREADY_SHARED) state.toast(texts.hasScreenShareShare);
   else state.toast(hasText(result.msg) ? result.msg : texts.whiteBoardShareStartFail);
 }
 
 export async function stopWhiteboardShare(state: MeetingBusinessUiState): Promise<void> {
-  const result = await settle(state.whiteboardController.stopWhiteboardShare());
+  const result = await settleResult(state.whiteboardController.stopWhiteboardShare());
   if (result.isSuccess) return;
   state.toast(
     hasText(result.msg) ? result.msg : currentMeetingActionsLocalizations().whiteBoardShareStopFail,

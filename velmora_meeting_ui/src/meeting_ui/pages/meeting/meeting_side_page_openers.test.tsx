@@ -4,7 +4,11 @@ import { MeetingType } from 'platform_servers';
 import { KQMeetingKit, KQMeetingLanguage, KQSettingsService } from 'velmora_meeting_core';
 import { describe, expect, it, vi } from 'vitest';
 import { InMeetingService } from '../../service/in_meeting_service';
-import { meetingPageHarness } from '../../testing/meeting_page_harness';
+import {
+  advanceMeetingTime,
+  meetingPageHarness,
+  useFakeMeetingTime,
+} from '../../testing/meeting_page_harness';
 import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { ChatRoomArguments } from '../chat/chat_room_arguments';
 import { MeetingSidePageRouteNames } from '../meeting_side_page_routes';
@@ -149,7 +153,7 @@ describe('the side-page openers', () => {
   });
 
   it('beauty 3 → 4 → 6 within 200 ms saves and applies only 6', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    useFakeMeetingTime();
     const { page } = await joinSeeded(INSTANT);
     const save = vi.spyOn(KQSettingsService.instance, 'setBeautyFaceValue');
     const apply = vi.spyOn(page, 'setBeautyEffect');
@@ -158,14 +162,10 @@ describe('the side-page openers', () => {
     const slider = screen.getByTestId('beautyLevelSlider');
     for (const level of [3, 4, 6]) {
       fireEvent.change(slider, { target: { value: String(level) } });
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(60);
-      });
+      await advanceMeetingTime(60);
     }
     expect(save).not.toHaveBeenCalled();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(200);
-    });
+    await advanceMeetingTime(200);
     expect(save.mock.calls).toEqual([[6]]);
     expect(apply.mock.calls).toEqual([[6]]);
     expect(await KQSettingsService.instance.getBeautyFaceValue()).toBe(6);
