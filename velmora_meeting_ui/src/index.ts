@@ -92,6 +92,16 @@ export { readImageSize } from './meeting_ui/pages/chat/read_image_size';
 export type { TextMessageState } from './meeting_ui/pages/chat/text_message_state';
 export { LiveArguments } from './meeting_ui/pages/live/live_arguments';
 export {
+  ABSENT_LIVE_EXTENSION,
+  decodeLiveExtension,
+  encodeLiveExtension,
+  type LiveExtension,
+} from './meeting_ui/pages/live/live_extension';
+export { MeetingLivePage } from './meeting_ui/pages/live/meeting_live_page';
+export { MeetingLiveSettingPage } from './meeting_ui/pages/live/meeting_live_setting_page';
+export { MeetingLiveSettingState } from './meeting_ui/pages/live/meeting_live_setting_state';
+export { MeetingLiveState } from './meeting_ui/pages/live/meeting_live_state';
+export {
   LoggingMaterialPageRoute,
   MaterialMeetingPageRoute,
 } from './meeting_ui/pages/material_meeting_page_route';

@@ -229,6 +229,8 @@ const meetingTest = {
       ),
     });
   },
+  /** The state of the live information the meeting page keeps for the live page's next opening. */
+  lastLiveState: () => meetingPage().lastLiveInfo?.state ?? null,
   /** The room's properties, as this client sees them. */
   roomProperties() {
     return Object.fromEntries(meetingPage().roomContext.roomProperties);

@@ -11,7 +11,14 @@ import {
 import { InProcessRoomConnection } from './in_process_room_connection';
 import { PeriodicTimers } from './periodic_timers';
 import { closeMeetingOf, openRoom } from './room_from_meeting';
-import { chatMessageJson, liveJson, memberJson, roleJson, snapshotJson } from './room_json';
+import {
+  chatMessageJson,
+  liveJson,
+  memberJson,
+  roleJson,
+  snapshotJson,
+  unstartedLiveJson,
+} from './room_json';
 import { checkRequest } from './room_operations';
 import {
   RoomAuthStatus,
@@ -933,7 +940,9 @@ export class RoomService {
 
       getLiveInfo: (session, { roomUuid }) => {
         const { room } = this.memberIn(session, roomUuid);
-        return ok(room.live === null ? null : liveJson(room.live));
+        if (room.live !== null) return ok(liveJson(room.live));
+        // A room that may stream but never did has a stream waiting to be set up.
+        return ok(room.isLiveEnabled ? unstartedLiveJson() : null);
       },
 
       startLive: (session, args) => {

@@ -111,7 +111,7 @@ const DEMO_CHAT_LINES: readonly (readonly [string, string])[] = [
  * The demo account, one running meeting with two bots who chat now and then, a started one whose
  * bot shares the whiteboard, scheduled meetings, an announcement. Closing the answer stops the bots.
  */
-async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<void> }> {
+async function seedDemo(servers: RunningServers, siteUrl: string): Promise<{ close(): Promise<void> }> {
   const world = World.instance;
   world.addAccount({
     appKey: DEFAULT_APP_KEY,
@@ -145,6 +145,8 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
     startTime: now - 600_000,
     endTime: now + 3_000_000,
   });
+  // Where viewers of the meeting's live stream watch it.
+  running.liveAddress = `${siteUrl}/live/${running.meetingNum}`;
   // The home screen's upcoming list: one started, later today, tomorrow, in three days.
   const morning = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
@@ -289,7 +291,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
     started.push(site);
     deploySettings['invitationPage'] = `${site.url}/invite`;
     deploySettings['promotionPageUrl'] = `${site.url}/promotion/#/home`;
-    if (options.seedDemo ?? true) started.push(await seedDemo(servers));
+    if (options.seedDemo ?? true) started.push(await seedDemo(servers, site.url));
     return {
       url: `${site.url}/`,
       servers,

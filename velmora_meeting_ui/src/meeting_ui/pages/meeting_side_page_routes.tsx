@@ -5,6 +5,7 @@ import { SliderWidget } from '../widget/slider_widget';
 import { BeautyLevelSheetArguments } from './beauty/beauty_level_sheet_arguments';
 import { ChatRoomArguments } from './chat/chat_room_arguments';
 import { LiveArguments } from './live/live_arguments';
+import { MeetingLivePage } from './live/meeting_live_page';
 import { MaterialMeetingPageRoute } from './material_meeting_page_route';
 import { MeetingInfoArguments } from './meeting_info/meeting_info_arguments';
 import { MeetingInfoPage } from './meeting_info/meeting_info_page';
@@ -77,10 +78,7 @@ export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null
       });
     case MeetingSidePageRouteNames.live:
       if (!(args instanceof LiveArguments)) return null;
-      return new MaterialMeetingPageRoute({
-        settings,
-        builder: () => <Placeholder text="live" testId="meetingLivePage" />,
-      });
+      return new MaterialMeetingPageRoute({ settings, builder: () => <MeetingLivePage arguments={args} /> });
     case MeetingSidePageRouteNames.virtualBackground:
       if (!(args instanceof VirtualBackgroundArguments)) return null;
       return new MaterialMeetingPageRoute({

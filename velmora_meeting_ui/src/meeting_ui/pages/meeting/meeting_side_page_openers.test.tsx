@@ -111,6 +111,11 @@ describe('the side-page openers', () => {
 
   it('live opens nothing without live information; a close with true refetches it', async () => {
     const { meeting, page } = await joinSeeded(INSTANT);
+    // A live-enabled room answers a stream being set up: only a refused fetch leaves no data.
+    fx.servers.roomService.control.scriptNextReply(
+      { op: 'getLiveInfo', userUuid: 'u' },
+      { code: 1004, msg: 'no' },
+    );
     await act(() => page.onLive());
     await h.settle();
     expect(screen.queryByTestId('meetingLivePage')).toBeNull();
