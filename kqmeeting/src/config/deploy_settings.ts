@@ -31,6 +31,10 @@ export interface DeploySettingsData {
   promotionPageUrl: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** Member limit ("limitUsers") of the meetings the application creates. */
+  meetingLimitUsers: number;
+  /** Duration in whole hours ("hours") of the meetings the application creates. */
+  meetingHours: number;
   /** Browser-test hooks on the page; off in every real deployment. */
   testHooks: boolean;
 }
@@ -50,10 +54,12 @@ export const DEFAULT_DEPLOY_SETTINGS: Readonly<DeploySettingsData> = Object.free
   promotionPageUrl: 'https://promotion.invalid',
   connectTimeoutMs: 30_000,
   receiveTimeoutMs: 15_000,
+  meetingLimitUsers: 300,
+  meetingHours: 24,
   testHooks: false,
 });
 
-type Kind = 'text' | 'optionalText' | 'number' | 'boolean';
+type Kind = 'text' | 'optionalText' | 'number' | 'count' | 'boolean';
 
 const KINDS: Record<keyof DeploySettingsData, Kind> = {
   meetingServerBase: 'text',
@@ -70,6 +76,8 @@ const KINDS: Record<keyof DeploySettingsData, Kind> = {
   promotionPageUrl: 'text',
   connectTimeoutMs: 'number',
   receiveTimeoutMs: 'number',
+  meetingLimitUsers: 'count',
+  meetingHours: 'count',
   testHooks: 'boolean',
 };
 
@@ -81,6 +89,8 @@ function fits(kind: Kind, value: unknown): boolean {
       return value === null || (typeof value === 'string' && value !== '');
     case 'number':
       return typeof value === 'number' && Number.isFinite(value) && value > 0;
+    case 'count':
+      return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
     case 'boolean':
       return typeof value === 'boolean';
   }

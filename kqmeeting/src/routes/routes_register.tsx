@@ -12,10 +12,10 @@ import { WelcomePage } from './welcome_page';
 
 // The home screen comes with the meeting kits, which the start screens do without.
 const HomePageRoute = lazy(() => import('./home_page/home_page_route'));
+const MeetCreateRoute = lazy(() => import('./meet_create/meet_create_route'));
+const MeetJoinRoute = lazy(() => import('./meet_join/meet_join_route'));
 
 const SCREENS: Readonly<Record<string, string>> = {
-  meetCreate: 'MeetCreateRoute',
-  meetJoin: 'MeetJoinRoute',
   historyMeeting: 'HistoryMeetingRoute',
   meetingSetting: 'MeetingSetting',
   nickSetting: 'NickSetting',
@@ -43,6 +43,16 @@ export class RoutesRegister {
     homePage: () => (
       <Suspense fallback={null}>
         <HomePageRoute />
+      </Suspense>
+    ),
+    meetCreate: () => (
+      <Suspense fallback={null}>
+        <MeetCreateRoute />
+      </Suspense>
+    ),
+    meetJoin: () => (
+      <Suspense fallback={null}>
+        <MeetJoinRoute />
       </Suspense>
     ),
   };
