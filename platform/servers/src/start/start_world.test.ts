@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resetWorld, World } from '../world/world';
-import { DEMO_ACCOUNT, portsFromEnvironment, type RunningWorld, startWorld } from './start_world';
+import { DEMO_ACCOUNT, DEMO_MEETINGS, portsFromEnvironment, type RunningWorld, startWorld } from './start_world';
 
 let appDir: string;
 let world: RunningWorld;
@@ -109,14 +109,18 @@ describe('the started world', () => {
     expect(meetings.map((m) => [m.type, m.state])).toEqual(
       expect.arrayContaining([
         [1, 2],
+        [1, 2],
         [3, 2],
         [3, 1],
         [3, 1],
         [3, 1],
       ]),
     );
-    const running = meetings.find((m) => m.type === 1 && m.state === 2)!;
+    const running = w.meetingByNum(DEMO_MEETINGS.withBots.meetingNum)!;
     expect(w.room(running.roomUuid)?.members.size ?? 0).toBe(2);
+    expect(w.meetingByNum(DEMO_MEETINGS.withPassword.meetingNum)?.password).toBe(
+      DEMO_MEETINGS.withPassword.password,
+    );
   });
 });
 

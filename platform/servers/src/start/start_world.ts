@@ -49,6 +49,12 @@ export function portsFromEnvironment(env: Record<string, string | undefined>): W
   return ports;
 }
 
+/** The demo's meetings to join by number: one with two bots, one behind a password. */
+export const DEMO_MEETINGS = {
+  withBots: { meetingNum: '100200300' },
+  withPassword: { meetingNum: '100200400', password: '135790' },
+} as const;
+
 /** The demo account the world is seeded with. */
 export const DEMO_ACCOUNT = {
   userUuid: 'demo-user',
@@ -96,7 +102,7 @@ function hex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
 
-/** The demo account, one running meeting with two bots, scheduled meetings, an announcement. */
+/** The demo account, a running meeting with two bots, one with a password, scheduled meetings, an announcement. */
 async function seedDemo(servers: RunningServers): Promise<void> {
   const world = World.instance;
   world.addAccount({
@@ -125,11 +131,22 @@ async function seedDemo(servers: RunningServers): Promise<void> {
   day.setHours(0, 0, 0, 0);
   const running = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
+    meetingNum: DEMO_MEETINGS.withBots.meetingNum,
     subject: '项目例会',
     type: MeetingType.instant,
     state: MeetingState.started,
     startTime: now - 600_000,
     endTime: now + 3_000_000,
+  });
+  world.addMeeting({
+    ownerUserUuid: DEMO_ACCOUNT.userUuid,
+    meetingNum: DEMO_MEETINGS.withPassword.meetingNum,
+    subject: '保密评审会',
+    type: MeetingType.instant,
+    state: MeetingState.started,
+    password: DEMO_MEETINGS.withPassword.password,
+    startTime: now - 300_000,
+    endTime: now + 3_300_000,
   });
   // The home screen's upcoming list: one started, later today, tomorrow, in three days.
   world.addMeeting({
