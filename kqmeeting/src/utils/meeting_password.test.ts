@@ -7,12 +7,10 @@ const LIMIT = 2 ** 32 - (2 ** 32 % 900_000);
 
 /** Makes the cryptographic source hand out `values`, one per draw. */
 function drawing(values: number[]) {
-  return vi
-    .spyOn(crypto, 'getRandomValues')
-    .mockImplementation(<T extends ArrayBufferView | null>(array: T) => {
-      (array as unknown as Uint32Array)[0] = values.shift()!;
-      return array;
-    });
+  return vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+    (array as unknown as Uint32Array)[0] = values.shift()!;
+    return array;
+  });
 }
 
 describe('meeting passwords', () => {

@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resetWorld, World } from '../world/world';
-import { DEMO_ACCOUNT, DEMO_MEETINGS, portsFromEnvironment, type RunningWorld, startWorld } from './start_world';
+import {
+  DEMO_ACCOUNT,
+  DEMO_MEETINGS,
+  portsFromEnvironment,
+  type RunningWorld,
+  startWorld,
+} from './start_world';
 
 let appDir: string;
 let world: RunningWorld;
