@@ -161,6 +161,7 @@ describe('instant-meeting screen', () => {
     expect(await top('createMeetingBtn').isDisabled()).toBe(true);
     await top('schedulePwdInput').pressSequentially('654321');
     expect(await top('createMeetingBtn').isEnabled()).toBe(true);
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
     await scenario.screenshot('meet_create');
     await top('createMeetingBtn').click();
     await enterMeeting();
@@ -189,7 +190,9 @@ describe('instant-meeting screen', () => {
     expect(creates().at(-1)!.body).toMatchObject({ type: 2, password: null });
     const room = world.servers.roomService.control
       .rooms()
-      .find((each) => each['roomUuid'] === World.instance.meetingByNum(account().privateMeetingNum)!.roomUuid);
+      .find(
+        (each) => each['roomUuid'] === World.instance.meetingByNum(account().privateMeetingNum)!.roomUuid,
+      );
     expect(room).toBeDefined();
     await leaveMeeting();
     await onHomeOnly();
@@ -224,12 +227,15 @@ describe('post-meeting survey', () => {
     expect(await sheet.getByText('推荐Orlen会议？').count()).toBe(1);
     await page.getByTestId('evaluationScore9').click();
     await page.getByTestId('evaluationScore9').locator('svg').first().waitFor();
+    // The animation's second (it plays once).
+    await page.clock.runFor(1200);
     await page.getByTestId('evaluationInput').fill('共享屏幕很流畅');
     expect(await page.getByTestId('evaluationCounter').textContent()).toBe('7/500');
     await scenario.screenshot('meeting_evaluation');
     await page.getByText('提交').click();
     await page.getByText('感谢反馈').waitFor();
     await page.getByTestId('evaluationSuccessSheet').locator('svg').first().waitFor();
+    await page.clock.runFor(1000);
     await scenario.screenshot('meeting_evaluation_thanks');
     await page.getByText('返回首页').click();
     await onHomeOnly();

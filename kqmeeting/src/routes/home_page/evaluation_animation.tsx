@@ -1,5 +1,6 @@
 // The vector animation player, loaded with the survey's first animation (not with the home screen).
-import Lottie from 'lottie-react';
+// The named hook: the package's browser build is a UMD bundle, whose default export does not survive bundling.
+import { useLottie } from 'lottie-react';
 import { AssetBundle } from 'platform_toolkit';
 import { useEffect, useState } from 'react';
 
@@ -14,6 +15,11 @@ function animationData(path: string): Promise<unknown> {
     loaded.set(path, data);
   }
   return data;
+}
+
+function Player({ json, size, loop }: { json: unknown; size: number; loop: boolean }) {
+  const { View } = useLottie({ animationData: json, loop, autoplay: true }, { width: size, height: size });
+  return View;
 }
 
 /** Plays the animation asset at `path`, `size` wide and high; nothing while it loads or if it cannot. */
@@ -40,10 +46,12 @@ export default function EvaluationAnimation({
     };
   }, [path]);
   return (
-    <span data-testid="evaluationAnimation" data-animation={path} style={{ width: size, height: size }}>
-      {data !== null && data.path === path && (
-        <Lottie animationData={data.json} loop={loop} autoplay style={{ width: size, height: size }} />
-      )}
+    <span
+      data-testid="evaluationAnimation"
+      data-animation={path}
+      style={{ display: 'block', width: size, height: size }}
+    >
+      {data !== null && data.path === path && <Player key={path} json={data.json} size={size} loop={loop} />}
     </span>
   );
 }

@@ -204,7 +204,7 @@ function CloseIcon({ onTap }: { onTap: () => void }) {
 
 function Animation({ path, size, loop }: { path: string; size: number; loop: boolean }) {
   return (
-    <Suspense fallback={<span style={{ width: size, height: size }} />}>
+    <Suspense fallback={<span style={{ display: 'block', width: size, height: size }} />}>
       <EvaluationAnimation path={path} size={size} loop={loop} />
     </Suspense>
   );
