@@ -14,6 +14,7 @@ import {
 } from 'platform_toolkit';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';
+import buttons from '../../widget/primary_button.module.css';
 import { decideEvaluation, evaluationRecordText, graphemeCount, graphemesOf } from './meeting_evaluation';
 import styles from './meeting_evaluation_sheet.module.css';
 
@@ -298,7 +299,7 @@ function EvaluationSheet({ evaluation }: { evaluation: MeetingEvaluation }) {
         <div style={{ height: 20 }} />
         <button
           type="button"
-          className={styles.primary}
+          className={`${buttons.primary} ${styles.primary}`}
           data-testid="evaluationSubmit"
           onClick={() => void evaluation.submit(route)}
         >
@@ -329,7 +330,7 @@ function EvaluationSuccessSheet() {
         <div style={{ height: 135 }} />
         <button
           type="button"
-          className={styles.primary}
+          className={`${buttons.primary} ${styles.primary}`}
           data-testid="evaluationBackHome"
           onClick={() => closeRoute(route)}
         >

@@ -3,6 +3,7 @@ import { ClearIconButton } from 'velmora_meeting_ui';
 import { hideKeyboardOnOutsideTap } from '../../widget/auth_input_formatters';
 import { FilteringTextInputFormatter } from '../../widget/filtering_text_input_formatter';
 import { MeetingSwitchRow } from '../../widget/meeting_switch_row';
+import buttons from '../../widget/primary_button.module.css';
 import styles from './meet_create_route.module.css';
 import type { MeetCreateRouteState } from './meet_create_route_state';
 
@@ -73,7 +74,7 @@ export function MeetCreateBody({ state }: { state: MeetCreateRouteState }) {
       <button
         type="button"
         data-testid="createMeetingBtn"
-        className={styles.create}
+        className={`${buttons.primary} ${styles.create}`}
         disabled={!state.createMeetingEnable}
         onClick={() => void state.createMeeting()}
       >

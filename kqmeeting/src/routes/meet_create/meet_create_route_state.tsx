@@ -8,6 +8,7 @@ import { AppConfig } from '../../config/app_config';
 import { DeploySettings } from '../../config/deploy_settings';
 import { AuthRepo } from '../../service/repo/auth_repo';
 import { JOIN_FAILED_TEXT, joinMeetingFromScreen } from '../../utils/join_meeting_from_screen';
+import { readJoinSwitches } from '../../utils/join_switches';
 import { isMeetingPassword, randomMeetingPassword } from '../../utils/meeting_password';
 import { MeetingUtil } from '../../utils/meeting_util';
 import { TextUtil } from '../../utils/text_util';
@@ -50,17 +51,18 @@ export class MeetCreateRouteState extends MeetingBaseState {
   }
 
   private async loadSettings(): Promise<void> {
-    const settings = KQMeetingKit.instance.getSettingsService();
     const answers = await this.lifecycleExecute(
       Promise.all([
-        settings.isTurnOnMyVideoWhenJoinMeetingEnabled().catch(() => false),
-        settings.isTurnOnMyAudioWhenJoinMeetingEnabled().catch(() => false),
-        settings.isMeetingCloudRecordEnabled().catch(() => false),
+        readJoinSwitches(),
+        KQMeetingKit.instance
+          .getSettingsService()
+          .isMeetingCloudRecordEnabled()
+          .catch(() => false),
       ]),
     );
     if (answers === null) return;
     this.setState(() => {
-      [this.openCamera, this.openMicrophone, this.cloudRecord] = answers;
+      [[this.openCamera, this.openMicrophone], this.cloudRecord] = answers;
     });
   }
 

@@ -1,10 +1,12 @@
 import { LoadingOverlay, TextEditingController } from 'platform_toolkit';
-import { KQMeetingKit } from 'velmora_meeting_core';
-import { LifecycleBaseState } from 'velmora_meeting_ui';
+import type { ReactNode } from 'react';
+import { MeetingBaseState } from '../../base/meeting_base_state';
 import { joinMeetingFromScreen } from '../../utils/join_meeting_from_screen';
+import { readJoinSwitches } from '../../utils/join_switches';
+import { MeetJoinBody } from './meet_join_body';
 
 /** The join screen: a meeting number, the camera and microphone choices, the join. */
-export class MeetJoinRouteState extends LifecycleBaseState {
+export class MeetJoinRouteState extends MeetingBaseState {
   protected readonly stateName = 'MeetJoinRoute';
 
   meetingIdController: TextEditingController | null = null;
@@ -39,13 +41,7 @@ export class MeetJoinRouteState extends LifecycleBaseState {
   }
 
   private async loadSettings(): Promise<void> {
-    const settings = KQMeetingKit.instance.getSettingsService();
-    const answers = await this.lifecycleExecute(
-      Promise.all([
-        settings.isTurnOnMyVideoWhenJoinMeetingEnabled().catch(() => false),
-        settings.isTurnOnMyAudioWhenJoinMeetingEnabled().catch(() => false),
-      ]),
-    );
+    const answers = await this.lifecycleExecute(readJoinSwitches());
     if (answers === null) return;
     this.setState(() => {
       [this.openCamera, this.openMicrophone] = answers;
@@ -82,7 +78,11 @@ export class MeetJoinRouteState extends LifecycleBaseState {
     });
   }
 
-  back(): void {
-    void this.context.navigator?.maybePop();
+  getTitle(): string {
+    return '';
+  }
+
+  buildBody(): ReactNode {
+    return <MeetJoinBody state={this} />;
   }
 }
