@@ -87,6 +87,7 @@ export { OutMessageState } from './meeting_ui/pages/chat/out_message_state';
 export { OutTextMessage } from './meeting_ui/pages/chat/out_text_message';
 export { readImageSize } from './meeting_ui/pages/chat/read_image_size';
 export type { TextMessageState } from './meeting_ui/pages/chat/text_message_state';
+export { LiveArguments } from './meeting_ui/pages/live/live_arguments';
 export {
   LoggingMaterialPageRoute,
   MaterialMeetingPageRoute,
@@ -109,6 +110,8 @@ export { MemberActionType } from './meeting_ui/pages/members/member_action_type'
 export { MembersArguments } from './meeting_ui/pages/members/members_arguments';
 export { BeautyPageProxy } from './meeting_ui/pages/proxy/beauty_page_proxy';
 export { VirtualBackgroundPageProxy } from './meeting_ui/pages/proxy/virtual_background_page_proxy';
+export { BeautyLevelSheetArguments } from './meeting_ui/pages/side_page_placeholders/beauty_level_sheet_arguments';
+export { VirtualBackgroundArguments } from './meeting_ui/pages/side_page_placeholders/virtual_background_arguments';
 export { InMeetingService } from './meeting_ui/service/in_meeting_service';
 export { KQJoinMeetingUIParams } from './meeting_ui/service/kq_join_meeting_ui_params';
 export { KQInMeetingUserInfo, KQMeetingInfo } from './meeting_ui/service/kq_meeting_info';

@@ -701,7 +701,11 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
           volume: arg(call, 1, isInt, 'an integer'),
         }),
       'RoomRtcControllerApi.adjustPlaybackSignalVolume': local((call) => arg(call, 1, isInt, 'an integer')),
-      'RoomRtcControllerApi.enableLoopbackRecording': local((call) => arg(call, 1, isBool, 'a boolean')),
+      'RoomRtcControllerApi.enableLoopbackRecording': (call) =>
+        this.forward(call, 'setLoopbackRecording', {
+          roomUuid: room0(call),
+          enable: arg(call, 1, isBool, 'a boolean'),
+        }),
       'RoomRtcControllerApi.enableAudioAINS': local((call) => arg(call, 1, isBool, 'a boolean')),
       'RoomRtcControllerApi.enableAudioVolumeIndication': (call) =>
         this.forward(call, 'enableVolumeIndication', {

@@ -794,6 +794,12 @@ export class RoomService {
         return ok();
       },
 
+      setLoopbackRecording: (session, { roomUuid, enable }) => {
+        const { member } = this.memberIn(session, roomUuid);
+        member.isLoopbackRecording = enable === true;
+        return ok();
+      },
+
       startScreenShare: (session, { roomUuid }) => {
         const { room, member } = this.memberIn(session, roomUuid);
         if (room.screenSharer !== null && room.screenSharer !== member.uuid)

@@ -102,8 +102,21 @@ function hex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
 
-/** The demo account, a running meeting with two bots, one with a password, scheduled meetings, an announcement. */
-async function seedDemo(servers: RunningServers): Promise<void> {
+/** How often a bot of the running demo meeting says something in its chat. */
+const DEMO_CHAT_INTERVAL_MS = 20_000;
+const DEMO_CHAT_LINES: readonly (readonly [string, string])[] = [
+  ['bot-1', '大家好，我这边能听到'],
+  ['bot-2', '收到👍'],
+  ['bot-1', '稍后我共享一下进度表'],
+  ['bot-2', '好的，没问题'],
+  ['bot-1', '🌹'],
+];
+
+/**
+ * The demo account, one running meeting with two bots who chat now and then, one behind a
+ * password, scheduled meetings, an announcement. Closing the answer stops the bots' chat.
+ */
+async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<void> }> {
   const world = World.instance;
   world.addAccount({
     appKey: DEFAULT_APP_KEY,
@@ -192,6 +205,17 @@ async function seedDemo(servers: RunningServers): Promise<void> {
       video: true,
     });
   }
+  let line = 0;
+  const chat = setInterval(() => {
+    const [userUuid, text] = DEMO_CHAT_LINES[line++ % DEMO_CHAT_LINES.length]!;
+    void servers.roomService.control.botAct(userUuid, 'chat', [text]).catch(() => clearInterval(chat));
+  }, DEMO_CHAT_INTERVAL_MS);
+  chat.unref?.();
+  return {
+    async close() {
+      clearInterval(chat);
+    },
+  };
 }
 
 /**
@@ -248,7 +272,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
     started.push(site);
     deploySettings['invitationPage'] = `${site.url}/invite`;
     deploySettings['promotionPageUrl'] = `${site.url}/promotion/#/home`;
-    if (options.seedDemo ?? true) await seedDemo(servers);
+    if (options.seedDemo ?? true) started.push(await seedDemo(servers));
     return {
       url: `${site.url}/`,
       servers,

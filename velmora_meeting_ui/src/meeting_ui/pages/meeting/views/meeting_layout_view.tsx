@@ -15,6 +15,7 @@ import {
 } from 'velmora_roomkit';
 import { useMeetingLayoutLocalizations } from '../../../../meeting_localization/kq_meeting_layout_localizations';
 import { isAudioShareSupported } from '../../../utils/platform_checks';
+import { BarrageView } from '../../../widget/barrage_view';
 import { DotsIndicator } from '../../../widget/dots_indicator';
 import { PointerEventAware } from '../../../widget/pointer_event_aware';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
@@ -55,7 +56,9 @@ export function MeetingCenter({ state }: { state: MeetingBusinessUiState }) {
         </KQRoomUserVideoStreamSubscriberProvider>
       )}
       {state.networkReconnecting && <ReconnectingNotice />}
-      <div className={styles.barrage} style={{ top: 80 + padding.top }} data-testid="barrageArea" />
+      <div className={styles.barrage} style={{ top: 80 + padding.top }} data-testid="barrageArea">
+        <BarrageView controller={state.barrageController} style={{ inset: 0 }} />
+      </div>
     </>
   );
 }
