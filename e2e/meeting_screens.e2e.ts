@@ -1,4 +1,11 @@
-import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
+import {
+  DEFAULT_APP_KEY,
+  DEMO_ACCOUNT,
+  DEMO_MEETINGS,
+  type RunningWorld,
+  resetWorld,
+  World,
+} from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMember, signInDemoToHome } from './support/app_session';
@@ -90,7 +97,6 @@ beforeAll(async () => {
       endTime: CLOCK.getTime() + 8 * HOUR,
     });
   meeting('123456789', null);
-  meeting('222333444', '112233');
   scenario = await openUrl(world.url, { clock: CLOCK, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
   page = scenario.page;
   await page.clock.resume();
@@ -126,16 +132,17 @@ describe('join screen', () => {
     await onHomeOnly();
   });
 
-  it('asks for the meeting password: a wrong one is refused, the right one joins', async () => {
-    await openJoin('222333444');
+  it("asks for the demo meeting's password: a wrong one is refused, the right one joins", async () => {
+    const { meetingNum, password } = DEMO_MEETINGS.withPassword;
+    await openJoin(meetingNum);
     await top('joinMeetingBtn').click();
     await page.getByText('会议密码').first().waitFor();
     await page.getByTestId('inputMeetingPassword').fill('000000');
     await page.getByTestId('inputMeetingPasswordJoinMeeting').click();
     await page.getByText('密码错误').first().waitFor();
-    await page.getByTestId('inputMeetingPassword').fill('112233');
+    await page.getByTestId('inputMeetingPassword').fill(password);
     await page.getByTestId('inputMeetingPasswordJoinMeeting').click();
-    await enterMeeting('222333444');
+    await enterMeeting(meetingNum);
     expect(await routeStack()).not.toContain('meetJoin');
     await leaveMeeting();
     await onHomeOnly();
@@ -215,10 +222,10 @@ describe('instant-meeting screen', () => {
 });
 
 describe('post-meeting survey', () => {
-  it('asks after five minutes in a meeting, thanks for a submission and stays away that day', async () => {
-    await openJoin('123456789');
+  it('asks after five minutes in the demo meeting with bots, thanks for a submission and stays away that day', async () => {
+    await openJoin(DEMO_MEETINGS.withBots.meetingNum);
     await top('joinMeetingBtn').click();
-    await enterMeeting('123456789');
+    await enterMeeting(DEMO_MEETINGS.withBots.meetingNum);
     await page.clock.fastForward('05:00');
     await leaveMeeting();
     const sheet = page.getByTestId('evaluationSheet');

@@ -115,7 +115,6 @@ describe('the started world', () => {
     expect(meetings.map((m) => [m.type, m.state])).toEqual(
       expect.arrayContaining([
         [1, 2],
-        [1, 2],
         [3, 2],
         [3, 1],
         [3, 1],

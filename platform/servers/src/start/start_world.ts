@@ -151,8 +151,10 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
     startTime: now - 600_000,
     endTime: now + 3_000_000,
   });
+  // A colleague's: its host would join without the password.
+  world.addAccount({ appKey: DEFAULT_APP_KEY, userUuid: 'demo-colleague', nickname: '王同事' });
   world.addMeeting({
-    ownerUserUuid: DEMO_ACCOUNT.userUuid,
+    ownerUserUuid: 'demo-colleague',
     meetingNum: DEMO_MEETINGS.withPassword.meetingNum,
     subject: '保密评审会',
     type: MeetingType.instant,
