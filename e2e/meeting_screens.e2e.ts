@@ -27,6 +27,8 @@ let page: Page;
 const hooks = <T>(call: (hooks: Hooks) => T | Promise<T>): Promise<T> =>
   page.evaluate(`(${String(call)})(window.__kqTestHooks)`) as Promise<T>;
 const routeStack = () => hooks((h) => h.routeStack());
+const logLines = () =>
+  page.evaluate(() => (window as unknown as { __kqPhone: { logLines(): string[] } }).__kqPhone.logLines());
 const top = (id: string) => page.getByTestId(id).last();
 
 async function until(done: () => Promise<boolean>, what: string): Promise<void> {
@@ -143,6 +145,9 @@ describe('join screen', () => {
     await page.getByTestId('inputMeetingPassword').fill(password);
     await page.getByTestId('inputMeetingPasswordJoinMeeting').click();
     await enterMeeting(meetingNum);
+    const lines = await logLines();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => line.includes(password))).toEqual([]);
     expect(await routeStack()).not.toContain('meetJoin');
     await leaveMeeting();
     await onHomeOnly();
@@ -184,6 +189,7 @@ describe('instant-meeting screen', () => {
       .meetingsOf(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)
       .filter((meeting) => meeting.password === '654321' && meeting.type === 1);
     expect(created).toHaveLength(1);
+    expect((await logLines()).filter((line) => line.includes('654321'))).toEqual([]);
     expect(await routeStack()).not.toContain('meetCreate');
     await leaveMeeting();
     await onHomeOnly();
