@@ -17,10 +17,10 @@ const ScheduleMeetingRoute = lazy(() => import('./schedule_meeting/schedule_meet
 const ScheduleMeetingDetailRoute = lazy(
   () => import('./schedule_meeting_detail/schedule_meeting_detail_route'),
 );
+const MeetCreateRoute = lazy(() => import('./meet_create/meet_create_route'));
+const MeetJoinRoute = lazy(() => import('./meet_join/meet_join_route'));
 
 const SCREENS: Readonly<Record<string, string>> = {
-  meetCreate: 'MeetCreateRoute',
-  meetJoin: 'MeetJoinRoute',
   meetingSetting: 'MeetingSetting',
   nickSetting: 'NickSetting',
   backdoor: 'BackdoorRoute',
@@ -56,6 +56,16 @@ export class RoutesRegister {
     scheduleMeeting: () => (
       <Suspense fallback={null}>
         <ScheduleMeetingRoute />
+      </Suspense>
+    ),
+    meetCreate: () => (
+      <Suspense fallback={null}>
+        <MeetCreateRoute />
+      </Suspense>
+    ),
+    meetJoin: () => (
+      <Suspense fallback={null}>
+        <MeetJoinRoute />
       </Suspense>
     ),
   };

@@ -18,3 +18,8 @@ export function generateMeetingPassword(
     if (value < UNBIASED_LIMIT) return String(PASSWORD_BASE + (value % PASSWORD_SPAN));
   }
 }
+
+/** A password the screens accept: exactly six digits. */
+export function isMeetingPassword(text: string): boolean {
+  return /^\d{6}$/.test(text);
+}

@@ -80,6 +80,7 @@ export { createSideService, SideServiceCode, SideServiceControl } from './side_s
 export {
   DEFAULT_PORTS,
   DEMO_ACCOUNT,
+  DEMO_MEETINGS,
   PORT_VARIABLE_OF,
   PORT_VARIABLES,
   portsFromEnvironment,

@@ -41,6 +41,7 @@ import { MeetingUtil } from '../../utils/meeting_util';
 import { NavUtils } from '../../utils/nav_utils';
 import { showAppToast } from '../../utils/show_app_toast';
 import { applyScheduleChanges, groupUpcoming } from './home_meeting_list';
+import { MeetingEvaluation } from './meeting_evaluation_sheet';
 
 const TAG = 'HomePageRoute';
 
@@ -62,9 +63,6 @@ const EXIT_TOASTS: Readonly<Record<number, string>> = {
   12: '会议时长已达上限，会议关闭',
 };
 const EXIT_BY_HOST = 2;
-
-/** Hook of the post-meeting survey: the meeting's start and its end. */
-export type SurveyHook = (meetingStart: Date, now: Date) => void;
 
 /** The recorded meeting number when the text is a usable record, else null. */
 export function recoveryRecordOf(text: string | null): { meetingNum: string; currentTime: number } | null {
@@ -97,8 +95,8 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
   meetingStartTime = new Date();
   private recoveryTimer: ReturnType<typeof setInterval> | null = null;
   private busSubscription: { cancel(): void } | null = null;
-  /** Set by the post-meeting survey. */
-  static surveyHook: SurveyHook | null = null;
+  /** The post-meeting survey. */
+  readonly evaluation = new MeetingEvaluation(() => this.context);
 
   private readonly statusListener: KQMeetingStatusListener = (status) => this.onMeetingStatus(status);
   private readonly scheduleListener: KQPreMeetingListener = (items) => {
@@ -157,6 +155,7 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
       this.busSubscription?.cancel();
       DeepLinkManager.instance.detach(this.context);
       this.stopRecoveryTimer();
+      this.evaluation.dispose();
       // A sign-out closes a running meeting whose end this screen no longer hears.
       GlobalPreferences.instance.setMeetingInfo('');
     }
@@ -199,7 +198,7 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
       this.recoveryTimer = setInterval(() => this.writeRecord(meetingNum), RECOVERY_TICK_MS);
       this.meetingStartTime = new Date();
     } else if (status.event === KQMeetingStatus.disconnecting) {
-      HomePageRouteState.surveyHook?.(this.meetingStartTime, new Date());
+      void this.meetingEvaluationAction(this.meetingStartTime, new Date());
       if (status.arg === EXIT_BY_HOST) this.showCloseDialog();
       else {
         const text = EXIT_TOASTS[status.arg];
@@ -208,6 +207,11 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
       GlobalPreferences.instance.setMeetingInfo('');
       this.stopRecoveryTimer();
     }
+  }
+
+  /** The post-meeting survey's decision; its sheet, if any, opens after the waits it begins with. */
+  meetingEvaluationAction(meetingStart: Date, meetingEnd: Date): Promise<void> {
+    return this.evaluation.meetingEvaluationAction(meetingStart, meetingEnd);
   }
 
   private writeRecord(meetingNum: string): void {

@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resetWorld, World } from '../world/world';
-import { DEMO_ACCOUNT, portsFromEnvironment, type RunningWorld, startWorld } from './start_world';
+import {
+  DEMO_ACCOUNT,
+  DEMO_MEETINGS,
+  portsFromEnvironment,
+  type RunningWorld,
+  startWorld,
+} from './start_world';
 
 let appDir: string;
 let world: RunningWorld;
@@ -115,11 +121,14 @@ describe('the started world', () => {
         [3, 1],
       ]),
     );
-    const running = meetings.find((m) => m.type === 1 && m.state === 2)!;
+    const running = w.meetingByNum(DEMO_MEETINGS.withBots.meetingNum)!;
     expect(w.room(running.roomUuid)?.members.size ?? 0).toBe(2);
     expect(running.liveAddress).toBe(`${world.site.url}/live/${running.meetingNum}`);
     const morning = meetings.find((m) => m.subject === '晨会')!;
     expect(w.room(morning.roomUuid)?.whiteboardSharer).toBe('bot-3');
+    expect(w.meetingByNum(DEMO_MEETINGS.withPassword.meetingNum)?.password).toBe(
+      DEMO_MEETINGS.withPassword.password,
+    );
   });
 
   it('lists scheduled meetings with a password, with live for employees only, with live for anyone', async () => {

@@ -50,6 +50,12 @@ export function portsFromEnvironment(env: Record<string, string | undefined>): W
   return ports;
 }
 
+/** The demo's meetings to join by number: one with two bots, one behind a password. */
+export const DEMO_MEETINGS = {
+  withBots: { meetingNum: '100200300' },
+  withPassword: { meetingNum: '100200400', password: '135790' },
+} as const;
+
 /** The demo account the world is seeded with. */
 export const DEMO_ACCOUNT = {
   userUuid: 'demo-user',
@@ -108,8 +114,9 @@ const DEMO_CHAT_LINES: readonly (readonly [string, string])[] = [
 ];
 
 /**
- * The demo account, one running meeting with two bots who chat now and then, a started one whose
- * bot shares the whiteboard, scheduled meetings, an announcement. Closing the answer stops the bots.
+ * The demo account, one running meeting with two bots who chat now and then, one behind a
+ * password, a started one whose bot shares the whiteboard, scheduled meetings, an announcement.
+ * Closing the answer stops the bots.
  */
 async function seedDemo(servers: RunningServers, siteUrl: string): Promise<{ close(): Promise<void> }> {
   const world = World.instance;
@@ -139,6 +146,7 @@ async function seedDemo(servers: RunningServers, siteUrl: string): Promise<{ clo
   day.setHours(0, 0, 0, 0);
   const running = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
+    meetingNum: DEMO_MEETINGS.withBots.meetingNum,
     subject: '项目例会',
     type: MeetingType.instant,
     state: MeetingState.started,
@@ -147,6 +155,18 @@ async function seedDemo(servers: RunningServers, siteUrl: string): Promise<{ clo
   });
   // Where viewers of the meeting's live stream watch it.
   running.liveAddress = `${siteUrl}/live/${running.meetingNum}`;
+  // A colleague's: its host would join without the password.
+  world.addAccount({ appKey: DEFAULT_APP_KEY, userUuid: 'demo-colleague', nickname: '王同事' });
+  world.addMeeting({
+    ownerUserUuid: 'demo-colleague',
+    meetingNum: DEMO_MEETINGS.withPassword.meetingNum,
+    subject: '保密评审会',
+    type: MeetingType.instant,
+    state: MeetingState.started,
+    password: DEMO_MEETINGS.withPassword.password,
+    startTime: now - 300_000,
+    endTime: now + 3_300_000,
+  });
   // The home screen's upcoming list: one started, later today, tomorrow, in three days.
   const morning = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
