@@ -269,6 +269,9 @@ describe('the in-meeting background page', () => {
   it('works on the meeting video; Delete on a built-in turns it off and keeps the highlight', async () => {
     await seed({ selected: 2 });
     const page = await h.joined(h.seed());
+    const inRoom = 'RoomRtcControllerApi.enableVirtualBackground';
+    // The meeting page applies the stored background on its own once joined; only then count.
+    await vi.waitFor(() => expect(enables(inRoom)).toHaveLength(1));
     fx.roomSdk.clearCalls();
     const mirror = new ValueNotifier(true);
     void page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.virtualBackground, {
@@ -278,7 +281,6 @@ describe('the in-meeting background page', () => {
       await fx.flush(1);
       expect(tiles()).toHaveLength(8);
     });
-    const inRoom = 'RoomRtcControllerApi.enableVirtualBackground';
     expect(enables(inRoom)).toEqual([[true, 2, 0, '/virtual/2.png', 3]]);
     expect(h.calls('RoomServiceApi.previewRoom')).toEqual([]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
