@@ -31,6 +31,8 @@ export interface DeploySettingsData {
   promotionPageUrl: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** The avatar upload gives up after this long (it has a client of its own). */
+  avatarUploadTimeoutMs: number;
   /** Browser-test hooks on the page; off in every real deployment. */
   testHooks: boolean;
 }
@@ -50,6 +52,7 @@ export const DEFAULT_DEPLOY_SETTINGS: Readonly<DeploySettingsData> = Object.free
   promotionPageUrl: 'https://promotion.invalid',
   connectTimeoutMs: 30_000,
   receiveTimeoutMs: 15_000,
+  avatarUploadTimeoutMs: 60_000,
   testHooks: false,
 });
 
@@ -70,6 +73,7 @@ const KINDS: Record<keyof DeploySettingsData, Kind> = {
   promotionPageUrl: 'text',
   connectTimeoutMs: 'number',
   receiveTimeoutMs: 'number',
+  avatarUploadTimeoutMs: 'number',
   testHooks: 'boolean',
 };
 

@@ -6,21 +6,27 @@ import { GetMobileCheckCodeRoute } from './auth/get_mobile_check_code_route';
 import { LoginRoute } from './auth/login_route';
 import { PasswordVerifyRoute } from './auth/password_verify_route';
 import { RegisterUserInfoRoute } from './auth/register_user_info_route';
+import { BackdoorRoute } from './backdoor/backdoor_route';
 import { EntranceRoute } from './entrance/entrance_route';
 import { EmptyPage, PlaceholderPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
 // The home screen comes with the meeting kits, which the start screens do without.
 const HomePageRoute = lazy(() => import('./home_page/home_page_route'));
+// The account pages are reached from the home screen only.
+const MeetingSetting = lazy(() => import('../setting/meeting_setting'));
+const NickSetting = lazy(() => import('../setting/nick_setting'));
+const PersonalSetting = lazy(() => import('../setting/personal_setting'));
+const About = lazy(() => import('../about/about'));
+
+function later(node: ReactNode): () => ReactNode {
+  return () => <Suspense fallback={null}>{node}</Suspense>;
+}
 
 const SCREENS: Readonly<Record<string, string>> = {
   meetCreate: 'MeetCreateRoute',
   meetJoin: 'MeetJoinRoute',
   historyMeeting: 'HistoryMeetingRoute',
-  meetingSetting: 'MeetingSetting',
-  nickSetting: 'NickSetting',
-  backdoor: 'BackdoorRoute',
-  about: 'About',
   scheduleMeeting: 'ScheduleMeetingRoute',
 };
 
@@ -33,6 +39,10 @@ export class RoutesRegister {
         () => <PlaceholderPage route={route} screen={screen} />,
       ]),
     ),
+    meetingSetting: later(<MeetingSetting />),
+    nickSetting: later(<NickSetting />),
+    backdoor: () => <BackdoorRoute />,
+    about: later(<About />),
     welcome: () => <WelcomePage />,
     entrance: () => <EntranceRoute />,
     login: () => <LoginRoute />,
@@ -57,7 +67,7 @@ export class RoutesRegister {
         break;
       }
       case 'personalSetting':
-        builder = () => <PlaceholderPage route="personalSetting" screen="PersonalSetting" />;
+        builder = later(<PersonalSetting />);
         break;
       default:
         builder = () => <EmptyPage />;

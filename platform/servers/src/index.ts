@@ -11,7 +11,9 @@ export {
   type AppRoute,
   createAppServer,
   createStandInHost,
+  HEAD_IMAGE_PREFIX,
   SESSION_INVALID,
+  UPLOAD_HEAD_IMAGE_PATH,
 } from './app_server/app_server';
 export {
   type FaultAction,
