@@ -82,6 +82,7 @@ export { createSideService, SideServiceCode, SideServiceControl } from './side_s
 export {
   DEFAULT_PORTS,
   DEMO_ACCOUNT,
+  DEMO_NEW_ACCOUNT,
   PORT_VARIABLE_OF,
   PORT_VARIABLES,
   portsFromEnvironment,
