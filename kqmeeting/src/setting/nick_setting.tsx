@@ -8,6 +8,7 @@ import { NICK_MAX_WEIGHT, NICK_SAVED, nickFailureText } from '../routes/home_pag
 import { AuthManager } from '../service/auth/auth_manager';
 import { UserRepo } from '../service/repo/user_repo';
 import { MeetingUtil } from '../utils/meeting_util';
+import { showAppToast } from '../utils/show_app_toast';
 import { MeetingLengthLimitingTextInputFormatter } from '../widget/meeting_length_limiting_text_input_formatter';
 import styles from './nick_setting.module.css';
 
@@ -58,7 +59,8 @@ export class NickSettingState extends MeetingBaseState {
       return;
     }
     AuthManager.instance.saveNick(nickname);
-    ToastUtils.showToast(this.context, NICK_SAVED);
+    // The page closes at once: the toast belongs to the root.
+    showAppToast(NICK_SAVED);
     void this.updateHistoryMeetingItem(this.oldNick, nickname);
     this.context.navigator?.pop();
   }
