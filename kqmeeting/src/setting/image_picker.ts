@@ -21,7 +21,7 @@ export class ImagePicker {
 
   /** The input's "change" or "cancel". */
   onInput(files: FileList | null): void {
-    this.finish(files?.item(0) ?? null);
+    this.finish(files?.[0] ?? null);
   }
 
   pickImage(source: ImageSource): Promise<File | null> {

@@ -7,7 +7,7 @@ export const CHEVRON_GLYPH = 0xe7a5;
 
 export function Chevron() {
   return (
-    <span className={styles.chevron} aria-hidden="true">
+    <span className={styles.chevron} aria-hidden="true" data-role="chevron">
       <Glyph codePoint={CHEVRON_GLYPH} size={14} color="#CCCCCC" />
     </span>
   );

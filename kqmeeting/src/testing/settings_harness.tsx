@@ -61,3 +61,13 @@ export async function pushNamed(name: string, args?: unknown): Promise<void> {
   await until(() => NavUtils.navigatorKey.current?.routes.at(-1)?.settings.name === name);
   await flush();
 }
+
+/** Reads until the answer passes `ok` (stores write without being waited for); the last answer. */
+export async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 100 && !ok(value); i++) {
+    await flush(1);
+    value = await read();
+  }
+  return value;
+}
