@@ -151,8 +151,8 @@ describe('settings and account pages', () => {
       await scenario.screenshot('avatar_crop');
       await page.getByTestId('cropConfirm').click();
       await until(page, async () => demo().avatar !== before, 'the upload');
-      const [upload] = world.servers.appServer.control.requests((entry) =>
-        entry.method === 'POST' && entry.path.endsWith('/uploadHeadImage'),
+      const [upload] = world.servers.appServer.control.requests(
+        (entry) => entry.method === 'POST' && entry.path.endsWith('/uploadHeadImage'),
       );
       expect(upload!.headers['token']).toBe(SECRET_MASK);
       expect(upload!.headers['user']).toBe(DEMO_ACCOUNT.userUuid);
