@@ -74,6 +74,23 @@ function picked(): void {
   fireEvent.change(input);
 }
 
+function stallNextUpload(): void {
+  fx.servers.appServer.control.injectFault({
+    pathIncludes: '/uploadHeadImage',
+    times: 1,
+    action: { kind: 'stall' },
+  });
+}
+
+/** The overlay went, and neither a toast nor the avatar of the session or its stored record changed. */
+async function expectNothingChanged(record: LoginInfo): Promise<void> {
+  await until(() => overlayShown() === false);
+  await flush();
+  expect(screen.queryAllByText('修改成功')).toEqual([]);
+  expect(AppProfile.avatar).toBe(record.avatar);
+  expect((await storedRecord()).avatar).toBe(record.avatar);
+}
+
 const overlayShown = () => screen.queryByTestId('loadingOverlay') !== null;
 const avatarImage = () => screen.getByTestId('personalAvatar').querySelector('img');
 const storedRecord = async () =>
@@ -159,42 +176,26 @@ describe('personal centre', () => {
     fx.servers.appServer.control.scriptNextReply({ pathIncludes: '/uploadHeadImage' }, reply);
     await pickPicture();
     await until(() => uploads().length === 1);
-    await until(() => overlayShown() === false);
-    await flush();
-    expect(screen.queryAllByText('修改成功')).toEqual([]);
-    expect(AppProfile.avatar).toBe(record.avatar);
-    expect((await storedRecord()).avatar).toBe(record.avatar);
+    await expectNothingChanged(record);
   });
 
   it('after the page closed, a late answer only takes the overlay away', async () => {
     const record = await signInAs(fx);
     await openPersonal();
-    fx.servers.appServer.control.injectFault({
-      pathIncludes: '/uploadHeadImage',
-      times: 1,
-      action: { kind: 'stall' },
-    });
+    stallNextUpload();
     await pickPicture();
     await until(() => uploads().length === 1 && overlayShown());
     act(() => NavUtils.navigatorKey.current!.pop());
     await flush();
     fx.servers.appServer.control.releaseStalled();
     await until(() => fx.servers.world.avatarUploads.length === 1);
-    await until(() => overlayShown() === false);
-    await flush();
-    expect(screen.queryAllByText('修改成功')).toEqual([]);
-    expect(AppProfile.avatar).toBe(record.avatar);
-    expect((await storedRecord()).avatar).toBe(record.avatar);
+    await expectNothingChanged(record);
   });
 
   it('gives a stalled upload up after 60 s: the overlay goes, nothing is shown', async () => {
     const record = await signInAs(fx);
     await openPersonal();
-    fx.servers.appServer.control.injectFault({
-      pathIncludes: '/uploadHeadImage',
-      times: 1,
-      action: { kind: 'stall' },
-    });
+    stallNextUpload();
     const arrived = fx.servers.appServer.control.nextRequest(
       (entry) => entry.method === 'POST' && entry.path.endsWith('/uploadHeadImage'),
     );
