@@ -142,6 +142,10 @@ describe('personal centre', () => {
       clienttype: 'android',
     });
     expect(request!.headers['deviceid']).not.toBe('');
+    const appToken = GlobalPreferences.instance.appToken;
+    expect(appToken).not.toBe('');
+    expect(fx.allMessages().filter((message) => message.includes('uploadHeadImage'))).toHaveLength(2);
+    expect(fx.allMessages().some((message) => message.includes(appToken))).toBe(false);
     expect(fx.servers.world.avatarUploads).toEqual([
       { userUuid: 'u1', fileName: 'head_42.jpg', type: 'image/jpeg', size: 4 },
     ]);
