@@ -56,6 +56,22 @@ async function signIn(approve: 'hostApprove' | 'hostApproveNew'): Promise<Scenar
   return scenario;
 }
 
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1]!;
+    const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return {
+        height: (bytes[at + 5]! << 8) | bytes[at + 6]!,
+        width: (bytes[at + 7]! << 8) | bytes[at + 8]!,
+      };
+    at += 2 + length;
+  }
+  return null;
+}
+
 const demo = () => World.instance.account(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)!;
 
 describe('settings and account pages', () => {
@@ -158,6 +174,9 @@ describe('settings and account pages', () => {
       expect(upload!.headers['user']).toBe(DEMO_ACCOUNT.userUuid);
       const kept = World.instance.avatarUploads.at(-1)!;
       expect(kept.type).toBe('image/jpeg');
+      // The 600-high picture cropped square, at most 512 on a side.
+      const picture = World.instance.picture(demo().avatar.slice(demo().avatar.lastIndexOf('/') + 1))!;
+      expect(jpegSize(picture.bytes)).toEqual({ width: 512, height: 512 });
       expect(kept.fileName).toMatch(/^head_\d+\.jpg$/);
       const avatar = page.getByTestId('personalAvatar').locator('img');
       await until(page, async () => (await avatar.getAttribute('src')) === demo().avatar, 'the new avatar');
