@@ -59,14 +59,18 @@ async function storeCropped(bytes: Uint8Array): Promise<string> {
 function AvatarCropperPage({ file }: { file: File }) {
   const navigator = useNavigator();
   const { padding } = useEnvironment();
-  const [src] = useState(() => URL.createObjectURL(file));
+  const [src, setSrc] = useState<string | null>(null);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
-  useEffect(() => () => URL.revokeObjectURL(src), [src]);
+  useEffect(() => {
+    const url = URL.createObjectURL(file);
+    setSrc(url);
+    return () => URL.revokeObjectURL(url);
+  }, [file]);
   const confirm = async () => {
-    if (area === null || busy) return;
+    if (src === null || area === null || busy) return;
     setBusy(true);
     try {
       navigator.pop(await storeCropped(await cropToJpeg(src, area)));
@@ -79,15 +83,17 @@ function AvatarCropperPage({ file }: { file: File }) {
     <div className={styles.page} data-testid="avatarCropPage" style={{ paddingBottom: padding.bottom }}>
       <div style={{ height: padding.top }} />
       <div className={styles.area}>
-        <Cropper
-          image={src}
-          crop={crop}
-          zoom={zoom}
-          aspect={1}
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={(_, pixels) => setArea(pixels)}
-        />
+        {src === null ? null : (
+          <Cropper
+            image={src}
+            crop={crop}
+            zoom={zoom}
+            aspect={1}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_, pixels) => setArea(pixels)}
+          />
+        )}
       </div>
       <div className={styles.bar}>
         <button type="button" data-testid="cropCancel" onClick={() => navigator.pop(null)}>
