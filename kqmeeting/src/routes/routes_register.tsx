@@ -13,6 +13,11 @@ import { WelcomePage } from './welcome_page';
 
 // The home screen comes with the meeting kits, which the start screens do without.
 const HomePageRoute = lazy(() => import('./home_page/home_page_route'));
+const HistoryMeetingRoute = lazy(() => import('./history_meeting/history_meeting_route'));
+const ScheduleMeetingRoute = lazy(() => import('./schedule_meeting/schedule_meeting_route'));
+const ScheduleMeetingDetailRoute = lazy(
+  () => import('./schedule_meeting_detail/schedule_meeting_detail_route'),
+);
 // The account pages are reached from the home screen only.
 const MeetingSetting = lazy(() => import('../setting/meeting_setting'));
 const NickSetting = lazy(() => import('../setting/nick_setting'));
@@ -26,8 +31,6 @@ function later(node: ReactNode): () => ReactNode {
 const SCREENS: Readonly<Record<string, string>> = {
   meetCreate: 'MeetCreateRoute',
   meetJoin: 'MeetJoinRoute',
-  historyMeeting: 'HistoryMeetingRoute',
-  scheduleMeeting: 'ScheduleMeetingRoute',
 };
 
 /** The named screens; a screen reads its arguments from its route's settings. */
@@ -55,15 +58,37 @@ export class RoutesRegister {
         <HomePageRoute />
       </Suspense>
     ),
+    historyMeeting: () => (
+      <Suspense fallback={null}>
+        <HistoryMeetingRoute />
+      </Suspense>
+    ),
+    scheduleMeeting: () => (
+      <Suspense fallback={null}>
+        <ScheduleMeetingRoute />
+      </Suspense>
+    ),
   };
 
-  /** Routes made on demand: "webview", "personalSetting", and an empty page for any other name. */
+  /**
+   * Routes made on demand: "webview", "scheduleMeetingDetail" (with the meeting's item),
+   * "personalSetting", and an empty page for any other name.
+   */
   static generateRoute(settings: RouteSettings): PageRoute {
     let builder: () => ReactNode;
     switch (settings.name) {
       case 'webview': {
         const args = settings.arguments;
         builder = args instanceof WebViewArguments ? () => <WebViewPage args={args} /> : () => <EmptyPage />;
+        break;
+      }
+      case 'scheduleMeetingDetail': {
+        const item = settings.arguments;
+        builder = () => (
+          <Suspense fallback={null}>
+            <ScheduleMeetingDetailRoute item={item} />
+          </Suspense>
+        );
         break;
       }
       case 'personalSetting':

@@ -95,6 +95,15 @@ export { createAgreementsHost } from './web/agreements_host';
 export { gradientPng } from './web/placeholder_png';
 export { type StaticSite, type StaticSiteOptions, serveStaticSite } from './web/static_site';
 export {
+  type AccountNoticeSink,
+  addAccountNoticeSink,
+  cancelMeetingFromOutside,
+  changeMeetingState,
+  noticeScheduled,
+  noticeStateChanged,
+  SCHEDULE_NOTICE_COMMAND_ID,
+} from './world/schedule_notices';
+export {
   type AccountSeed,
   DEFAULT_APP_KEY,
   defaultFeatureConfig,

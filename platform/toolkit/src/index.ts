@@ -82,6 +82,7 @@ export { PageView, type PageViewProps } from './gesture/page_view';
 export { kTouchSlop, type PanDetails, type PanHandlers, usePanGesture } from './gesture/pan_gesture';
 export { useBoxSize } from './gesture/use_box_size';
 export { ZoomController } from './gesture/zoom_controller';
+export { FileImage, FileImageError, type FileImageProps } from './image/file_image';
 export { type DecodedImage, decodeImageBytes, ImageDecodeError } from './image/image_bytes_decoder';
 export { ImageCache, imageCache, resetImageCache } from './image/image_cache';
 export { type ImageConfiguration, imageConfigurationKey } from './image/image_configuration';
@@ -168,6 +169,29 @@ export {
   resetClipboard,
   setClipboardForTest,
 } from './services/clipboard';
+export {
+  FileOpener,
+  inlineTypeOf,
+  type OpenedFile,
+  type OpenResult,
+  OpenResultType,
+  openedFilesForTest,
+  resetFileOpener,
+  setFileOpenerForTest,
+} from './services/file_opener';
+export {
+  acceptOf,
+  type FilePickAnswer,
+  FilePicker,
+  type FilePickerOptions,
+  FilePickerType,
+  type FilePickHandler,
+  type PickedFile,
+  pickedFileName,
+  pickedFilePath,
+  resetFilePicker,
+  setFilePickerForTest,
+} from './services/file_picker';
 export {
   appSettingsOpenedForTest,
   Permission,

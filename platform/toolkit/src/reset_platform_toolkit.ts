@@ -10,6 +10,8 @@ import { resetRootOverlay } from './overlay/overlay_state';
 import { resetPlatformViewRegistry } from './platform_view/platform_view_registry';
 import { resetFrameScheduler } from './scheduler/frame_scheduler';
 import { resetClipboard } from './services/clipboard';
+import { resetFileOpener } from './services/file_opener';
+import { resetFilePicker } from './services/file_picker';
 import { resetPermissions } from './services/permissions';
 import { resetWakeLock } from './services/wake_lock';
 import { resetAssetSource } from './system/asset_bundle';
@@ -31,6 +33,8 @@ export function resetPlatformToolkit(): void {
   resetFrameScheduler();
   resetClipboard();
   resetPermissions();
+  resetFilePicker();
+  resetFileOpener();
   resetImageCache();
   resetAssetSource();
   resetUiErrors();

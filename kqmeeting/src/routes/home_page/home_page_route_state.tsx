@@ -30,6 +30,7 @@ import { KQPlatformChannel } from '../../channel/kq_platform_channel';
 import { XUpdate } from '../../channel/xupdate';
 import { DeploySettings } from '../../config/deploy_settings';
 import { DeepLinkManager } from '../../deep_link/deep_link_manager';
+import { ScheduledMeetingEdits } from '../../pre_meeting/scheduled_meeting_edits';
 import { AppProfile } from '../../service/auth/app_profile';
 import { AuthManager } from '../../service/auth/auth_manager';
 import { eventBus } from '../../service/auth/session_events';
@@ -124,6 +125,8 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
       showAppToast('登录已过期');
     });
     this.lifecycleListen(AuthManager.instance.authInfoStream, () => this.setState());
+    // An edit brings no server notice; the edit form tells what the server saved.
+    this.lifecycleListen(ScheduledMeetingEdits.stream, (saved) => this.scheduleListener([saved], true));
     void this.lifecycleExecuteUI(AccountInfoRepo.getAccountAppInfo()).then((result) => {
       if (result !== null && result.code === 0 && result.data !== undefined && result.data !== null)
         this.setState(() => {

@@ -151,6 +151,37 @@ const AD_PICTURES: Record<string, () => Buffer> = {
   'logo.png': () => gradientPng(50, 50, [0xf2, 0x9b, 0x38], [0xd9, 0x4f, 0x6a]),
 };
 
+/** Where the application server serves avatar pictures: "avatar/" and a name ending in ".png". */
+export const AVATAR_PATH = 'avatar/';
+
+/** A small picture for any avatar name, shaded in a colour of its own. */
+function avatarPng(name: string): Buffer {
+  let hash = 0;
+  for (const char of name) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
+  const channel = (shift: number) => 0x50 + ((hash >>> shift) & 0x7f);
+  return gradientPng(96, 96, [channel(0), channel(8), channel(16)], [0x33, 0x5e, 0xc8]);
+}
+
+/** PNG pictures under `prefix`, each made once by `make` (null: there is none of that name). */
+function servePictures(
+  app: FastifyInstance,
+  prefix: string,
+  make: (file: string) => Buffer | null,
+  cacheControl: string,
+): void {
+  const made = new Map<string, Buffer>();
+  app.get(`${prefix}:file`, async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    let bytes = made.get(file) ?? null;
+    if (bytes === null) {
+      bytes = make(file);
+      if (bytes === null) return reply.code(404).send();
+      made.set(file, bytes);
+    }
+    return reply.code(200).type('image/png').header('Cache-Control', cacheControl).send(bytes);
+  });
+}
+
 /** The stand-in application server; its endpoints come with the screens that use them. */
 export function createAppServer(control: MeetingServerControl): FastifyInstance {
   const app = createStandInHost(control, (route) => {
@@ -212,17 +243,12 @@ export function createAppServer(control: MeetingServerControl): FastifyInstance 
       .header('Cache-Control', 'no-store')
       .send(Buffer.from(picture.bytes));
   });
-  const pictures = new Map<string, Buffer>();
-  app.get('/ad/:file', async (request, reply) => {
-    const file = (request.params as { file: string }).file;
-    const make = AD_PICTURES[file];
-    if (make === undefined) return reply.code(404).send();
-    let bytes = pictures.get(file);
-    if (bytes === undefined) {
-      bytes = make();
-      pictures.set(file, bytes);
-    }
-    return reply.code(200).type('image/png').header('Cache-Control', 'no-store').send(bytes);
-  });
+  servePictures(app, '/ad/', (file) => AD_PICTURES[file]?.() ?? null, 'no-store');
+  servePictures(
+    app,
+    `/${AVATAR_PATH}`,
+    (file) => (/^[\w-]{1,64}\.png$/.test(file) ? avatarPng(file) : null),
+    'max-age=3600',
+  );
   return app;
 }

@@ -53,6 +53,7 @@ export const kRoomOperations: Readonly<Record<string, ArgsShape>> = {
   setAudio: { roomUuid: 'text', on: 'bool' },
   setVideo: { roomUuid: 'text', on: 'bool' },
   setRecordingVolume: { roomUuid: 'text', volume: 'int' },
+  setLoopbackRecording: { roomUuid: 'text', enable: 'bool' },
   startScreenShare: room,
   stopScreenShare: room,
   stopMemberScreenShare: member,

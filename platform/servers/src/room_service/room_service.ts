@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { appMeetings } from '../app_server/app_meetings';
 import { World } from '../world/world';
 import {
   defaultVideoFormat,
@@ -669,6 +670,9 @@ export class RoomService {
           joinTime: this.world.now(),
         };
         this.attach(session, live, member);
+        // The application server lists the meetings its users joined.
+        if (live.meetingId !== null)
+          appMeetings(this.world).recordJoin(uuid, live.meetingId, live, member.joinTime);
         this.broadcast(live, 'memberJoinRoom', { members: [memberJson(live, member)] }, uuid);
         return ok(snapshotJson(live, uuid));
       },
@@ -791,6 +795,12 @@ export class RoomService {
       setRecordingVolume: (session, { roomUuid, volume }) => {
         const { member } = this.memberIn(session, roomUuid);
         member.recordingVolume = Math.min(100, Math.max(0, volume));
+        return ok();
+      },
+
+      setLoopbackRecording: (session, { roomUuid, enable }) => {
+        const { member } = this.memberIn(session, roomUuid);
+        member.isLoopbackRecording = enable === true;
         return ok();
       },
 

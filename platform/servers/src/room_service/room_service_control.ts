@@ -124,6 +124,41 @@ export class RoomServiceControl {
     this.service.scriptNextReply({ op: 'join', userUuid, roomUuid }, { code, times });
   }
 
+  /** The user's next screen-share starts answer `code` (1012 someone shares, 1024 no capture permission). */
+  failScreenShare(userUuid: string, code: number = RoomServiceCode.screenShared, times = 1): void {
+    this.service.scriptNextReply({ op: 'startScreenShare', userUuid }, { code, times });
+  }
+
+  /** The user's next whiteboard starts answer `code` (1006 someone shares; `msg` "" for none). */
+  failWhiteboardShare(
+    userUuid: string,
+    code: number = RoomServiceCode.whiteboardShared,
+    times = 1,
+    msg?: string,
+  ): void {
+    this.service.scriptNextReply({ op: 'startWhiteboardShare', userUuid }, { code, msg, times });
+  }
+
+  /** The user's next `times` chat-room joins fail with `code`. */
+  failChatroomJoin(userUuid: string, times = 1, code: number = RoomServiceCode.networkDisconnected): void {
+    this.service.scriptNextReply({ op: 'joinChatroom', userUuid }, { code, times });
+  }
+
+  /** The user's next chat sends fail with `code` (`msg` "" for none). */
+  failChatSend(
+    userUuid: string,
+    code: number = RoomServiceCode.networkDisconnected,
+    times = 1,
+    msg?: string,
+  ): void {
+    this.service.scriptNextReply({ op: 'sendChat', userUuid }, { code, msg, times });
+  }
+
+  /** Whether the member records its device's sound for its screen share. */
+  isLoopbackRecording(roomUuid: string, userUuid: string): boolean {
+    return this.world.room(roomUuid)?.members.get(userUuid)?.isLoopbackRecording === true;
+  }
+
   clearScripts(): void {
     this.service.clearScripts();
   }

@@ -123,6 +123,68 @@ describe('the started world', () => {
     );
     const running = meetings.find((m) => m.type === 1 && m.state === 2)!;
     expect(w.room(running.roomUuid)?.members.size ?? 0).toBe(2);
+    const morning = meetings.find((m) => m.subject === '晨会')!;
+    expect(w.room(morning.roomUuid)?.whiteboardSharer).toBe('bot-3');
+  });
+
+  it('lists scheduled meetings with a password, with live for employees only, with live for anyone', async () => {
+    const account = World.instance.account('kq-meeting-app', DEMO_ACCOUNT.userUuid)!;
+    const response = await fetch(
+      `${world.servers.meetingServer.url}scene/meeting/kq-meeting-app/v1/list/0/20?states=1&states=2`,
+      { headers: { user: account.userUuid, token: account.userToken } },
+    );
+    const list = ((await response.json()) as { data: { meetingList: Record<string, any>[] } }).data
+      .meetingList;
+    const scheduled = list.filter((meeting) => meeting['type'] === 3);
+    const facts = scheduled.map((meeting) => {
+      const { roomInfo, liveConfig } = meeting['settings'];
+      const live = roomInfo.roomProperties.live;
+      return {
+        password: roomInfo.password ?? null,
+        live: roomInfo.roomConfig.resource.live === true && typeof liveConfig.liveAddress === 'string',
+        employeesOnly: live === undefined ? false : JSON.parse(live.extensionConfig).onlyEmployeesAllow,
+      };
+    });
+    expect(facts).toEqual(
+      expect.arrayContaining([
+        { password: '246810', live: false, employeesOnly: false },
+        { password: '135790', live: true, employeesOnly: true },
+        { password: null, live: true, employeesOnly: false },
+      ]),
+    );
+    expect(scheduled.some((meeting) => meeting['state'] === 2)).toBe(true);
+  });
+});
+
+describe('demo history', () => {
+  it('lists a dozen past meetings over several days, one of last year, with hosts and members who have avatars', async () => {
+    const app = world.servers.appServer.url;
+    const ask = async (path: string, body: unknown) =>
+      (
+        await (
+          await fetch(app + path, {
+            method: 'POST',
+            headers: { user: DEMO_ACCOUNT.userUuid, 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).json()
+      ).data;
+    const { records } = await ask('api/v1/meeting/getMeetingListByUser', {});
+    expect(records).toHaveLength(12);
+    const days = new Set(records.map((r: { joinTime2: number }) => new Date(r.joinTime2).toDateString()));
+    expect(days.size).toBeGreaterThanOrEqual(8);
+    const thisYear = new Date().getFullYear();
+    expect(records.at(-1).joinTime2).toBeLessThan(new Date(thisYear, 0, 1).getTime());
+
+    const planning = records.find((r: { subject: string }) => r.subject === '季度规划会');
+    const meetingid = planning.meetingid;
+    const hosts = (await ask('api/v1/vip/getAllCohost', { meetingid })).list;
+    expect(hosts.map((h: { nickname: string }) => h.nickname)).toEqual(['王磊', '李娜', '杨帆']);
+    const members = (await ask(`api/v1/vip/searchMemberByNick?nick=&meetingId=${meetingid}`, { meetingid }))
+      .list;
+    expect(members).toHaveLength(9);
+    const picture = await fetch(hosts[0].headImage);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });
 

@@ -8,6 +8,7 @@ import { type StaticSite, serveStaticSite } from '../web/static_site';
 import { DEFAULT_APP_KEY, type PasswordSalts, World } from '../world/world';
 import { MeetingState, MeetingType } from '../world/world_meeting';
 import { AD_IMAGES } from '../world/world_notices';
+import { seedDemoHistory } from './demo_history';
 
 /** The ports of `npm start`; each has an environment variable that overrides it. */
 export const DEFAULT_PORTS = {
@@ -107,8 +108,21 @@ function hex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
 
-/** The demo account, one running meeting with two bots, scheduled meetings, an announcement. */
-async function seedDemo(servers: RunningServers): Promise<void> {
+/** How often a bot of the running demo meeting says something in its chat. */
+const DEMO_CHAT_INTERVAL_MS = 20_000;
+const DEMO_CHAT_LINES: readonly (readonly [string, string])[] = [
+  ['bot-1', '大家好，我这边能听到'],
+  ['bot-2', '收到👍'],
+  ['bot-1', '稍后我共享一下进度表'],
+  ['bot-2', '好的，没问题'],
+  ['bot-1', '🌹'],
+];
+
+/**
+ * The demo account, one running meeting with two bots who chat now and then, a started one whose
+ * bot shares the whiteboard, scheduled meetings, an announcement. Closing the answer stops the bots.
+ */
+async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<void> }> {
   const world = World.instance;
   world.addAccount({
     appKey: DEFAULT_APP_KEY,
@@ -156,7 +170,7 @@ async function seedDemo(servers: RunningServers): Promise<void> {
     endTime: now + 3_000_000,
   });
   // The home screen's upcoming list: one started, later today, tomorrow, in three days.
-  world.addMeeting({
+  const morning = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '晨会',
     type: MeetingType.scheduled,
@@ -165,20 +179,32 @@ async function seedDemo(servers: RunningServers): Promise<void> {
     endTime: now + 2_700_000,
   });
   const laterToday = Math.min(now + 3_600_000, day.getTime() + 86_400_000 - 1_800_000);
-  world.addMeeting({
+  // Live at the default level 1 (anyone with the address may watch).
+  const weekly = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '产品周会',
     type: MeetingType.scheduled,
     startTime: laterToday,
     endTime: laterToday + 1_800_000,
+    resource: { live: true },
   });
-  world.addMeeting({
+  world.updateMeeting(weekly.meetingId, { liveAddress: `https://live.example.com/m/${weekly.meetingNum}` });
+  // Live at level 2: only the firm's employees may watch.
+  const review = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '需求评审',
     type: MeetingType.scheduled,
+    password: '135790',
     startTime: day.getTime() + 86_400_000 + 10 * 3_600_000,
     endTime: day.getTime() + 86_400_000 + 11 * 3_600_000,
+    resource: { live: true },
+    roomProperties: {
+      live: {
+        extensionConfig: JSON.stringify({ liveChatRoomEnable: true, onlyEmployeesAllow: true, listUids: [] }),
+      },
+    },
   });
+  world.updateMeeting(review.meetingId, { liveAddress: `https://live.example.com/m/${review.meetingNum}` });
   world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '季度总结',
@@ -187,6 +213,7 @@ async function seedDemo(servers: RunningServers): Promise<void> {
     startTime: day.getTime() + 3 * 86_400_000 + 15 * 3_600_000,
     endTime: day.getTime() + 3 * 86_400_000 + 16 * 3_600_000,
   });
+  seedDemoHistory(world, DEMO_ACCOUNT.userUuid, servers.appServer.url);
   for (const [userUuid, name] of [
     ['bot-1', '小林'],
     ['bot-2', '小周'],
@@ -199,6 +226,37 @@ async function seedDemo(servers: RunningServers): Promise<void> {
       video: true,
     });
   }
+  // In the morning meeting a bot shares the whiteboard and lets whoever joins draw on it.
+  const board = await servers.roomService.control.addBot({
+    userUuid: 'bot-3',
+    name: '小王',
+    roomUuid: morning.roomUuid,
+    audio: false,
+    video: true,
+  });
+  await board.shareWhiteboard(true);
+  let seenEvents = 0;
+  const grants = setInterval(() => {
+    for (const event of board.events.slice(seenEvents)) {
+      if (event.event !== 'memberJoinRoom') continue;
+      const members = ((event.data as { members?: { uuid: string }[] }).members ?? []).map((m) => m.uuid);
+      for (const uuid of members) void board.setMemberProperty(uuid, 'wbDrawable', '1').catch(() => null);
+    }
+    seenEvents = board.events.length;
+  }, 1_000);
+  grants.unref?.();
+  let line = 0;
+  const chat = setInterval(() => {
+    const [userUuid, text] = DEMO_CHAT_LINES[line++ % DEMO_CHAT_LINES.length]!;
+    void servers.roomService.control.botAct(userUuid, 'chat', [text]).catch(() => clearInterval(chat));
+  }, DEMO_CHAT_INTERVAL_MS);
+  chat.unref?.();
+  return {
+    async close() {
+      clearInterval(chat);
+      clearInterval(grants);
+    },
+  };
 }
 
 /**
@@ -256,7 +314,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
     started.push(site);
     deploySettings['invitationPage'] = `${site.url}/invite`;
     deploySettings['promotionPageUrl'] = `${site.url}/promotion/#/home`;
-    if (options.seedDemo ?? true) await seedDemo(servers);
+    if (options.seedDemo ?? true) started.push(await seedDemo(servers));
     return {
       url: `${site.url}/`,
       servers,

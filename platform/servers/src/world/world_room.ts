@@ -23,6 +23,8 @@ export interface WorldRoomMember {
   clientType: string;
   /** The member's own microphone level, 0 to 100 (set by the member). */
   recordingVolume: number;
+  /** The member's device sound goes out with its screen share (set by the member). */
+  isLoopbackRecording?: boolean;
   /** How loud the member speaks right now, 0 to 100 (bots and tests set it). */
   speakingVolume: number;
   /** The member's camera as it sends it: frame size and rotation (degrees). */

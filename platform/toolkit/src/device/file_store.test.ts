@@ -63,6 +63,21 @@ describe.each([
     expect(store.existsSync(`${dir}/chat`)).toBe(false);
   });
 
+  it('moves and copies files into new folders, replacing a file there, and refuses absent sources', async () => {
+    const store = makeStore();
+    const dir = await root();
+    await store.writeText(`${dir}/a/f`, 'one');
+    await store.writeText(`${dir}/b/old.txt`, 'old');
+    await store.copy(`${dir}/a/f`, `${dir}/c/d/copy.txt`);
+    await store.move(`${dir}/a/f`, `${dir}/b/old.txt`);
+    expect(await store.readText(`${dir}/c/d/copy.txt`)).toBe('one');
+    expect(await store.readText(`${dir}/b/old.txt`)).toBe('one');
+    expect(await store.exists(`${dir}/a/f`)).toBe(false);
+    expect(store.existsSync(`${dir}/a/f`)).toBe(false);
+    await expect(store.move(`${dir}/a/f`, `${dir}/x`)).rejects.toThrow();
+    await expect(store.copy(`${dir}/a/f`, `${dir}/x`)).rejects.toThrow();
+  });
+
   it('refuses to write a file over a directory', async () => {
     const store = makeStore();
     const dir = await root();

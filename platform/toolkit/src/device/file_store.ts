@@ -15,6 +15,9 @@ interface FileBackend {
   createDirectory(path: string): Promise<void>;
   delete(path: string): Promise<void>;
   list(path: string): Promise<string[]>;
+  /** Moves a file; the target's folders are made and a file there is replaced. */
+  move(from: string, to: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
 }
 
 export class FileStoreError extends Error {
@@ -276,6 +279,25 @@ class TreeFileBackend implements FileBackend {
       .map((key) => key.slice(key.lastIndexOf('/') + 1));
     return names.sort();
   }
+
+  async move(from: string, to: string): Promise<void> {
+    const source = normalizePath(from);
+    const target = normalizePath(to);
+    if (source === target) return;
+    await this.copy(from, to);
+    await this.entries.deleteTree(source);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const entry = await this.fileEntry(from);
+    if (entry === undefined) throw new FileStoreError(`No such file: ${from}`);
+    const target = normalizePath(to);
+    if ((await this.entries.get(target))?.dir) throw new FileStoreError(`Is a directory: ${to}`);
+    const parent = parentOf(target);
+    if (parent !== null) await this.createDirectory(parent);
+    // A Blob is immutable, so the copy may share it.
+    await this.entries.put(target, { dir: false, data: entry.data ?? new Uint8Array(0) });
+  }
 }
 
 class NodeFileBackend implements FileBackend {
@@ -360,6 +382,18 @@ class NodeFileBackend implements FileBackend {
       if ((error as { code?: string }).code === 'ENOENT') return [];
       throw error;
     }
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    if (!(await this.exists(from))) throw new FileStoreError(`No such file: ${from}`);
+    await this.node.fs.promises.mkdir(this.node.path.dirname(to), { recursive: true });
+    await this.node.fs.promises.rename(from, to);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    if (!(await this.exists(from))) throw new FileStoreError(`No such file: ${from}`);
+    await this.node.fs.promises.mkdir(this.node.path.dirname(to), { recursive: true });
+    await this.node.fs.promises.copyFile(from, to);
   }
 }
 
@@ -451,6 +485,16 @@ export class FileStore {
   /** Names of the entries directly in a directory, sorted; empty when it does not exist. */
   list(path: string): Promise<string[]> {
     return this.backend.list(path);
+  }
+
+  /** Moves a file to `to` (folders made, a file there replaced); fails when `from` is absent. */
+  move(from: string, to: string): Promise<void> {
+    return this.backend.move(from, to);
+  }
+
+  /** Copies a file to `to` (folders made, a file there replaced); fails when `from` is absent. */
+  copy(from: string, to: string): Promise<void> {
+    return this.backend.copy(from, to);
   }
 }
 

@@ -4,6 +4,8 @@ export enum Permission {
   camera = 'camera',
   phone = 'phone',
   bluetoothConnect = 'bluetoothConnect',
+  /** Writing to shared storage (the photo album). */
+  storage = 'storage',
 }
 
 export enum PermissionStatus {
@@ -64,7 +66,7 @@ let current: Permissions | null = null;
 
 /**
  * Runtime permissions. The microphone and the camera are the browser's (its permission state and a
- * media request); the phone state and Bluetooth have no browser counterpart and are simulated: not
+ * media request); the phone state, Bluetooth and storage have no browser counterpart and are simulated: not
  * granted at first, granted when asked. Tests set any of them through the test handle.
  */
 export class Permissions {

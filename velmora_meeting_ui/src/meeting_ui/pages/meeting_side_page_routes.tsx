@@ -1,11 +1,19 @@
-import { ActionSheetRoute, type Route, type RouteSettings } from 'platform_toolkit';
+import { ActionSheetRoute, ModalBottomSheetRoute, type Route, type RouteSettings } from 'platform_toolkit';
+import { useMeetingFrameLocalizations } from '../../meeting_localization/kq_meeting_frame_localizations';
 import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
+import { SliderWidget } from '../widget/slider_widget';
+import { BeautyLevelSheetArguments } from './beauty/beauty_level_sheet_arguments';
+import { ChatRoomArguments } from './chat/chat_room_arguments';
+import { LiveArguments } from './live/live_arguments';
 import { MaterialMeetingPageRoute } from './material_meeting_page_route';
 import { MeetingInfoArguments } from './meeting_info/meeting_info_arguments';
 import { MeetingInfoPage } from './meeting_info/meeting_info_page';
 import { MeetingInvitePage } from './meeting_invite/meeting_invite_page';
 import { MeetMemberPage } from './members/meet_member_page';
 import { MembersArguments } from './members/members_arguments';
+import { SidePagePlaceholder } from './side_page_placeholders/side_page_placeholder';
+import { VirtualBackgroundArguments } from './virtual_background/virtual_background_arguments';
+import { VirtualBackgroundPage } from './virtual_background/virtual_background_page';
 
 /** Names under which the meeting page opens these pages on its own stack. */
 export const MeetingSidePageRouteNames = Object.freeze({
@@ -21,7 +29,16 @@ export const MeetingSidePageRouteNames = Object.freeze({
   live: 'MeetingLivePage',
   /** Arguments: `VirtualBackgroundArguments` (room context, local mirror, video stream subscriber). */
   virtualBackground: 'VirtualBackgroundPage',
+  /** Arguments: `BeautyLevelSheetArguments`. */
+  beautySheet: 'BeautyLevelSheet',
 });
+
+type FrameText = 'chat' | 'live';
+
+/** A side page still to come: its item's text as the title, in the kit's language. */
+function Placeholder({ text, testId }: { text: FrameText; testId: string }) {
+  return <SidePagePlaceholder title={useMeetingFrameLocalizations()[text]} testId={testId} />;
+}
 
 /** The route of a side page asked for by name on a meeting's stack; none for other names. */
 export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null {
@@ -49,6 +66,35 @@ export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null
         builder: () => (
           <KQMeetingUIKitLocalizationsScope>
             <MeetMemberPage arguments={args} />
+          </KQMeetingUIKitLocalizationsScope>
+        ),
+      });
+    case MeetingSidePageRouteNames.chatRoom:
+      if (!(args instanceof ChatRoomArguments)) return null;
+      return new MaterialMeetingPageRoute({
+        settings,
+        builder: () => <Placeholder text="chat" testId="meetingChatRoomPage" />,
+      });
+    case MeetingSidePageRouteNames.live:
+      if (!(args instanceof LiveArguments)) return null;
+      return new MaterialMeetingPageRoute({
+        settings,
+        builder: () => <Placeholder text="live" testId="meetingLivePage" />,
+      });
+    case MeetingSidePageRouteNames.virtualBackground:
+      if (!(args instanceof VirtualBackgroundArguments)) return null;
+      return new MaterialMeetingPageRoute({
+        settings,
+        builder: () => <VirtualBackgroundPage arguments={args} />,
+      });
+    case MeetingSidePageRouteNames.beautySheet:
+      if (!(args instanceof BeautyLevelSheetArguments)) return null;
+      return new ModalBottomSheetRoute({
+        settings,
+        builder: () => (
+          <KQMeetingUIKitLocalizationsScope>
+            {/* The close flag is left unset, so the sheet shows its close control. */}
+            <SliderWidget level={args.level} onChanged={args.onChanged} />
           </KQMeetingUIKitLocalizationsScope>
         ),
       });

@@ -74,3 +74,15 @@ export function meetingPageHarness(fx: MeetingUIFixture): MeetingPageHarness {
   };
   return harness;
 }
+
+/** Fake timeouts and clock that still move with real time, so the stand-ins' own waits run on. */
+export function useFakeMeetingTime(): void {
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+}
+
+/** Moves the fake time on by `ms`, letting React commit what it caused. */
+export function advanceMeetingTime(ms: number): Promise<void> {
+  return act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}

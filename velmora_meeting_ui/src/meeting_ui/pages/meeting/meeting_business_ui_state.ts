@@ -24,6 +24,7 @@ import {
   type KQRoomContext,
   type KQRoomEndReason,
   type KQRoomEventCallback,
+  type KQRoomLiveInfo,
   type KQRoomRtcController,
   type KQRoomRtcStatsCallback,
   type KQRoomUserVideoStreamSubscriber,
@@ -36,6 +37,7 @@ import type { KQMenuClickInfo } from '../../service/kq_meeting_menu_item';
 import { MeetingState } from '../../state/meeting_state';
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { ToastUtils } from '../../uikit/toast_utils';
+import { BarrageController } from '../../widget/barrage_controller';
 import type { Alignment } from '../../widget/draggable_positioned';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import { finishPage, onKicked, onRoomDisconnected, releaseOnDispose } from './meeting_exit';
@@ -46,8 +48,16 @@ import { createPageController, type GridInsets } from './meeting_layout';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { muteMyAudio, muteMyVideo } from './meeting_own_media';
 import { meetingPageLoggers } from './meeting_page_loggers';
+import { chatroomMessagesReceived, sendMessage, setupChatRoom } from './meeting_quick_chat';
 import { releaseMeetingEndTip, scheduleMeetingEndTipTask, setupMeetingEndTip } from './meeting_reminders';
 import { setBeautyEffect } from './meeting_server_features';
+import {
+  enableAudioShare,
+  onScreenShare,
+  onWhiteBoard,
+  stopScreenShareAndWhiteboardShare,
+} from './meeting_share_actions';
+import * as openers from './meeting_side_page_openers';
 import { initData, onConnected, reportMeetingJoinResultEvent } from './meeting_start';
 import { handleMenuItemClick } from './meeting_toolbar';
 
@@ -125,6 +135,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly meetingMemberCount = new ValueNotifier(0);
   beautyLevel = 0;
   isPreviewVirtualBackground = false;
+  /** Fetched after the live page last closed with true. */
+  lastLiveInfo: KQRoomLiveInfo | null = null;
+  /** Only logged: the page always lays out as a gallery. */
+  readonly windowMode = 'WindowMode.gallery';
   showMeetingEndTip = false;
   readonly localMirror = new ValueNotifier(true);
 
@@ -170,6 +184,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The own share's audio switch; the sharing actions set it. */
   audioShareToggle: ((on: boolean) => void) | null = null;
 
+  // ---- quick chat ----
+  /** The bullets flying over the video. */
+  readonly barrageController = new BarrageController();
+  /** The quick chat's input dialog is open. */
+  inputDialogShowing = false;
+
   // ---- bars, top bar, toolbar, more menu and end-of-meeting reminders ----
   readonly frame = new MeetingFrame(this);
   endTipMinutes = 0;
@@ -198,6 +218,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     super();
     this.arguments = args;
     this.roomContext = args.roomContext;
+    this.audioShareToggle = (on) => void enableAudioShare(this, on);
+    this.chatroomMessagesReceived = (messages) => chatroomMessagesReceived(this, messages);
   }
 
   override initState(): void {
@@ -212,6 +234,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     releaseOnDispose(this);
     releaseMeetingEndTip(this);
     this.frame.dispose();
+    this.barrageController.dispose();
     this.pageController?.dispose();
     this.pageController = null;
     super.dispose();
@@ -258,6 +281,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     onConnected(this);
     if (wasJoining && this.meetingState === MeetingState.joined) {
       scheduleMeetingEndTipTask(this, this.remainingSeconds.value);
+      void setupChatRoom(this);
     }
   }
 
@@ -355,6 +379,73 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The beauty slider, after the level was saved. */
   setBeautyEffect(level: number): Promise<void> {
     return setBeautyEffect(this, level);
+  }
+
+  // ---- the toolbar's actions and the side pages ----
+
+  /** The screen-share item (2). */
+  onScreenShare(): Promise<void> {
+    return onScreenShare(this);
+  }
+
+  /** The own audio share (loopback recording) on or off. */
+  enableAudioShare(enable: boolean): Promise<void> {
+    return enableAudioShare(this, enable);
+  }
+
+  /** Stops the own screen share and the own whiteboard share together. */
+  stopScreenShareAndWhiteboardShare(): Promise<void> {
+    return stopScreenShareAndWhiteboardShare(this);
+  }
+
+  /** The whiteboard item (22). */
+  onWhiteBoard(): Promise<void> {
+    return onWhiteBoard(this);
+  }
+
+  /** The participants items (3, 4). */
+  onMember(): Promise<void> {
+    return openers.onMember(this);
+  }
+
+  /** The chat item (21). */
+  onChat(): void {
+    openers.onChat(this);
+  }
+
+  /** The invitation item (20). */
+  onInvite(): void {
+    openers.onInvite(this);
+  }
+
+  /** The top bar's title block. */
+  onMeetingInfo(): void {
+    openers.onMeetingInfo(this);
+  }
+
+  /** The live item (55). */
+  onLive(): Promise<void> {
+    return openers.onLive(this);
+  }
+
+  /** The beauty item (54). */
+  onBeauty(): void {
+    openers.onBeauty(this);
+  }
+
+  /** The virtual-background item (58). */
+  onVirtualBackground(): Promise<void> {
+    return openers.onVirtualBackground(this);
+  }
+
+  /** The SIP invitation item (57). */
+  onSipInvite(): void {
+    openers.onSipInvite(this);
+  }
+
+  /** Sends a quick chat text (or emoji) to everyone. */
+  sendMessage(text: string): Promise<void> {
+    return sendMessage(this, text);
   }
 
   /** Redraws the page. */

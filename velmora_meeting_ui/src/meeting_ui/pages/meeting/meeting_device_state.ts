@@ -1,5 +1,4 @@
 import { Connectivity, isAndroid, isIOS, Permission, platformProfile } from 'platform_toolkit';
-import { KQResult } from 'velmora_common';
 import { KQMeetingContext, KQMeetingMember } from 'velmora_meeting_core';
 import { currentMeetingUIKitLocalizations } from '../../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
 import { KQAppLifecycleDetector } from '../../../meeting_plugin/kq_app_lifecycle_detector';
@@ -7,6 +6,8 @@ import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';
 import { PermissionHelper } from '../../uikit/permission_helper';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { isShown } from './meeting_own_media';
+import { enableAudioShare } from './meeting_share_actions';
+import { settleResult } from './settle_result';
 
 /** Android from this level on asks for the phone state and the Bluetooth connection at run time. */
 const RUNTIME_PERMISSION_MIN_API = 31;
@@ -20,10 +21,6 @@ export const PHONE_STATE_TASK_KEY = 'UpdateMyPhoneState';
 
 const FULL_VOLUME = 100;
 const SILENT_VOLUME = 0;
-
-function settle(pending: Promise<KQResult<void>>): Promise<KQResult<void>> {
-  return pending.catch((error) => KQResult.failure<void>(-1, String(error)));
-}
 
 async function bluetoothEnabled(): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -87,19 +84,6 @@ export async function requestAndroidBluetoothPermission(state: MeetingBusinessUi
   return granted;
 }
 
-/** Turns the own audio share off, as the share switch would. */
-export async function stopAudioShare(state: MeetingBusinessUiState): Promise<void> {
-  if (state.modifyingAudioShareState) return;
-  state.modifyingAudioShareState = true;
-  const result = await settle(state.rtcController.enableLoopbackRecording(false));
-  state.log.commonLogger.i(`enableLoopbackRecording(false) ${result}`);
-  state.modifyingAudioShareState = false;
-  if (!result.isSuccess) return;
-  if (!state.roomContext.localMember.isAudioOn)
-    void settle(state.rtcController.adjustRecordingSignalVolume(SILENT_VOLUME));
-  state.audioSharing.value = false;
-}
-
 /** Follows phone calls: during one the member is silent and unseen, and the room is told. */
 export function handlePhoneStateChangeEvent(state: MeetingBusinessUiState): void {
   const service = KQMeetingPlugin.instance.phoneStateService;
@@ -126,15 +110,15 @@ export function handlePhoneStateChangeEvent(state: MeetingBusinessUiState): void
       ?.execute(PHONE_STATE_TASK_KEY, () => KQMeetingContext.updateMyPhoneState(room, inCall), name)
       .catch((error) => console.debug(`${name} ${String(error)}`));
     if (inCall) {
-      if (room.localMember.isSharingScreen) void settle(controller.stopScreenShare());
-      if (current.audioSharing.value) void stopAudioShare(current);
-      void settle(controller.adjustRecordingSignalVolume(SILENT_VOLUME));
-      void settle(controller.pauseLocalVideoCapture());
-      void settle(controller.adjustPlaybackSignalVolume(SILENT_VOLUME));
+      if (room.localMember.isSharingScreen) void settleResult(controller.stopScreenShare());
+      if (current.audioSharing.value) void enableAudioShare(current, false);
+      void settleResult(controller.adjustRecordingSignalVolume(SILENT_VOLUME));
+      void settleResult(controller.pauseLocalVideoCapture());
+      void settleResult(controller.adjustPlaybackSignalVolume(SILENT_VOLUME));
     } else {
-      if (room.localMember.isAudioOn) void settle(controller.adjustRecordingSignalVolume(FULL_VOLUME));
-      void settle(controller.resumeLocalVideoCapture());
-      void settle(controller.adjustPlaybackSignalVolume(FULL_VOLUME));
+      if (room.localMember.isAudioOn) void settleResult(controller.adjustRecordingSignalVolume(FULL_VOLUME));
+      void settleResult(controller.resumeLocalVideoCapture());
+      void settleResult(controller.adjustPlaybackSignalVolume(FULL_VOLUME));
     }
   }
 }
@@ -179,7 +163,7 @@ async function onBackgroundChanged(state: MeetingBusinessUiState, inBackground: 
     }
     if (state.pageClosed) return;
     if (state.roomContext.localMember.isVideoOn) {
-      const result = await settle(controller.muteMyVideo());
+      const result = await settleResult(controller.muteMyVideo());
       state.videoClosedInBackground = result.isSuccess;
       state.log.commonLogger.i(
         `Handle App lifecycle: in background and close video: ${state.videoClosedInBackground} ${state.inBackground}`,
@@ -197,6 +181,6 @@ async function onBackgroundChanged(state: MeetingBusinessUiState, inBackground: 
     return;
   }
   state.invitingToOpenVideo = false;
-  const result = await settle(state.rtcController.unmuteMyVideo());
+  const result = await settleResult(state.rtcController.unmuteMyVideo());
   state.log.commonLogger.i(`Handle App lifecycle: open video automatically ${result}`);
 }

@@ -27,6 +27,7 @@ import { AppStyle } from '../../uikit/app_style';
 import { closeDialog, DialogUtils } from '../../uikit/dialog_utils';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { cancelMediaTimers } from './meeting_mute_detection';
+import { stopScreenShareAndWhiteboardShare } from './meeting_share_actions';
 import { initData } from './meeting_start';
 import { MeetingKickedDialog } from './views/meeting_kicked_dialog';
 import { LeaveSheetChoice, MeetingLeaveSheet } from './views/meeting_leave_sheet';
@@ -222,6 +223,7 @@ async function rejoin(state: MeetingBusinessUiState, retryTime: number): Promise
     InMeetingService.instance.unregisterMeetingPage(state);
     unregisterRoomHandlers(state, previous);
     initData(state, room);
+    void stopScreenShareAndWhiteboardShare(state);
     state.rebuild();
     return;
   }

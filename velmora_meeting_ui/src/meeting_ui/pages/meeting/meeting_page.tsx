@@ -2,16 +2,18 @@ import { SlideTransition, SystemChrome, useEnvironment, useWillPopGuard } from '
 import { useEffect } from 'react';
 import { useMeetingPageLocalizations } from '../../../meeting_localization/kq_meeting_page_localizations';
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
+import { KQMenuId } from '../../service/kq_menu_items';
 import { usePageState } from '../../uikit/use_page_state';
 import { MeetingDuration } from '../../widget/meeting_duration';
 import { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { TOP_BAR_HEIGHT } from './meeting_frame';
 import { switchGalleryLayout } from './meeting_layout';
 import { closeMeetingEndTip, showsMeetingEndTip } from './meeting_reminders';
-import { hideMorePopupMenu, runPageAction } from './meeting_toolbar';
+import { hideMorePopupMenu, isMenuItemShowing, runPageAction } from './meeting_toolbar';
 import { MeetingJoiningView } from './views/meeting_joining_view';
 import { MeetingCenter } from './views/meeting_layout_view';
 import { MeetingLeaveButton } from './views/meeting_leave_button';
+import { QuickChatOverlay } from './views/meeting_quick_chat';
 import { MeetingToolbar } from './views/meeting_toolbar_view';
 import { MeetingTopBar } from './views/meeting_top_bar';
 import {
@@ -70,6 +72,7 @@ export function MeetingPage({ arguments: args }: { arguments: MeetingArguments }
       {showsMeetingEndTip(state) && (
         <MeetingEndTip state={state} top={topBarHeight + 10} onClose={() => closeMeetingEndTip(state)} />
       )}
+      {isMenuItemShowing(state, KQMenuId.chatroom) && <QuickChatOverlay state={state} />}
       {frame.topBarAnim && (
         <SlideTransition position={frame.topBarAnim} className={styles.topLayer} testId="topBarSlide">
           <MeetingTopBar

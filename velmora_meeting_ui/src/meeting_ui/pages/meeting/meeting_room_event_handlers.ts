@@ -15,10 +15,10 @@ import {
 import { currentMeetingMediaLocalizations } from '../../../meeting_localization/kq_meeting_media_localizations';
 import { determineActiveUser, removeMemberVolumes } from './meeting_active_speaker';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
-import { stopAudioShare } from './meeting_device_state';
 import { leaveRoomOnce } from './meeting_exit';
 import { updateAllMuteState, updateSelfHandsUpState } from './meeting_hands';
 import { lowerMyHandQuietly } from './meeting_own_media';
+import { enableAudioShare } from './meeting_share_actions';
 
 /** The volumes of a member, from its arrival to its departure. */
 export function ensureVolumeStream(state: MeetingBusinessUiState, uuid: string): void {
@@ -236,7 +236,7 @@ export function memberScreenShareStateChanged(
   if (state.isSelf(member.uuid)) {
     if (!sharing && byManager(state, operator))
       state.toast(currentMeetingMediaLocalizations().screenShareStoppedByHost);
-    if (!sharing && state.audioSharing.value) void stopAudioShare(state);
+    if (!sharing && state.audioSharing.value) void enableAudioShare(state, false);
     state.screenShareListenable.value = state.isSelfScreenSharing;
     if (state.isSelfScreenSharing) lowerMyHandQuietly(state);
   } else if (sharing) {

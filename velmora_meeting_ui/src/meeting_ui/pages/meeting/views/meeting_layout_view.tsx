@@ -15,8 +15,10 @@ import {
 } from 'velmora_roomkit';
 import { useMeetingLayoutLocalizations } from '../../../../meeting_localization/kq_meeting_layout_localizations';
 import { isAudioShareSupported } from '../../../utils/platform_checks';
+import { BarrageView } from '../../../widget/barrage_view';
 import { DotsIndicator } from '../../../widget/dots_indicator';
 import { PointerEventAware } from '../../../widget/pointer_event_aware';
+import { WhiteBoardWebPage } from '../../whiteboard/white_board_web_page';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import {
   calAspectRatio,
@@ -55,7 +57,9 @@ export function MeetingCenter({ state }: { state: MeetingBusinessUiState }) {
         </KQRoomUserVideoStreamSubscriberProvider>
       )}
       {state.networkReconnecting && <ReconnectingNotice />}
-      <div className={styles.barrage} style={{ top: 80 + padding.top }} data-testid="barrageArea" />
+      <div className={styles.barrage} style={{ top: 80 + padding.top }} data-testid="barrageArea">
+        <BarrageView controller={state.barrageController} style={{ inset: 0 }} />
+      </div>
     </>
   );
 }
@@ -286,8 +290,16 @@ function WhiteBoardShareUI({ state }: { state: MeetingBusinessUiState }) {
           videoViewListener={lockListener(state)}
         />
       )}
-      <div className={styles.fill} key={sharer} data-testid="whiteboardView">
-        {controller.createWhiteboardView(transparent ? 0x00000000 : null)}
+      <div className={styles.fill} data-testid="whiteboardView">
+        <WhiteBoardWebPage
+          key={sharer}
+          onEditStateChanged={(editing) => {
+            state.whiteboardEditing.value = editing;
+          }}
+          drawableNotifier={state.whiteboardEditing}
+          roomContext={state.roomContext}
+          backgroundColor={transparent ? 0x00000000 : null}
+        />
       </div>
       {!transparent && shouldShowWhiteboardShareUserVideo(state) && !editing && (
         <DraggableSmallVideoView state={state}>

@@ -1,8 +1,8 @@
 import { useBuildContext } from 'platform_toolkit';
-import styles from './placeholder_page.module.css';
+import styles from './side_page_placeholders.module.css';
 
-/** A titled page with a way back, standing in for a page still to come. */
-export function PlaceholderPage({ title, testId }: { title: string; testId: string }) {
+/** A titled page on the meeting's own stack with a way back, until the real page is there. */
+export function SidePagePlaceholder({ title, testId }: { title: string; testId: string }) {
   const context = useBuildContext();
   return (
     <div className={styles.page} data-testid={testId}>
@@ -11,7 +11,8 @@ export function PlaceholderPage({ title, testId }: { title: string; testId: stri
           type="button"
           className={styles.back}
           data-testid="back"
-          onClick={() => context.requireNavigator().root.pop()}
+          aria-label="back"
+          onClick={() => context.requireNavigator().pop()}
         >
           ‹
         </button>

@@ -1,0 +1,102 @@
+import { type CSSProperties, type Ref, useEffect, useRef, useState } from 'react';
+import { FileStore } from '../device/file_store';
+
+/** Why a file of the store could not be shown as a picture. */
+export class FileImageError extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(message);
+    this.name = 'FileImageError';
+  }
+}
+
+export interface FileImageProps {
+  /** A path of the file store. */
+  path: string;
+  className?: string;
+  style?: CSSProperties;
+  alt?: string;
+  testId?: string;
+  imgRef?: Ref<HTMLImageElement>;
+  /** The file is missing, unreadable or not a picture the browser decodes; once per path. */
+  onError?: (error: FileImageError) => void;
+  onLoad?: (image: HTMLImageElement) => void;
+}
+
+interface Shown {
+  path: string;
+  url: string;
+}
+
+/**
+ * A picture from the file store. The file's bytes become an object URL, revoked when the path
+ * changes or the view goes; until a new path's picture is ready, the previous one stays, so a
+ * thumbnail gives way to the full image without a blank frame.
+ */
+export function FileImage({
+  path,
+  className,
+  style,
+  alt = '',
+  testId,
+  imgRef,
+  onError,
+  onLoad,
+}: FileImageProps) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const callbacks = useRef({ onError });
+  callbacks.current = { onError };
+  const reported = useRef<string | null>(null);
+  const report = (error: FileImageError) => {
+    if (reported.current === error.path) return;
+    reported.current = error.path;
+    callbacks.current.onError?.(error);
+  };
+
+  useEffect(() => {
+    let cancelled = false;
+    let url: string | null = null;
+    FileStore.instance.readBytes(path).then(
+      (bytes) => {
+        if (cancelled) return;
+        if (bytes === null) {
+          report(new FileImageError(`No file at ${path}`, path));
+          return;
+        }
+        url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+        setShown({ path, url });
+      },
+      (error: unknown) => {
+        if (!cancelled) report(new FileImageError(String(error), path));
+      },
+    );
+    return () => {
+      cancelled = true;
+      if (url !== null) {
+        const gone = url;
+        // Revoked after the next picture has had a chance to take its place.
+        setTimeout(() => URL.revokeObjectURL(gone), 0);
+      }
+    };
+  }, [path]);
+
+  if (shown === null)
+    return <span className={className} style={style} data-testid={testId} data-state="loading" />;
+  return (
+    <img
+      ref={imgRef}
+      className={className}
+      style={style}
+      src={shown.url}
+      alt={alt}
+      draggable={false}
+      decoding="async"
+      data-testid={testId}
+      data-path={shown.path}
+      onLoad={(event) => onLoad?.(event.currentTarget)}
+      onError={() => report(new FileImageError(`Cannot decode ${shown.path}`, shown.path))}
+    />
+  );
+}

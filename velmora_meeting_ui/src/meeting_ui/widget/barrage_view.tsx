@@ -1,0 +1,59 @@
+import { useBoxSize } from 'platform_toolkit';
+import { type CSSProperties, useRef, useSyncExternalStore } from 'react';
+import type { BarrageController } from './barrage_controller';
+import styles from './barrage_view.module.css';
+
+function useBullets(controller: BarrageController) {
+  return useSyncExternalStore(
+    (listener) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    () => controller.bullets,
+  );
+}
+
+/**
+ * A barrage wall: bullets fly from the right edge to past the left one, each in its lane.
+ * The wall lets every pointer through to the video below.
+ */
+export function BarrageView({
+  controller,
+  style,
+  testId = 'barrage',
+}: {
+  controller: BarrageController;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { width, height } = useBoxSize(ref);
+  const bullets = useBullets(controller);
+  const laneHeight = height / controller.laneCount;
+  return (
+    <div
+      ref={ref}
+      className={styles.wall}
+      style={{ ...style, ['--wall-width' as string]: `${width}px` }}
+      data-testid={testId}
+      aria-hidden="true"
+    >
+      {bullets.map((bullet) => (
+        <span
+          key={bullet.id}
+          className={styles.bullet}
+          data-testid="barrageBullet"
+          style={{
+            top: bullet.lane * laneHeight,
+            color: bullet.color,
+            fontSize: bullet.fontSize,
+            animationDuration: `${bullet.durationMs}ms`,
+          }}
+          onAnimationEnd={() => controller.remove(bullet.id)}
+        >
+          {bullet.text}
+        </span>
+      ))}
+    </div>
+  );
+}
