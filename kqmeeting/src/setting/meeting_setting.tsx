@@ -4,7 +4,8 @@ import { usePageState } from 'velmora_meeting_ui';
 import { AppLog } from '../base/app_log';
 import { MeetingBasePage, MeetingBaseState } from '../base/meeting_base_state';
 import { UserPreferences } from '../service/preferences/user_preferences';
-import { Divider, Gap, MeetingSwitch, SettingRow } from './setting_widgets';
+import { MeetingSwitch } from '../widget/meeting_switch';
+import { Divider, Gap, SettingRow } from './setting_widgets';
 
 const TAG = 'MeetingSetting';
 const log = new AppLog(TAG);

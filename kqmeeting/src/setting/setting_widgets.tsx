@@ -67,32 +67,6 @@ export function SettingRow({
   );
 }
 
-/** The iOS-style switch, accent blue when on. */
-export function MeetingSwitch({
-  value,
-  onChanged,
-  testId,
-  label,
-}: {
-  value: boolean;
-  onChanged: (value: boolean) => void;
-  testId: string;
-  label: string;
-}) {
-  return (
-    <input
-      type="checkbox"
-      role="switch"
-      aria-label={label}
-      aria-checked={value}
-      className={styles.switch}
-      data-testid={testId}
-      checked={value}
-      onChange={(event) => onChanged(event.currentTarget.checked)}
-    />
-  );
-}
-
 /** A circle with the blue gradient under the picture at `url`; none or a broken one leaves the gradient. */
 export function AvatarCircle({ url, size, testId }: { url: string | null; size: number; testId?: string }) {
   const [failed, setFailed] = useState<string | null>(null);

@@ -6,7 +6,7 @@ import { MeetingBasePage, MeetingBaseState } from '../../base/meeting_base_state
 import { AppConfig } from '../../config/app_config';
 import { AuthManager } from '../../service/auth/auth_manager';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';
-import { MeetingSwitch } from '../../setting/setting_widgets';
+import { MeetingSwitch } from '../../widget/meeting_switch';
 import styles from './backdoor_route.module.css';
 
 const TAG = 'BackdoorRoute';
