@@ -31,6 +31,9 @@ async function run() {
   );
   console.log(`  ${demo.sessionId}, which the application server exchanges for ${demo.nickname}'s account.`);
   console.log(
+    `  以新账号授权 on that sheet signs in ${servers.DEMO_NEW_ACCOUNT.nickname} instead, an automatically registered account that is asked for a nickname.`,
+  );
+  console.log(
     `  SMS codes the stand-in side service sends appear below (each one is ${world.servers.world.smsCode}).`,
   );
   if (process.env.KQ_TEST_HOOKS === '1') {

@@ -35,6 +35,8 @@ export interface DeploySettingsData {
   meetingLimitUsers: number;
   /** Their duration in whole hours ("hours"). */
   meetingHours: number;
+  /** The avatar upload gives up after this long (it has a client of its own). */
+  avatarUploadTimeoutMs: number;
   /** Browser-test hooks on the page; off in every real deployment. */
   testHooks: boolean;
 }
@@ -56,6 +58,7 @@ export const DEFAULT_DEPLOY_SETTINGS: Readonly<DeploySettingsData> = Object.free
   receiveTimeoutMs: 15_000,
   meetingLimitUsers: 300,
   meetingHours: 2,
+  avatarUploadTimeoutMs: 60_000,
   testHooks: false,
 });
 
@@ -78,6 +81,7 @@ const KINDS: Record<keyof DeploySettingsData, Kind> = {
   receiveTimeoutMs: 'number',
   meetingLimitUsers: 'wholeNumber',
   meetingHours: 'wholeNumber',
+  avatarUploadTimeoutMs: 'number',
   testHooks: 'boolean',
 };
 

@@ -11,7 +11,9 @@ export {
   type AppRoute,
   createAppServer,
   createStandInHost,
+  HEAD_IMAGE_PREFIX,
   SESSION_INVALID,
+  UPLOAD_HEAD_IMAGE_PATH,
 } from './app_server/app_server';
 export {
   type FaultAction,
@@ -81,6 +83,7 @@ export {
   DEFAULT_PORTS,
   DEMO_ACCOUNT,
   DEMO_MEETINGS,
+  DEMO_NEW_ACCOUNT,
   PORT_VARIABLE_OF,
   PORT_VARIABLES,
   portsFromEnvironment,

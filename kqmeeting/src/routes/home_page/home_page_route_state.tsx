@@ -5,6 +5,7 @@ import {
   LoadingOverlay,
   type NavigatorState,
   SystemNavigator,
+  TextEditingController,
 } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import {
@@ -39,9 +40,12 @@ import { AccountInfoRepo } from '../../service/repo/repos';
 import { buildMeetingUIOptions } from '../../utils/meeting_ui_options';
 import { MeetingUtil } from '../../utils/meeting_util';
 import { NavUtils } from '../../utils/nav_utils';
+import { PrivacyUtil } from '../../utils/privacy_util';
 import { showAppToast } from '../../utils/show_app_toast';
 import { applyScheduleChanges, groupUpcoming } from './home_meeting_list';
+import { HomeSettings } from './home_setting_page';
 import { MeetingEvaluation } from './meeting_evaluation_sheet';
+import { showSettingNickDialog } from './setting_nick_dialog';
 
 const TAG = 'HomePageRoute';
 
@@ -55,7 +59,6 @@ export const EXPIRY_DELAY_IN_MEETING_MS = 3000;
 export const RECOVERY_DIALOG_ROUTE = 'recoverJoinMeetingDialog';
 export const NOTICE_DIALOG_ROUTE = 'homeNoticeDialog';
 export const SCHEDULE_DETAIL_ROUTE = 'scheduleMeetingDetail';
-export const HOME_SETTINGS_ROUTE = 'homeSetting';
 
 const EXIT_TOASTS: Readonly<Record<number, string>> = {
   3: '因被主持人移出或切换至其他设备，您已退出会议',
@@ -91,6 +94,10 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
   appInfo: AccountAppInfo | null = null;
   beautyEnabled = false;
   virtualBackgroundEnabled = false;
+  /** The first-login nickname dialog's field, kept for the state's life. */
+  readonly textController = new TextEditingController();
+  /** The settings page: tap guards and the avatar stream. */
+  readonly settings = new HomeSettings(this);
   /** The meeting's start as the survey measures it. */
   meetingStartTime = new Date();
   private recoveryTimer: ReturnType<typeof setInterval> | null = null;
@@ -133,8 +140,11 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
           .registerScheduleMeetingStatusChange(this.scheduleListener);
     });
     void this.readFeatureFlags();
+    // After the first frame.
     setTimeout(() => {
-      if (!this.isDisposed) void XUpdate.initAndCheck();
+      if (this.isDisposed) return;
+      if (MeetingUtil.getAutoRegistered()) void showSettingNickDialog(this);
+      void XUpdate.initAndCheck();
     }, 0);
     void GlobalPreferences.instance.meetingInfo.then((text) => {
       if (!this.isDisposed) void this.checkRecovery(text);
@@ -158,6 +168,7 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
       this.evaluation.dispose();
       // A sign-out closes a running meeting whose end this screen no longer hears.
       GlobalPreferences.instance.setMeetingInfo('');
+      PrivacyUtil.dispose();
     }
     super.dispose();
   }
@@ -324,7 +335,13 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
 
   /** The home settings page. */
   openSettings(): void {
-    this.push(HOME_SETTINGS_ROUTE);
+    const navigator = this.context.navigator;
+    if (navigator !== null) void this.settings.open(navigator);
+  }
+
+  /** The settings page asked the kit again. */
+  updateBeautyEnabled(flag: boolean): void {
+    if (flag !== this.beautyEnabled) this.setState(() => (this.beautyEnabled = flag));
   }
 
   openBanner(): void {

@@ -10,6 +10,7 @@ import { MeetingBaseState } from '../../base/meeting_base_state';
 import { generateMeetingPassword } from '../../utils/meeting_password';
 import { TimeUtil } from '../../utils/time_util';
 import { hideKeyboardOnOutsideTap } from '../../widget/auth_input_formatters';
+import { MeetingSwitch } from '../../widget/meeting_switch';
 import styles from './schedule_form.module.css';
 import { PICKER_DONE, showSchedulePicker } from './schedule_picker_sheet';
 import { nextSlot } from './schedule_time';
@@ -204,20 +205,13 @@ function SwitchRow({
   onChange: (on: boolean) => void;
 }) {
   return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the switch inside is the control
     <label className={styles.row}>
       <span className={styles.labelBlock}>
         <span className={styles.label}>{label}</span>
         {hint === undefined ? null : <span className={styles.hint}>{hint}</span>}
       </span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-checked={checked}
-        className={styles.switch}
-        data-testid={testId}
-        checked={checked}
-        onChange={(event) => onChange(event.currentTarget.checked)}
-      />
+      <MeetingSwitch value={checked} testId={testId} onChanged={onChange} />
     </label>
   );
 }

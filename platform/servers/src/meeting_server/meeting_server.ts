@@ -263,7 +263,7 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
   route('POST', `${app_}/account/nickname`, { auth: true }, ({ world, account, body }) => {
     const nickname = isRecord(body) ? body['nickname'] : undefined;
     if (!nonEmptyText(nickname)) return fail(MeetingServerCode.badParam);
-    world.addAccount({ ...account!, nickname });
+    world.setNickname(account!, nickname);
     return { code: 0 };
   });
 

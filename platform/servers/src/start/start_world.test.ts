@@ -7,6 +7,7 @@ import { resetWorld, World } from '../world/world';
 import {
   DEMO_ACCOUNT,
   DEMO_MEETINGS,
+  DEMO_NEW_ACCOUNT,
   portsFromEnvironment,
   type RunningWorld,
   startWorld,
@@ -225,6 +226,65 @@ describe('ports', () => {
       `${world.servers.meetingServer.url}scene/meeting/kq-meeting-app/v1/app/info`,
     );
     expect((await anonymous.json()).code).not.toBe(0);
+  });
+
+  it('seeds the demo avatar and short number, and a second session that signs in as auto-registered until a nickname is set', async () => {
+    const app = world.servers.appServer.url;
+    const demo = World.instance.account('kq-meeting-app', DEMO_ACCOUNT.userUuid)!;
+    expect(demo.privateShortMeetingNum).toBe(DEMO_ACCOUNT.shortMeetingNum);
+    expect(demo.avatar.startsWith(`${app}head/`)).toBe(true);
+    const picture = new Uint8Array(await (await fetch(demo.avatar)).arrayBuffer());
+    expect([...picture.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    const signIn = async (sessionId: string) =>
+      (await (await fetch(`${app}api/v1/fw/getUserinfo?sessionId=${sessionId}`, { method: 'POST' })).json())
+        .data as { autoRegistered: boolean; userUuid: string; userToken: string };
+    expect((await signIn(DEMO_ACCOUNT.sessionId)).autoRegistered).toBe(false);
+    const fresh = await signIn(DEMO_NEW_ACCOUNT.sessionId);
+    expect(fresh).toMatchObject({ userUuid: DEMO_NEW_ACCOUNT.userUuid, autoRegistered: true });
+    const renamed = await fetch(
+      `${world.servers.meetingServer.url}scene/meeting/kq-meeting-app/v1/account/nickname`,
+      {
+        method: 'POST',
+        headers: { user: fresh.userUuid, token: fresh.userToken, 'content-type': 'application/json' },
+        body: JSON.stringify({ nickname: '小新' }),
+      },
+    );
+    expect((await renamed.json()).code).toBe(0);
+    expect(await signIn(DEMO_NEW_ACCOUNT.sessionId)).toMatchObject({ autoRegistered: false });
+    expect(World.instance.account('kq-meeting-app', DEMO_NEW_ACCOUNT.userUuid)!.nickname).toBe('小新');
+  });
+
+  it('keeps an uploaded avatar of the caller named by "user" when the token is empty, and serves it', async () => {
+    const app = world.servers.appServer.url;
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
+      'head_1.jpg',
+    );
+    const upload = (headers: Record<string, string>) =>
+      fetch(`${app}api/v1/fw/uploadHeadImage`, { method: 'POST', headers, body: form }).then((r) => r.json());
+    expect(await upload({ token: 'nobody' })).toEqual({ code: 1006, msg: '会话失效' });
+    const answer = await upload({ token: '', user: DEMO_ACCOUNT.userUuid });
+    expect(answer.code).toBe(200);
+    expect(World.instance.account('kq-meeting-app', DEMO_ACCOUNT.userUuid)!.avatar).toBe(answer.data);
+    expect(World.instance.avatarUploads.at(-1)).toEqual({
+      userUuid: DEMO_ACCOUNT.userUuid,
+      fileName: 'head_1.jpg',
+      type: 'image/jpeg',
+      size: 4,
+    });
+    const served = await fetch(answer.data);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    const noFile = new FormData();
+    noFile.append('other', 'x');
+    const refused = await fetch(`${app}api/v1/fw/uploadHeadImage`, {
+      method: 'POST',
+      headers: { user: DEMO_ACCOUNT.userUuid },
+      body: noFile,
+    });
+    expect((await refused.json()).code).toBe(400);
   });
 
   it('reads overrides from the environment and refuses what is no port', () => {

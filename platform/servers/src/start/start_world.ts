@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { HEAD_IMAGE_PREFIX } from '../app_server/app_server';
 import { listen, PortInUseError, type RunningServer, type RunningServers, startServers } from '../servers';
 import { createAgreementsHost } from '../web/agreements_host';
+import { gradientPng } from '../web/placeholder_png';
 import { type StaticSite, serveStaticSite } from '../web/static_site';
 import { DEFAULT_APP_KEY, type PasswordSalts, World } from '../world/world';
 import { MeetingState, MeetingType } from '../world/world_meeting';
@@ -63,6 +65,15 @@ export const DEMO_ACCOUNT = {
   mobile: '13800000000',
   password: 'demo1234',
   sessionId: 'demo-session',
+  shortMeetingNum: '6688',
+} as const;
+
+/** A second demo account, registered automatically: its sign-in asks for a nickname. */
+export const DEMO_NEW_ACCOUNT = {
+  userUuid: 'demo-new-user',
+  nickname: '用户0001',
+  mobile: '13900000001',
+  sessionId: 'demo-new-session',
 } as const;
 
 export interface StartWorldOptions {
@@ -126,8 +137,21 @@ async function seedDemo(servers: RunningServers, siteUrl: string): Promise<{ clo
     nickname: DEMO_ACCOUNT.nickname,
     mobile: DEMO_ACCOUNT.mobile,
     password: DEMO_ACCOUNT.password,
+    privateShortMeetingNum: DEMO_ACCOUNT.shortMeetingNum,
     sessionIds: [DEMO_ACCOUNT.sessionId],
+    avatar: new URL(
+      `${HEAD_IMAGE_PREFIX.slice(1)}${world.addPicture(gradientPng(200, 200, [0xf2, 0x9b, 0x38], [0x33, 0x7e, 0xff]), 'image/png')}`,
+      servers.appServer.url,
+    ).href,
   });
+  world.addAccount({
+    appKey: DEFAULT_APP_KEY,
+    userUuid: DEMO_NEW_ACCOUNT.userUuid,
+    nickname: DEMO_NEW_ACCOUNT.nickname,
+    mobile: DEMO_NEW_ACCOUNT.mobile,
+    sessionIds: [DEMO_NEW_ACCOUNT.sessionId],
+  });
+  world.autoRegisteredSessions.add(DEMO_NEW_ACCOUNT.sessionId);
   world.bootAd = {
     img: AD_IMAGES.boot,
     title: '欢迎使用Orlen会议',
@@ -298,6 +322,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
       testHooks,
       channelPrefix: APP_CHANNEL_PREFIX,
       companionSessionId: DEMO_ACCOUNT.sessionId,
+      companionNewAccountSessionId: DEMO_NEW_ACCOUNT.sessionId,
     };
     const site = await serveStaticSite(options.appDir, {
       host: HOST,
