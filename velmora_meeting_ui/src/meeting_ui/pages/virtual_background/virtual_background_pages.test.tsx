@@ -234,8 +234,11 @@ describe('the pre-meeting background page', () => {
     expect(selected()).toBe(0);
     expect(enables()).toEqual([[false, 2, 0, '', 3]]);
     const settings = KQSettingsService.instance;
-    expect(await settings.getExternalVirtualBackgrounds()).toEqual([custom[0], custom[2]]);
-    expect(await settings.getCurrentVirtualBackgroundSelected()).toBe(0);
+    // The settings are written behind the strip's redraw.
+    await vi.waitFor(async () => {
+      expect(await settings.getExternalVirtualBackgrounds()).toEqual([custom[0], custom[2]]);
+      expect(await settings.getCurrentVirtualBackgroundSelected()).toBe(0);
+    });
     expect(await FileStore.instance.exists(custom[1]!)).toBe(true);
   });
 
