@@ -163,10 +163,9 @@ describe('instant-meeting screen', () => {
 
   it('creates with a typed password on a new number and opens the meeting', async () => {
     await page.getByTestId('createMeeting').click();
-    const number = account().privateMeetingNum;
-    expect(await top('personalMeetingId').textContent()).toBe(
-      `${number.slice(0, 3)}-${number.slice(3, 6)}-${number.slice(6)}`,
-    );
+    // The short number when the account has one, in the "000-000-0000" mask.
+    expect(DEMO_ACCOUNT.shortMeetingNum).toBe('6688');
+    expect(await top('personalMeetingId').textContent()).toBe('668-8');
     await top('schedulePwdSwitch').click();
     expect(await top('schedulePwdInput').inputValue()).toMatch(/^\d{6}$/);
     await top('clearInputMeetingPassword').click();
