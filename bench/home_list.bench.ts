@@ -1,9 +1,8 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { signInDemoToHome } from '../e2e/support/app_session';
 import { startAppWorld } from '../e2e/support/app_world';
-import { resolveChromium } from '../e2e/support/chromium';
+import { openDemoHome, quantile, scrollEndToEnd } from './list_scrolling';
 
 // The home screen of the app as `npm start` serves it, with 500 upcoming meetings over 60 days:
 // frame times while the list scrolls from end to end, and the time from a pushed "scheduled"
@@ -21,38 +20,6 @@ const noticeTimes: number[] = [];
 let frameP95 = Number.NaN;
 let frameMax = Number.NaN;
 let firstNoticeStart = 0;
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-}
-
-/** Scrolls the list down and up again, a fixed step per frame; answers every frame's duration. */
-function scrollEndToEnd(): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const list = document.querySelector('[data-testid="meetingList"]') as HTMLElement;
-        const frames: number[] = [];
-        let last = performance.now();
-        let down = true;
-        const step = () => {
-          const now = performance.now();
-          frames.push(now - last);
-          last = now;
-          const end = list.scrollHeight - list.clientHeight;
-          list.scrollTop = Math.max(0, Math.min(end, list.scrollTop + (down ? 40 : -40)));
-          if (down && list.scrollTop >= end) down = false;
-          if (!down && list.scrollTop <= 0) {
-            resolve(frames.slice(1));
-            return;
-          }
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-}
 
 /** One meeting booked elsewhere: the server's notice 100 until its row is drawn (at the list's top). */
 async function noticeRound(): Promise<void> {
@@ -99,18 +66,7 @@ beforeAll(async () => {
       endTime: startTime + 1_800_000,
     });
   }
-  const setup = await resolveChromium();
-  browser = await chromium.launch({
-    executablePath: setup.executablePath,
-    env: setup.env,
-    args: ['--disable-gpu'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.setDefaultTimeout(15_000);
-  await page.goto(world.url);
-  await page.getByTestId('entrancePage').waitFor();
-  await signInDemoToHome(page);
+  ({ browser, page } = await openDemoHome(world, 15_000));
   await page.getByTestId('meetingList').getByText('会议 1', { exact: true }).waitFor();
 });
 
@@ -133,7 +89,7 @@ describe('home list', () => {
   bench(
     'scroll the upcoming list from end to end and back',
     async () => {
-      const frames = await scrollEndToEnd();
+      const frames = await scrollEndToEnd(page, 'meetingList', 40);
       frameP95 = quantile(frames, 0.95);
       frameMax = Math.max(...frames);
     },

@@ -1,7 +1,7 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoMember, signInDemoToHome } from './support/app_session';
+import { demoMember, recycleDemoMeetings, signInDemoToHome } from './support/app_session';
 import { startAppWorld } from './support/app_world';
 import { openUrl, type Scenario, settle } from './support/browser';
 
@@ -42,9 +42,7 @@ beforeAll(async () => {
   resetWorld();
   world = await startAppWorld();
   const w = World.instance;
-  // Only the meetings of these journeys are upcoming.
-  for (const meeting of w.meetingsOf(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid))
-    w.updateMeeting(meeting.meetingId, { state: 5 });
+  recycleDemoMeetings();
   const add = (subject: string, startTime: number, state: 1 | 2, meetingNum?: string) =>
     w.addMeeting({
       ownerUserUuid: DEMO_ACCOUNT.userUuid,

@@ -29,6 +29,8 @@ async function buildWith(build, react, outDir) {
     publicDir: join(repo, 'kqmeeting/public'),
     logLevel: 'warn',
     plugins: [react()],
+    // The survey's animations need only the SVG player, which also runs no expression code.
+    resolve: { alias: [{ find: /^lottie-web$/, replacement: 'lottie-web/build/player/lottie_light.js' }] },
     build: { outDir, emptyOutDir: true, sourcemap: true, reportCompressedSize: false },
   });
 }

@@ -31,6 +31,9 @@ async function run() {
   );
   console.log(`  ${demo.sessionId}, which the application server exchanges for ${demo.nickname}'s account.`);
   console.log(
+    `  以新账号授权 on that sheet signs in ${servers.DEMO_NEW_ACCOUNT.nickname} instead, an automatically registered account that is asked for a nickname.`,
+  );
+  console.log(
     `  SMS codes the stand-in side service sends appear below (each one is ${world.servers.world.smsCode}).`,
   );
   if (process.env.KQ_TEST_HOOKS === '1') {
@@ -44,6 +47,13 @@ async function run() {
       '  Start with KQ_TEST_HOOKS=1 to open the SMS-code and password sign-in from the browser console.',
     );
   }
+  const meetings = servers.DEMO_MEETINGS;
+  console.log(
+    `  Join by number (加入会议): ${meetings.withBots.meetingNum}, a running meeting with two bots (stay five minutes,`,
+  );
+  console.log(
+    `  then leave: the survey asks); ${meetings.withPassword.meetingNum}, with the meeting password ${meetings.withPassword.password}.`,
+  );
   world.servers.world.onSmsSent = (mobile, code) => console.log(`  [SMS] to ${mobile}: code ${code}`);
   console.log(
     `  Meeting server ${world.servers.meetingServer.url}, application server ${world.servers.appServer.url},`,

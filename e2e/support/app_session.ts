@@ -9,6 +9,13 @@ type Hooks = {
   ): Promise<{ code: number; msg: string | null }>;
 };
 
+/** Recycles the demo user's seeded meetings, so that only those a journey adds are upcoming. */
+export function recycleDemoMeetings(): void {
+  const world = World.instance;
+  for (const meeting of world.meetingsOf(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid))
+    world.updateMeeting(meeting.meetingId, { state: 5 });
+}
+
 /** Signs the demo user in through the app's hook and goes on to the home screen. */
 export async function signInDemoToHome(page: Page): Promise<void> {
   const account = World.instance.account(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)!;

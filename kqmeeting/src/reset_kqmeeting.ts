@@ -6,6 +6,7 @@ import { resetDeviceManager } from './config/device_manager';
 import { setPackageInfoForTest } from './config/package_info';
 import { resetDeepLinkManager } from './deep_link/deep_link_manager';
 import { resetErrorHandler } from './error_handler/error_handler';
+import { resetScheduledMeetingEdits } from './pre_meeting/scheduled_meeting_edits';
 import { resetEntranceLinks } from './routes/entrance/entrance_route_state';
 import { resetAppService } from './service/app_service';
 import { resetAppProfile } from './service/auth/app_profile';
@@ -42,4 +43,5 @@ export function resetKqmeeting(): void {
   resetNavUtils();
   resetPrivacyUtil();
   resetEntranceLinks();
+  resetScheduledMeetingEdits();
 }

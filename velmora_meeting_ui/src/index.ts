@@ -62,6 +62,9 @@ export {
   type KQMeetingUIOptionsInit,
   SHARE_SCREEN_TIPS,
 } from './meeting_ui/option/kq_meeting_ui_options';
+export { BeautyLevelSheetArguments } from './meeting_ui/pages/beauty/beauty_level_sheet_arguments';
+export { BeautySettingPage } from './meeting_ui/pages/beauty/beauty_setting_page';
+export { BEAUTY_EFFECTS, BeautySettingPageState } from './meeting_ui/pages/beauty/beauty_setting_page_state';
 export { isControlText, isRecallCommand, RECALL_CHAT_TEXT } from './meeting_ui/pages/chat/chat_control_text';
 export * from './meeting_ui/pages/chat/chat_message_kinds';
 export { ChatRoomArguments } from './meeting_ui/pages/chat/chat_room_arguments';
@@ -94,6 +97,16 @@ export { SelectType } from './meeting_ui/pages/chat/select_type';
 export type { TextMessageState } from './meeting_ui/pages/chat/text_message_state';
 export { LiveArguments } from './meeting_ui/pages/live/live_arguments';
 export {
+  ABSENT_LIVE_EXTENSION,
+  decodeLiveExtension,
+  encodeLiveExtension,
+  type LiveExtension,
+} from './meeting_ui/pages/live/live_extension';
+export { MeetingLivePage } from './meeting_ui/pages/live/meeting_live_page';
+export { MeetingLiveSettingPage } from './meeting_ui/pages/live/meeting_live_setting_page';
+export { MeetingLiveSettingState } from './meeting_ui/pages/live/meeting_live_setting_state';
+export { MeetingLiveState } from './meeting_ui/pages/live/meeting_live_state';
+export {
   LoggingMaterialPageRoute,
   MaterialMeetingPageRoute,
 } from './meeting_ui/pages/material_meeting_page_route';
@@ -115,8 +128,22 @@ export { MemberActionType } from './meeting_ui/pages/members/member_action_type'
 export { MembersArguments } from './meeting_ui/pages/members/members_arguments';
 export { BeautyPageProxy } from './meeting_ui/pages/proxy/beauty_page_proxy';
 export { VirtualBackgroundPageProxy } from './meeting_ui/pages/proxy/virtual_background_page_proxy';
-export { BeautyLevelSheetArguments } from './meeting_ui/pages/side_page_placeholders/beauty_level_sheet_arguments';
-export { VirtualBackgroundArguments } from './meeting_ui/pages/side_page_placeholders/virtual_background_arguments';
+export { PreVirtualBackgroundPage } from './meeting_ui/pages/virtual_background/pre_virtual_background_page';
+export { PreVirtualBackgroundPageState } from './meeting_ui/pages/virtual_background/pre_virtual_background_page_state';
+export { VirtualBackgroundArguments } from './meeting_ui/pages/virtual_background/virtual_background_arguments';
+export {
+  enableVirtualBackground,
+  pickFiles,
+} from './meeting_ui/pages/virtual_background/virtual_background_common';
+export { VirtualBackgroundPage } from './meeting_ui/pages/virtual_background/virtual_background_page';
+export { VirtualBackgroundPageState } from './meeting_ui/pages/virtual_background/virtual_background_page_state';
+export {
+  BeautyRouteObserver,
+  VirtualBackgroundRouteObserver,
+} from './meeting_ui/pages/virtual_background/virtual_background_route_observer';
+export { buildItem } from './meeting_ui/pages/virtual_background/virtual_background_strip';
+export { WhiteBoardWebPage } from './meeting_ui/pages/whiteboard/white_board_web_page';
+export { WhiteBoardWebPageState } from './meeting_ui/pages/whiteboard/white_board_web_page_state';
 export { InMeetingService } from './meeting_ui/service/in_meeting_service';
 export { KQJoinMeetingUIParams } from './meeting_ui/service/kq_join_meeting_ui_params';
 export { KQInMeetingUserInfo, KQMeetingInfo } from './meeting_ui/service/kq_meeting_info';
@@ -194,6 +221,9 @@ export { MaskedTextController, type MaskTranslator } from './meeting_ui/utils/ma
 export { meetingInvitationLink } from './meeting_ui/utils/meeting_invitation_link';
 export { MeetingNumFormatter } from './meeting_ui/utils/meeting_num_formatter';
 export { isAudioShareSupported, isScreenShareSupported } from './meeting_ui/utils/platform_checks';
+export { storageDirectory } from './meeting_ui/utils/storage_directory';
 export { UINavUtils } from './meeting_ui/utils/ui_nav_utils';
 export { replaceBundleId, replaceBundleIdByStr } from './meeting_ui/utils/virtual_background_paths';
+export { RoundSliderTrackShape } from './meeting_ui/widget/round_slider_track_shape';
+export { SliderWidget } from './meeting_ui/widget/slider_widget';
 export { resetMeetingUI } from './reset_meeting_ui';

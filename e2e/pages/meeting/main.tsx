@@ -43,6 +43,7 @@ import {
   MeetingInfoArguments,
   MeetingSidePageRouteNames,
   MembersArguments,
+  storageDirectory,
 } from 'velmora_meeting_ui';
 import { canvasJpeg, toBase64, withOrientation } from '../browser_jpeg';
 
@@ -294,6 +295,8 @@ const meetingTest = {
       ),
     });
   },
+  /** The state of the live information the meeting page keeps for the live page's next opening. */
+  lastLiveState: () => meetingPage().lastLiveInfo?.state ?? null,
   /** The room's properties, as this client sees them. */
   roomProperties() {
     return Object.fromEntries(meetingPage().roomContext.roomProperties);
@@ -310,7 +313,58 @@ const meetingTest = {
   emitRoomInfoChanged() {
     meetingPage().roomInfoChangedController.add();
   },
+  // Beauty, virtual background and whiteboard.
+  /** The six built-in pictures, as the app unpacks them at start-up. */
+  async seedBuiltinBackgrounds() {
+    const dir = await storageDirectory();
+    for (let n = 1; n <= 6; n++)
+      await FileStore.instance.writeBytes(`${dir}/virtual/${n}.png`, await pictureBytes(200, 200, n * 55));
+    return dir;
+  },
+  storageDirectory: () => storageDirectory(),
+  /** A PNG of the given size and hue, for picks. */
+  pictureBase64: async (width: number, height: number, hue: number) =>
+    btoa(String.fromCharCode(...(await pictureBytes(width, height, hue)))),
+  openVirtualBackground: () =>
+    KQMeetingUIKit.instance.openVirtualBackgroundBeautyUI(BuildContext.ofNavigator(rootKey.current!)),
+  openBeauty: () => KQMeetingUIKit.instance.openBeautyUI(BuildContext.ofNavigator(rootKey.current!)),
+  async effectSettings() {
+    const settings = KQMeetingKit.instance.getSettingsService();
+    return {
+      beautyLevel: await settings.getBeautyFaceValue(),
+      selected: await settings.getCurrentVirtualBackgroundSelected(),
+      custom: await settings.getExternalVirtualBackgrounds(),
+    };
+  },
+  /** The native camera's effects as the stand-in applies them. */
+  cameraEffects: () => ({ beauty: sdk?.beautyStrength ?? null, background: sdk?.backgroundPath ?? null }),
+  raiseWhiteboardFileChooser: (types: string[]) =>
+    sdk!.raiseWhiteboardFileChooser(meetingPage().roomContext.roomUuid, types),
+  fileExists: (path: string) => FileStore.instance.exists(path),
+  /** Painted pixels on the native whiteboard's canvas. */
+  whiteboardInk() {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="nativeWhiteboard"] canvas');
+    const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 3; data !== undefined && i < data.length; i += 4) if (data[i]! > 0) ink++;
+    return ink;
+  },
 };
+
+/** A gradient picture encoded as PNG. */
+async function pictureBytes(width: number, height: number, hue: number): Promise<Uint8Array> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  const gradient = context.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, `hsl(${hue}, 70%, 60%)`);
+  gradient.addColorStop(1, `hsl(${hue + 40}, 70%, 35%)`);
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, width, height);
+  const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!), 'image/png'));
+  return new Uint8Array(await blob.arrayBuffer());
+}
 
 Object.assign(window, { meetingTest });
 SystemBackDispatcher.instance.attachToBrowser(window);

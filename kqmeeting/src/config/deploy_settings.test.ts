@@ -48,6 +48,16 @@ describe('deployment settings', () => {
     expect(parseDeploySettings([1]).problems).toEqual(['the settings are not a JSON object']);
   });
 
+  it('takes the terms of created meetings only as positive whole numbers', () => {
+    expect(parseDeploySettings({ meetingLimitUsers: 50, meetingHours: 2 }).settings).toMatchObject({
+      meetingLimitUsers: 50,
+      meetingHours: 2,
+    });
+    const { settings, problems } = parseDeploySettings({ meetingLimitUsers: 2.5, meetingHours: 0 });
+    expect([settings.meetingLimitUsers, settings.meetingHours]).toEqual([300, 2]);
+    expect(problems).toHaveLength(2);
+  });
+
   it('gives the server and agreement addresses and logs the environment when the base is read', async () => {
     const { KQRoomLogService } = await import('velmora_meeting_core');
     await KQRoomLogService.instance.init();

@@ -31,6 +31,12 @@ export interface DeploySettingsData {
   promotionPageUrl: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** The member limit ("limitUsers") of the meetings the app creates and schedules. */
+  meetingLimitUsers: number;
+  /** Their duration in whole hours ("hours"). */
+  meetingHours: number;
+  /** The avatar upload gives up after this long (it has a client of its own). */
+  avatarUploadTimeoutMs: number;
   /** Browser-test hooks on the page; off in every real deployment. */
   testHooks: boolean;
 }
@@ -50,10 +56,13 @@ export const DEFAULT_DEPLOY_SETTINGS: Readonly<DeploySettingsData> = Object.free
   promotionPageUrl: 'https://promotion.invalid',
   connectTimeoutMs: 30_000,
   receiveTimeoutMs: 15_000,
+  meetingLimitUsers: 300,
+  meetingHours: 2,
+  avatarUploadTimeoutMs: 60_000,
   testHooks: false,
 });
 
-type Kind = 'text' | 'optionalText' | 'number' | 'boolean';
+type Kind = 'text' | 'optionalText' | 'number' | 'wholeNumber' | 'boolean';
 
 const KINDS: Record<keyof DeploySettingsData, Kind> = {
   meetingServerBase: 'text',
@@ -70,6 +79,9 @@ const KINDS: Record<keyof DeploySettingsData, Kind> = {
   promotionPageUrl: 'text',
   connectTimeoutMs: 'number',
   receiveTimeoutMs: 'number',
+  meetingLimitUsers: 'wholeNumber',
+  meetingHours: 'wholeNumber',
+  avatarUploadTimeoutMs: 'number',
   testHooks: 'boolean',
 };
 
@@ -81,6 +93,8 @@ function fits(kind: Kind, value: unknown): boolean {
       return value === null || (typeof value === 'string' && value !== '');
     case 'number':
       return typeof value === 'number' && Number.isFinite(value) && value > 0;
+    case 'wholeNumber':
+      return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
     case 'boolean':
       return typeof value === 'boolean';
   }

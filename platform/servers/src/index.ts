@@ -11,7 +11,9 @@ export {
   type AppRoute,
   createAppServer,
   createStandInHost,
+  HEAD_IMAGE_PREFIX,
   SESSION_INVALID,
+  UPLOAD_HEAD_IMAGE_PATH,
 } from './app_server/app_server';
 export {
   type FaultAction,
@@ -80,6 +82,8 @@ export { createSideService, SideServiceCode, SideServiceControl } from './side_s
 export {
   DEFAULT_PORTS,
   DEMO_ACCOUNT,
+  DEMO_MEETINGS,
+  DEMO_NEW_ACCOUNT,
   PORT_VARIABLE_OF,
   PORT_VARIABLES,
   portsFromEnvironment,
@@ -91,6 +95,15 @@ export {
 export { createAgreementsHost } from './web/agreements_host';
 export { gradientPng } from './web/placeholder_png';
 export { type StaticSite, type StaticSiteOptions, serveStaticSite } from './web/static_site';
+export {
+  type AccountNoticeSink,
+  addAccountNoticeSink,
+  cancelMeetingFromOutside,
+  changeMeetingState,
+  noticeScheduled,
+  noticeStateChanged,
+  SCHEDULE_NOTICE_COMMAND_ID,
+} from './world/schedule_notices';
 export {
   type AccountSeed,
   DEFAULT_APP_KEY,

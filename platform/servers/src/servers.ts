@@ -6,6 +6,7 @@ import { RoomService } from './room_service/room_service';
 import { RoomServiceControl } from './room_service/room_service_control';
 import { createRoomServiceServer, ROOM_SOCKET_PATH } from './room_service/room_service_server';
 import { createSideService, SideServiceControl } from './side_service/side_service';
+import { addAccountNoticeSink } from './world/schedule_notices';
 import { World } from './world/world';
 
 export interface StartServersOptions {
@@ -102,6 +103,12 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
     throw error;
   }
   if (options.realTimeRoomClock) service.startClock();
+  // The meeting server's account notices reach the user's clients through the room service.
+  const removeNoticeSink = addAccountNoticeSink((userUuid, commandId, data) => {
+    for (const session of service.allSessions())
+      if (session.userUuid === userUuid)
+        service.emit(session, 'passThroughMessage', { roomUuid: null, fromUserUuid: null, commandId, data });
+  });
   return {
     get world() {
       return World.instance;
@@ -116,6 +123,7 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
     },
     sideService: { ...sideService, control: sideControl },
     async close() {
+      removeNoticeSink();
       service.stopClock();
       await Promise.all([
         meeting.app.close(),

@@ -223,7 +223,7 @@ export {
   type TextEditingValue,
   type TextSelection,
 } from './text/text_editing_controller';
-export { TextField, type TextFieldProps } from './text/text_field';
+export { TextArea, type TextAreaProps, TextField, type TextFieldProps } from './text/text_field';
 export { applyFormatters, type TextInputFormatter } from './text/text_input_formatter';
 export { EventChannel, type EventSink, type StreamHandler } from './texture/event_channel';
 export { resetTextureRegistry, type TextureFrameSource, TextureRegistry } from './texture/texture_registry';

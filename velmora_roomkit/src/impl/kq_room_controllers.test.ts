@@ -287,7 +287,7 @@ describe('operations of the room and its controllers', () => {
       title: 'Town hall',
       liveLayout: KQRoomLiveLayout.none,
       userUuidList: ['u2'],
-      extensionConfig: '{"liveChatRoomEnable":true}',
+      extension: '{"liveChatRoomEnable":true}',
     });
     const result = await context.liveController.startLive(request);
     const sent = kit.native.lastCall('RoomLiveControllerApi.startLive')?.args?.[1] as RoomLiveRequest;

@@ -343,7 +343,7 @@ const liveRequest = new KQRoomLiveRequest({
   liveLayout: KQRoomLiveLayout.none,
   password: '',
   userUuidList: ['a', 'b'],
-  extensionConfig: '{"liveChatRoomEnable":true}',
+  extension: '{"liveChatRoomEnable":true}',
 });
 const liveRecord = new RoomLiveRequest({
   title: 'Town hall',
@@ -375,7 +375,7 @@ const expectLiveResult = (value: unknown) =>
       liveLayout: KQRoomLiveLayout.screenShare,
       userUuidList: ['a'],
       state: KQRoomLiveState.started,
-      extensionConfig: '{}',
+      extension: '{}',
     }),
   });
 

@@ -27,7 +27,7 @@ const request = (liveLayout: KQRoomLiveLayout) =>
     liveLayout,
     password: 'pw',
     userUuidList: ['u'],
-    extensionConfig: '{}',
+    extension: '{}',
   });
 
 describe('live requests and replies', () => {

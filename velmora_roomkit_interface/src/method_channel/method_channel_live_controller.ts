@@ -15,7 +15,7 @@ function liveRequest(request: KQRoomLiveRequest): RoomLiveRequest {
     liveLayout: KQRoomLiveLayoutExtension.toCode(request.liveLayout),
     password: request.password,
     userUuidList: [...request.userUuidList],
-    extensionConfig: request.extensionConfig,
+    extensionConfig: request.extension,
   });
 }
 
@@ -32,7 +32,7 @@ function liveResult(response: RoomLiveResponse): KQResult<KQRoomLiveInfo | null>
           userUuidList: info.userUuidList,
           // A state number outside the enumeration reads as invalid rather than as no state.
           state: KQRoomLiveStateExtension.fromIndex(info.state) ?? KQRoomLiveState.invalid,
-          extensionConfig: info.extensionConfig,
+          extension: info.extensionConfig,
         });
   return new KQResult<KQRoomLiveInfo | null>(response.code, { msg: response.msg, data, cost: 0 });
 }

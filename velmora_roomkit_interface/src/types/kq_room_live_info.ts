@@ -7,7 +7,8 @@ export interface KQRoomLiveInfoInit {
   password?: string | null;
   userUuidList?: readonly (string | null)[] | null;
   state: KQRoomLiveState;
-  extensionConfig?: string | null;
+  /** The live page's settings JSON text. */
+  extension?: string | null;
 }
 
 /** A live stream as the native side reports it. */
@@ -18,7 +19,7 @@ export class KQRoomLiveInfo {
   readonly password: string | null;
   readonly userUuidList: readonly (string | null)[] | null;
   readonly state: KQRoomLiveState;
-  readonly extensionConfig: string | null;
+  readonly extension: string | null;
 
   constructor(init: KQRoomLiveInfoInit) {
     this.title = init.title ?? null;
@@ -26,6 +27,6 @@ export class KQRoomLiveInfo {
     this.password = init.password ?? null;
     this.userUuidList = init.userUuidList ?? null;
     this.state = init.state;
-    this.extensionConfig = init.extensionConfig ?? null;
+    this.extension = init.extension ?? null;
   }
 }

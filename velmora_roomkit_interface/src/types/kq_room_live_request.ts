@@ -6,7 +6,7 @@ export interface KQRoomLiveRequestInit {
   /** The viewers' password, "" when none. */
   password?: string;
   userUuidList?: readonly string[];
-  extensionConfig?: string | null;
+  extension?: string | null;
 }
 
 /** What a live start or update asks for. */
@@ -17,13 +17,13 @@ export class KQRoomLiveRequest {
   readonly password: string;
   readonly userUuidList: readonly string[];
   /** The live page's settings JSON text, passed through unread. */
-  readonly extensionConfig: string | null;
+  readonly extension: string | null;
 
   constructor(init: KQRoomLiveRequestInit) {
     this.title = init.title;
     this.liveLayout = init.liveLayout;
     this.password = init.password ?? '';
     this.userUuidList = init.userUuidList ?? [];
-    this.extensionConfig = init.extensionConfig ?? null;
+    this.extension = init.extension ?? null;
   }
 }

@@ -112,8 +112,7 @@ describe('home screen', () => {
     'exit code %i: tells %s, calls the survey, clears the record and stops the timer',
     async (code, text) => {
       await start();
-      const survey = vi.fn();
-      HomePageRouteState.surveyHook = survey;
+      const survey = vi.spyOn(HomePageRouteState.prototype, 'meetingEvaluationAction');
       vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'clearInterval', 'Date'] });
       statusListener(new KQMeetingStatus(3));
       await vi.advanceTimersByTimeAsync(60_000);
@@ -125,7 +124,6 @@ describe('home screen', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect(await meetingInfo()).toBe('');
       vi.useRealTimers();
-      HomePageRouteState.surveyHook = null;
       await flush();
       if (text === null) {
         expect(stack()).toEqual(['homePage']);

@@ -1,11 +1,11 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEnvironment, useWillPopGuard } from 'platform_toolkit';
-import { useRef } from 'react';
 import { type KQMeetingItem, KQMeetingState } from 'velmora_meeting_core';
 import { usePageState } from 'velmora_meeting_ui';
 import { MeetingValueKey } from '../../base/meeting_value_key';
 import { TextUtil } from '../../utils/text_util';
 import { TimeUtil } from '../../utils/time_util';
+import { AssetPlaceholder as Asset, EmptyListView } from '../../widget/empty_list_view';
+import { VirtualList } from '../../widget/virtual_list';
 import { headerTexts, isDayHeader, meetingStateLabel } from './home_meeting_list';
 import styles from './home_page_route.module.css';
 import { HomePageRouteState } from './home_page_route_state';
@@ -13,11 +13,6 @@ import { MeetingAppNotificationBar } from './meeting_app_notification_bar';
 
 export const HEADER_HEIGHT = 66;
 export const ROW_HEIGHT = 72;
-
-/** A named image that is not supplied: a placeholder of its size. */
-function Asset({ path, className }: { path: string; className: string }) {
-  return <span className={className} data-asset={path} aria-hidden="true" />;
-}
 
 function DayHeader({ item }: { item: KQMeetingItem }) {
   const { day, rest } = headerTexts(item.startTime ?? 0, Date.now());
@@ -60,48 +55,34 @@ function MeetingRow({ item, onTap }: { item: KQMeetingItem; onTap: () => void })
 }
 
 function MeetingList({ state }: { state: HomePageRouteState }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const entries = state.entries;
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) =>
-      isDayHeader(entries[index]!) || entries[index]!.meetingNum === null ? HEADER_HEIGHT : ROW_HEIGHT,
-    getItemKey: (index) => {
-      const entry = entries[index]!;
-      return isDayHeader(entry) ? `day-${entry.startTime}` : `m-${entry.meetingId}`;
-    },
-    initialRect: { width: 390, height: 600 },
-    overscan: 6,
-  });
+  const isHeader = (entry: KQMeetingItem) => isDayHeader(entry) || entry.meetingNum === null;
   if (entries.length === 0)
     return (
-      <div className={styles.empty} data-testid="emptyMeetingList">
-        <Asset path="assets/images/empty_meeting_list.png" className={styles.emptyImage} />
-        <span className={styles.emptyText}>当前暂无即将召开的会议</span>
-      </div>
+      <EmptyListView
+        asset="assets/images/empty_meeting_list.png"
+        text="当前暂无即将召开的会议"
+        testId="emptyMeetingList"
+      />
     );
   return (
-    <div ref={scroller} className={styles.scroller} data-testid="meetingList">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((virtual) => {
-          const entry = entries[virtual.index]!;
-          return (
-            <div
-              key={virtual.key}
-              className={styles.cell}
-              style={{ transform: `translateY(${virtual.start}px)`, height: virtual.size }}
-            >
-              {isDayHeader(entry) || entry.meetingNum === null ? (
-                <DayHeader item={entry} />
-              ) : (
-                <MeetingRow item={entry} onTap={() => state.openDetail(entry)} />
-              )}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <VirtualList
+      testId="meetingList"
+      count={entries.length}
+      sizeOf={(index) => (isHeader(entries[index]!) ? HEADER_HEIGHT : ROW_HEIGHT)}
+      itemKey={(index) => {
+        const entry = entries[index]!;
+        return isDayHeader(entry) ? `day-${entry.startTime}` : `m-${entry.meetingId}`;
+      }}
+      renderItem={(index) => {
+        const entry = entries[index]!;
+        return isHeader(entry) ? (
+          <DayHeader item={entry} />
+        ) : (
+          <MeetingRow item={entry} onTap={() => state.openDetail(entry)} />
+        );
+      }}
+    />
   );
 }
 

@@ -5,6 +5,7 @@ import {
   LoadingOverlay,
   type NavigatorState,
   SystemNavigator,
+  TextEditingController,
 } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import {
@@ -29,6 +30,7 @@ import { KQPlatformChannel } from '../../channel/kq_platform_channel';
 import { XUpdate } from '../../channel/xupdate';
 import { DeploySettings } from '../../config/deploy_settings';
 import { DeepLinkManager } from '../../deep_link/deep_link_manager';
+import { ScheduledMeetingEdits } from '../../pre_meeting/scheduled_meeting_edits';
 import { AppProfile } from '../../service/auth/app_profile';
 import { AuthManager } from '../../service/auth/auth_manager';
 import { eventBus } from '../../service/auth/session_events';
@@ -38,8 +40,12 @@ import { AccountInfoRepo } from '../../service/repo/repos';
 import { buildMeetingUIOptions } from '../../utils/meeting_ui_options';
 import { MeetingUtil } from '../../utils/meeting_util';
 import { NavUtils } from '../../utils/nav_utils';
+import { PrivacyUtil } from '../../utils/privacy_util';
 import { showAppToast } from '../../utils/show_app_toast';
 import { applyScheduleChanges, groupUpcoming } from './home_meeting_list';
+import { HomeSettings } from './home_setting_page';
+import { MeetingEvaluation } from './meeting_evaluation_sheet';
+import { showSettingNickDialog } from './setting_nick_dialog';
 
 const TAG = 'HomePageRoute';
 
@@ -53,7 +59,6 @@ export const EXPIRY_DELAY_IN_MEETING_MS = 3000;
 export const RECOVERY_DIALOG_ROUTE = 'recoverJoinMeetingDialog';
 export const NOTICE_DIALOG_ROUTE = 'homeNoticeDialog';
 export const SCHEDULE_DETAIL_ROUTE = 'scheduleMeetingDetail';
-export const HOME_SETTINGS_ROUTE = 'homeSetting';
 
 const EXIT_TOASTS: Readonly<Record<number, string>> = {
   3: '因被主持人移出或切换至其他设备，您已退出会议',
@@ -61,9 +66,6 @@ const EXIT_TOASTS: Readonly<Record<number, string>> = {
   12: '会议时长已达上限，会议关闭',
 };
 const EXIT_BY_HOST = 2;
-
-/** Hook of the post-meeting survey: the meeting's start and its end. */
-export type SurveyHook = (meetingStart: Date, now: Date) => void;
 
 /** The recorded meeting number when the text is a usable record, else null. */
 export function recoveryRecordOf(text: string | null): { meetingNum: string; currentTime: number } | null {
@@ -92,12 +94,16 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
   appInfo: AccountAppInfo | null = null;
   beautyEnabled = false;
   virtualBackgroundEnabled = false;
+  /** The first-login nickname dialog's field, kept for the state's life. */
+  readonly textController = new TextEditingController();
+  /** The settings page: tap guards and the avatar stream. */
+  readonly settings = new HomeSettings(this);
   /** The meeting's start as the survey measures it. */
   meetingStartTime = new Date();
   private recoveryTimer: ReturnType<typeof setInterval> | null = null;
   private busSubscription: { cancel(): void } | null = null;
-  /** Set by the post-meeting survey. */
-  static surveyHook: SurveyHook | null = null;
+  /** The post-meeting survey. */
+  readonly evaluation = new MeetingEvaluation(() => this.context);
 
   private readonly statusListener: KQMeetingStatusListener = (status) => this.onMeetingStatus(status);
   private readonly scheduleListener: KQPreMeetingListener = (items) => {
@@ -117,6 +123,8 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
       showAppToast('登录已过期');
     });
     this.lifecycleListen(AuthManager.instance.authInfoStream, () => this.setState());
+    // An edit brings no server notice; the edit form tells what the server saved.
+    this.lifecycleListen(ScheduledMeetingEdits.stream, (saved) => this.scheduleListener([saved], true));
     void this.lifecycleExecuteUI(AccountInfoRepo.getAccountAppInfo()).then((result) => {
       if (result !== null && result.code === 0 && result.data !== undefined && result.data !== null)
         this.setState(() => {
@@ -132,8 +140,11 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
           .registerScheduleMeetingStatusChange(this.scheduleListener);
     });
     void this.readFeatureFlags();
+    // After the first frame.
     setTimeout(() => {
-      if (!this.isDisposed) void XUpdate.initAndCheck();
+      if (this.isDisposed) return;
+      if (MeetingUtil.getAutoRegistered()) void showSettingNickDialog(this);
+      void XUpdate.initAndCheck();
     }, 0);
     void GlobalPreferences.instance.meetingInfo.then((text) => {
       if (!this.isDisposed) void this.checkRecovery(text);
@@ -154,8 +165,10 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
       this.busSubscription?.cancel();
       DeepLinkManager.instance.detach(this.context);
       this.stopRecoveryTimer();
+      this.evaluation.dispose();
       // A sign-out closes a running meeting whose end this screen no longer hears.
       GlobalPreferences.instance.setMeetingInfo('');
+      PrivacyUtil.dispose();
     }
     super.dispose();
   }
@@ -196,7 +209,7 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
       this.recoveryTimer = setInterval(() => this.writeRecord(meetingNum), RECOVERY_TICK_MS);
       this.meetingStartTime = new Date();
     } else if (status.event === KQMeetingStatus.disconnecting) {
-      HomePageRouteState.surveyHook?.(this.meetingStartTime, new Date());
+      void this.meetingEvaluationAction(this.meetingStartTime, new Date());
       if (status.arg === EXIT_BY_HOST) this.showCloseDialog();
       else {
         const text = EXIT_TOASTS[status.arg];
@@ -205,6 +218,11 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
       GlobalPreferences.instance.setMeetingInfo('');
       this.stopRecoveryTimer();
     }
+  }
+
+  /** The post-meeting survey's decision; its sheet, if any, opens after the waits it begins with. */
+  meetingEvaluationAction(meetingStart: Date, meetingEnd: Date): Promise<void> {
+    return this.evaluation.meetingEvaluationAction(meetingStart, meetingEnd);
   }
 
   private writeRecord(meetingNum: string): void {
@@ -317,7 +335,13 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
 
   /** The home settings page. */
   openSettings(): void {
-    this.push(HOME_SETTINGS_ROUTE);
+    const navigator = this.context.navigator;
+    if (navigator !== null) void this.settings.open(navigator);
+  }
+
+  /** The settings page asked the kit again. */
+  updateBeautyEnabled(flag: boolean): void {
+    if (flag !== this.beautyEnabled) this.setState(() => (this.beautyEnabled = flag));
   }
 
   openBanner(): void {

@@ -124,7 +124,8 @@ describe('meeting requests of the application server', () => {
     });
 
     const detail = await AuthRepo.getMeetingDetailById(entry.id);
-    expect(detail.data).toMatchObject({ subject: '项目会', joinTime: 1_700_000_000_000 });
+    // 2023-11-15 06:13:20 in Shanghai, as text.
+    expect(detail.data).toMatchObject({ subject: '项目会', joinTime: '2023-11-15 06:13:20' });
     const deleted = await AuthRepo.deleteMeetingHistory(entry.id);
     expect([deleted.code, deleted.data]).toEqual([0, '']);
     expect((await AuthRepo.getMeetingListByUser()).data).toEqual([]);
@@ -183,8 +184,11 @@ describe('meeting requests of the application server', () => {
       { meetingid: id },
     ]);
 
-    const cohosts = await AuthRepo.getAllCohost(id);
-    expect(cohosts.data).toEqual([{ userUuid: 'u2', nickname: 'Tom & Jerry', headImage: 'https://img/2' }]);
+    const hosts = await AuthRepo.getAllCohost(id);
+    expect(hosts.data).toEqual([
+      { userUuid: 'u1', nickname: 'Ann', headImage: '' },
+      { userUuid: 'u2', nickname: 'Tom & Jerry', headImage: 'https://img/2' },
+    ]);
     fx.servers.appServer.control.scriptNextReply(
       { pathIncludes: '/getAllCohost' },
       { body: { code: 0, data: {} } },

@@ -18,6 +18,8 @@ export interface NativeAppHostOptions {
   launchLink?: string;
   /** The session id the companion app hands back when the user approves. */
   sessionId?: string;
+  /** A second session id, of a newly registered account, offered on the sheet beside the first. */
+  newAccountSessionId?: string;
   /** Where the companion app's sheet goes; the page's document when there is one. */
   document?: Document | null;
 }
@@ -59,6 +61,7 @@ export class NativeAppHost {
   initialLinkCalls = 0;
   launchLink: string;
   sessionId: string;
+  newAccountSessionId: string;
   private readonly methodChannel: MethodChannel;
   private readonly eventChannel: EventChannel;
   private readonly document: Document | null;
@@ -72,6 +75,7 @@ export class NativeAppHost {
     this.eventChannel = new EventChannel(`${prefix}/events`, undefined, messenger);
     this.launchLink = options.launchLink ?? '';
     this.sessionId = options.sessionId ?? '';
+    this.newAccountSessionId = options.newAccountSessionId ?? '';
     this.document =
       options.document !== undefined ? options.document : typeof document === 'undefined' ? null : document;
   }
@@ -129,8 +133,8 @@ export class NativeAppHost {
   }
 
   /** The companion app approved the latest open hand-off. */
-  approve(): Promise<void> {
-    return this.answer('approved');
+  approve(sessionId: string = this.sessionId): Promise<void> {
+    return this.answer('approved', sessionId);
   }
 
   /** The companion app refused the latest open hand-off: the session id is "". */
@@ -143,7 +147,7 @@ export class NativeAppHost {
     await this.methodChannel.invokeMethod('login_callback', args);
   }
 
-  private async answer(outcome: 'approved' | 'denied'): Promise<void> {
+  private async answer(outcome: 'approved' | 'denied', sessionId = this.sessionId): Promise<void> {
     const request = [...this.loginRequests].reverse().find((each) => each.outcome === null);
     if (request === undefined) throw new Error('No sign-in hand-off is open');
     request.outcome = outcome;
@@ -151,7 +155,7 @@ export class NativeAppHost {
     await this.sendLoginCallback(
       new Map<string, unknown>([
         ['requestId', request.requestId],
-        ['sessionId', outcome === 'approved' ? this.sessionId : ''],
+        ['sessionId', outcome === 'approved' ? sessionId : ''],
       ]),
     );
   }
@@ -185,8 +189,11 @@ export class NativeAppHost {
     panel.append(
       title,
       button('授权', 'hostApprove', true, () => void this.approve()),
-      button('拒绝', 'hostDeny', false, () => void this.deny()),
     );
+    const newAccount = this.newAccountSessionId;
+    if (newAccount !== '')
+      panel.append(button('以新账号授权', 'hostApproveNew', false, () => void this.approve(newAccount)));
+    panel.append(button('拒绝', 'hostDeny', false, () => void this.deny()));
     sheet.append(panel);
     doc.body.append(sheet);
     this.sheet = sheet;

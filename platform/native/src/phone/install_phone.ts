@@ -28,6 +28,8 @@ export interface PhoneSettings {
   channelPrefix?: string;
   /** The session id the companion app hands back on approval. */
   companionSessionId?: string;
+  /** The companion app's second session id, of a newly registered account. */
+  companionNewAccountSessionId?: string;
 }
 
 /** The installed native side of one phone. */
@@ -77,6 +79,7 @@ export function installPhone(settings: PhoneSettings): Phone {
     channelPrefix: settings.channelPrefix,
     launchLink: takeLaunchLink(),
     sessionId: settings.companionSessionId,
+    newAccountSessionId: settings.companionNewAccountSessionId,
   });
   appHost.install();
   const clipboard = new NativeClipboard();

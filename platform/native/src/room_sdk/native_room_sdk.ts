@@ -39,6 +39,7 @@ import {
   SDKVersions,
   SimpleResponse,
   StartScreenShareRequest,
+  WhiteboardShowFileChooserTypeEvent,
 } from 'velmora_roomkit_interface';
 import { type RecordedCall, ScriptedNativeRoomKit } from '../scripted/scripted_native_room_kit';
 import { ScriptedReply } from '../scripted/scripted_reply';
@@ -182,6 +183,10 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
   private audioDevice: number = AUDIO_DEVICE.speakerPhone;
   private camera: MediaStream | null = null;
   private cameraAsked = false;
+  /** The local camera's beauty: on or off, and the strength of each effect set. */
+  private beautyOn = false;
+  private readonly beautyEffects = new Map<number, number>();
+  private background: { path: string; picture: CanvasImageSource | null } | null = null;
   private connected = true;
   /** "roomUuid\u0000userUuid\u0000sub" of the streams the product subscribed. */
   readonly subscriptions = new Set<string>();
@@ -354,6 +359,8 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
         label: `${local?.name ?? 'Me'}${this.frontCamera ? '' : ' (back)'}`,
         color: memberColor(local?.uuid ?? null),
         mediaStream: this.camera,
+        beauty: this.beautyStrength,
+        background: this.background,
       };
     }
     const rooms = [this.rooms.get(roomUuid), ...this.rooms.values()];
@@ -372,6 +379,47 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
       color: memberColor(key.userUuid),
       mediaStream: null,
     };
+  }
+
+  /** The strongest effect while beauty is on; 0 while it is off. */
+  get beautyStrength(): number {
+    if (!this.beautyOn) return 0;
+    return Math.max(0, ...this.beautyEffects.values());
+  }
+
+  /** The local camera's virtual background picture, null without one. */
+  get backgroundPath(): string | null {
+    return this.background?.path ?? null;
+  }
+
+  private setBeauty(on: boolean | null, effect?: { type: number; level: number }): void {
+    if (on !== null) this.beautyOn = on;
+    if (effect !== undefined) this.beautyEffects.set(effect.type, effect.level);
+    this.mediaChanged();
+  }
+
+  /** Puts the picture behind the local camera (null: none); it shows once decoded. */
+  private setBackground(path: string | null): void {
+    if (path === null) {
+      this.background = null;
+      this.mediaChanged();
+      return;
+    }
+    const background: { path: string; picture: CanvasImageSource | null } = { path, picture: null };
+    this.background = background;
+    this.mediaChanged();
+    if (typeof createImageBitmap === 'undefined') return;
+    void this.fileStore
+      .readBytes(path)
+      .then((bytes) => (bytes === null ? null : createImageBitmap(new Blob([bytes as BlobPart]))))
+      .then((picture) => {
+        if (picture === null || this.background !== background) return;
+        this.background = { path, picture };
+        this.mediaChanged();
+      })
+      .catch(() => {
+        // Not a picture the browser decodes: the pattern shows alone.
+      });
   }
 
   /** Streams changed: textures re-read them, and the camera follows the local video. */
@@ -739,11 +787,13 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
         }),
       'RoomRtcControllerApi.stopScreenShare': inRoom('stopScreenShare'),
       'RoomRtcControllerApi.startBeauty': local(room0),
-      'RoomRtcControllerApi.enableBeauty': local((call) => arg(call, 1, isBool, 'a boolean')),
-      'RoomRtcControllerApi.setBeautyEffect': local((call) => {
-        arg(call, 1, isInt, 'an effect number');
-        arg(call, 2, isNumber, 'a level');
-      }),
+      'RoomRtcControllerApi.enableBeauty': local((call) => this.setBeauty(arg(call, 1, isBool, 'a boolean'))),
+      'RoomRtcControllerApi.setBeautyEffect': local((call) =>
+        this.setBeauty(null, {
+          type: arg(call, 1, isInt, 'an effect number'),
+          level: arg(call, 2, isNumber, 'a level'),
+        }),
+      ),
       'RoomRtcControllerApi.enableVirtualBackground': (call) =>
         this.virtualBackground(call, room0(call), 1, 'RoomEventSink.onRtcVirtualBackgroundSourceEnabled'),
       'RoomRtcControllerApi.subscribeRemoteVideoStream': (call) =>
@@ -765,12 +815,16 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
         this.mediaChanged();
       }),
       'PreviewRoomRtcControllerApi.startBeauty': local(),
-      'PreviewRoomRtcControllerApi.stopBeauty': local(),
-      'PreviewRoomRtcControllerApi.enableBeauty': local((call) => arg(call, 0, isBool, 'a boolean')),
-      'PreviewRoomRtcControllerApi.setBeautyEffect': local((call) => {
-        arg(call, 0, isInt, 'an effect number');
-        arg(call, 1, isNumber, 'a level');
-      }),
+      'PreviewRoomRtcControllerApi.stopBeauty': local(() => this.setBeauty(false)),
+      'PreviewRoomRtcControllerApi.enableBeauty': local((call) =>
+        this.setBeauty(arg(call, 0, isBool, 'a boolean')),
+      ),
+      'PreviewRoomRtcControllerApi.setBeautyEffect': local((call) =>
+        this.setBeauty(null, {
+          type: arg(call, 0, isInt, 'an effect number'),
+          level: arg(call, 1, isNumber, 'a level'),
+        }),
+      ),
       'PreviewRoomRtcControllerApi.enableVirtualBackground': (call) =>
         this.virtualBackground(call, '', 0, 'PreviewRoomEventSink.onRtcVirtualBackgroundSourceEnabled'),
 
@@ -938,6 +992,8 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
       if (!exists) reason = 1;
       else if (!['png', 'jpg', 'jpeg'].includes(extensionOf(baseName(source.path)) ?? '')) reason = 2;
     }
+    if (!enable) this.setBackground(null);
+    else if (reason === 0) this.setBackground(source.path);
     this.emitSoon(eventOperation, [
       new RtcVirtualBackgroundSourceEvent({ roomUuid, enabled: enable && reason === 0, reason }),
     ]);
@@ -1073,6 +1129,17 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
         liveInfo: info === null || info === undefined ? null : liveInfoRecord(info),
       }),
     );
+  }
+
+  /**
+   * Test handle: the whiteboard of `roomUuid` asks for a file of `types` (as its file button does);
+   * answers the product's reply, the chosen file's path or null.
+   */
+  async raiseWhiteboardFileChooser(roomUuid: string, types: string[]): Promise<string | null> {
+    const answer = await this.sendEvent('RoomEventSink.onWhiteboardShowFileChooser', [
+      new WhiteboardShowFileChooserTypeEvent({ roomUuid, types }),
+    ]);
+    return typeof answer === 'string' ? answer : null;
   }
 
   /** The app key that `initialize` gave, for tests. */

@@ -14,6 +14,10 @@ export interface SyntheticFrame {
   readonly mirror: boolean;
   /** The member's own colour, a CSS colour text. */
   readonly color: string;
+  /** Beauty strength 0 to 1 (a soft light filter over the picture); 0 off. */
+  readonly beauty: number;
+  /** The virtual background: the picture behind a smaller pattern; null without one. */
+  readonly background: { readonly path: string; readonly picture: CanvasImageSource | null } | null;
   /** Counts the changes of the picture since the texture was made. */
   readonly frameNumber: number;
 }
@@ -88,21 +92,38 @@ export class SyntheticFrameSource implements TextureFrameSource {
         context.translate(width, 0);
         context.scale(-1, 1);
       }
+      // With a background, the person (the pattern) stands smaller in front of the picture.
+      const inset = frame.background === null ? 0 : 0.2;
+      if (frame.background?.picture) context.drawImage(frame.background.picture, 0, 0, width, height);
+      const x0 = width * inset;
+      const y0 = height * inset;
+      const w = width - 2 * x0;
+      const h = height - 2 * y0;
+      context.save();
+      context.beginPath();
+      context.rect(x0, y0, w, h);
+      context.clip();
       context.fillStyle = frame.color;
-      context.fillRect(0, 0, width, height);
+      context.fillRect(x0, y0, w, h);
       context.strokeStyle = 'rgba(255, 255, 255, 0.25)';
-      context.lineWidth = Math.max(2, width / 40);
-      for (let x = -height; x < width; x += width / 6) {
+      context.lineWidth = Math.max(2, w / 40);
+      for (let x = x0 - h; x < x0 + w; x += w / 6) {
         context.beginPath();
-        context.moveTo(x, height);
-        context.lineTo(x + height, 0);
+        context.moveTo(x, y0 + h);
+        context.lineTo(x + h, y0);
         context.stroke();
       }
+      context.restore();
       context.fillStyle = '#ffffff';
-      context.font = `${Math.round(height / 8)}px sans-serif`;
+      context.font = `${Math.round(h / 8)}px sans-serif`;
       context.textAlign = 'center';
       context.textBaseline = 'middle';
       context.fillText(frame.kind === 'screen' ? `${frame.label} ⧉` : frame.label, width / 2, height / 2);
+      if (frame.beauty > 0) {
+        // A soft, warm light whose strength follows the beauty level.
+        context.fillStyle = `rgba(255, 228, 236, ${(0.6 * frame.beauty).toFixed(3)})`;
+        context.fillRect(0, 0, width, height);
+      }
     }
     context.restore();
   }

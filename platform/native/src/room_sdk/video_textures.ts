@@ -19,6 +19,10 @@ export interface VideoStreamState {
   color: string;
   /** The browser's camera stream for the local camera, when it gave one. */
   mediaStream: MediaStream | null;
+  /** Beauty strength 0 to 1 on the local camera (0: off); absent for remote streams. */
+  beauty?: number;
+  /** The virtual background on the local camera: its path, and its picture once decoded. */
+  background?: { path: string; picture: CanvasImageSource | null } | null;
 }
 
 export type VideoStreamResolver = (key: VideoStreamKey, roomUuid: string) => VideoStreamState;
@@ -208,6 +212,8 @@ export class VideoTextures {
         rotation: state.rotation,
         mirror: texture.mirror,
         color: state.color,
+        beauty: state.beauty ?? 0,
+        background: state.background ?? null,
       },
       state.mediaStream,
     );

@@ -10,6 +10,8 @@ export interface AppHistoryEntry {
   joinTime: number;
   isFavorite: boolean;
   favoriteId: number | null;
+  /** Removed from the user's list; the user still took part, so the meeting keeps them. */
+  deleted: boolean;
 }
 
 /** What the application server keeps of its meetings beyond the world's meeting. */
@@ -22,6 +24,8 @@ export interface AppMeetingTerms {
 export class AppMeetings {
   private readonly entries: AppHistoryEntry[] = [];
   private readonly terms = new Map<number, AppMeetingTerms>();
+  /** Who has an entry for one run of a room, so that a rejoin adds none. */
+  private readonly joinedRuns = new WeakMap<object, Set<string>>();
   private nextHistoryId = 1;
 
   constructor(private readonly world: World) {}
@@ -35,25 +39,48 @@ export class AppMeetings {
       joinTime,
       isFavorite: false,
       favoriteId: null,
+      deleted: false,
     };
     this.entries.push(entry);
     return entry;
   }
 
+  /**
+   * `userUuid` joined the meeting's room: one entry for each run of the room (`run`, the room
+   * itself), however often the user comes back to it while it runs.
+   */
+  recordJoin(userUuid: string, meetingId: number, run: object, joinTime: number = this.world.now()): void {
+    let joined = this.joinedRuns.get(run);
+    if (joined === undefined) {
+      joined = new Set();
+      this.joinedRuns.set(run, joined);
+    }
+    if (joined.has(userUuid)) return;
+    joined.add(userUuid);
+    this.addHistory(userUuid, meetingId, joinTime);
+  }
+
   /** The user's entries, latest join first. */
   historyOf(userUuid: string): AppHistoryEntry[] {
     return this.entries
-      .filter((entry) => entry.userUuid === userUuid)
+      .filter((entry) => entry.userUuid === userUuid && !entry.deleted)
       .sort((a, b) => b.joinTime - a.joinTime || Number(b.id) - Number(a.id));
   }
 
   historyEntry(userUuid: string, id: string): AppHistoryEntry | null {
-    return this.entries.find((entry) => entry.userUuid === userUuid && entry.id === id) ?? null;
+    return (
+      this.entries.find((entry) => entry.userUuid === userUuid && entry.id === id && !entry.deleted) ?? null
+    );
   }
 
+  /** Takes the entry off its user's list. */
   removeHistory(id: string): void {
-    const at = this.entries.findIndex((entry) => entry.id === id);
-    if (at >= 0) this.entries.splice(at, 1);
+    for (const entry of this.entries) if (entry.id === id) entry.deleted = true;
+  }
+
+  /** Takes every entry of the user off the list. */
+  clearHistoryOf(userUuid: string): void {
+    for (const entry of this.entries) if (entry.userUuid === userUuid) entry.deleted = true;
   }
 
   /** The accounts that joined the meeting, each once, in order of their first join. */

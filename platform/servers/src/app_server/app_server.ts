@@ -118,10 +118,69 @@ function ownUrl(request: FastifyRequest, address: string): string {
   return `${request.protocol}://${request.host}/${address.replace(/^\/+/, '')}`;
 }
 
+export const UPLOAD_HEAD_IMAGE_PATH = '/api/v1/fw/uploadHeadImage';
+/** Where the kept pictures are served. */
+export const HEAD_IMAGE_PREFIX = '/head/';
+const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+
+/** The named file field of a multipart body, or null when the body has none. */
+async function multipartFile(
+  request: FastifyRequest,
+  body: unknown,
+  name: string,
+): Promise<{ name: string; type: string; bytes: Uint8Array } | null> {
+  const contentType = request.headers['content-type'];
+  if (!Buffer.isBuffer(body) || typeof contentType !== 'string') return null;
+  let form: FormData;
+  try {
+    form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
+  } catch {
+    return null;
+  }
+  const value = form.get(name);
+  if (value === null || typeof value === 'string') return null;
+  return {
+    name: value.name,
+    type: value.type || 'application/octet-stream',
+    bytes: new Uint8Array(await value.arrayBuffer()),
+  };
+}
+
 const AD_PICTURES: Record<string, () => Buffer> = {
   'boot_ad.png': () => gradientPng(390, 694, [0x33, 0x7e, 0xff], [0x8a, 0x5c, 0xd6]),
   'logo.png': () => gradientPng(50, 50, [0xf2, 0x9b, 0x38], [0xd9, 0x4f, 0x6a]),
 };
+
+/** Where the application server serves avatar pictures: "avatar/" and a name ending in ".png". */
+export const AVATAR_PATH = 'avatar/';
+
+/** A small picture for any avatar name, shaded in a colour of its own. */
+function avatarPng(name: string): Buffer {
+  let hash = 0;
+  for (const char of name) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
+  const channel = (shift: number) => 0x50 + ((hash >>> shift) & 0x7f);
+  return gradientPng(96, 96, [channel(0), channel(8), channel(16)], [0x33, 0x5e, 0xc8]);
+}
+
+/** PNG pictures under `prefix`, each made once by `make` (null: there is none of that name). */
+function servePictures(
+  app: FastifyInstance,
+  prefix: string,
+  make: (file: string) => Buffer | null,
+  cacheControl: string,
+): void {
+  const made = new Map<string, Buffer>();
+  app.get(`${prefix}:file`, async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    let bytes = made.get(file) ?? null;
+    if (bytes === null) {
+      bytes = make(file);
+      if (bytes === null) return reply.code(404).send();
+      made.set(file, bytes);
+    }
+    return reply.code(200).type('image/png').header('Cache-Control', cacheControl).send(bytes);
+  });
+}
 
 /** The stand-in application server; its endpoints come with the screens that use them. */
 export function createAppServer(control: MeetingServerControl): FastifyInstance {
@@ -143,26 +202,53 @@ export function createAppServer(control: MeetingServerControl): FastifyInstance 
         typeof sessionId === 'string' && sessionId !== '' ? world.accountBySessionId(sessionId) : null;
       if (account === null) return SESSION_INVALID;
       const token = world.issueAppToken(account);
-      return { code: 0, msg: 'success', data: { ...accountLoginJson(account), token } };
+      const autoRegistered = world.isAutoRegisteredSignIn(account, sessionId as string);
+      return { code: 0, msg: 'success', data: { ...accountLoginJson(account), autoRegistered, token } };
     });
     route('POST', '/api/v1/gongao/letest', ({ world, account }) => {
       if (account === null) return SESSION_INVALID;
       const notice = world.announcement;
       return notice === null ? { code: 0, msg: 'success' } : { code: 0, msg: 'success', data: { ...notice } };
     });
+    // A new avatar: one multipart field "file"; answered with code 200 and the picture's address.
+    route('POST', UPLOAD_HEAD_IMAGE_PATH, async ({ world, account, body, request }) => {
+      if (account === null) return SESSION_INVALID;
+      const file = await multipartFile(request, body, 'file');
+      if (file === null) return { code: 400, msg: '缺少文件' };
+      const id = world.addPicture(file.bytes, file.type);
+      const url = ownUrl(request, `${HEAD_IMAGE_PREFIX}${id}`);
+      world.addAccount({ ...account, avatar: url });
+      world.avatarUploads.push({
+        userUuid: account.userUuid,
+        fileName: file.name,
+        type: file.type,
+        size: file.bytes.length,
+      });
+      return { code: 200, msg: 'success', data: url };
+    });
     registerMeetingRoutes(route);
   });
-  const pictures = new Map<string, Buffer>();
-  app.get('/ad/:file', async (request, reply) => {
-    const file = (request.params as { file: string }).file;
-    const make = AD_PICTURES[file];
-    if (make === undefined) return reply.code(404).send();
-    let bytes = pictures.get(file);
-    if (bytes === undefined) {
-      bytes = make();
-      pictures.set(file, bytes);
-    }
-    return reply.code(200).type('image/png').header('Cache-Control', 'no-store').send(bytes);
+  // Multipart bodies are read whole and taken apart by the route itself.
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+    (_request, body, done) => done(null, body),
+  );
+  app.get(`${HEAD_IMAGE_PREFIX}:id`, async (request, reply) => {
+    const picture = World.instance.picture((request.params as { id: string }).id);
+    if (picture === null) return reply.code(404).send();
+    return reply
+      .code(200)
+      .type(picture.type)
+      .header('Cache-Control', 'no-store')
+      .send(Buffer.from(picture.bytes));
   });
+  servePictures(app, '/ad/', (file) => AD_PICTURES[file]?.() ?? null, 'no-store');
+  servePictures(
+    app,
+    `/${AVATAR_PATH}`,
+    (file) => (/^[\w-]{1,64}\.png$/.test(file) ? avatarPng(file) : null),
+    'max-age=3600',
+  );
   return app;
 }

@@ -1,3 +1,4 @@
+import { changeMeetingState, noticeScheduled } from '../world/schedule_notices';
 import type { World } from '../world/world';
 import type { WorldAccount } from '../world/world_account';
 import { MeetingState, MeetingType, type WorldMeeting } from '../world/world_meeting';
@@ -63,6 +64,28 @@ function queryText(query: Record<string, unknown>, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The host (the owner unless the roles name another), then the co-hosts, each once. */
+function hostsOf(meeting: WorldMeeting): string[] {
+  const binds = Object.entries(meeting.roleBinds);
+  const hosts = binds.filter(([, role]) => role === 'host').map(([userUuid]) => userUuid);
+  if (hosts.length === 0) hosts.push(meeting.ownerUserUuid);
+  const cohosts = binds
+    .filter(([userUuid, role]) => role === 'cohost' && !hosts.includes(userUuid))
+    .map(([userUuid]) => userUuid);
+  return [...hosts, ...cohosts];
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's zone, as the detail gives times. */
+export function localTimeText(time: number): string {
+  const at = new Date(time);
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  );
+}
+
 function memberJson(account: WorldAccount): Record<string, unknown> {
   return { userUuid: account.userUuid, nickname: account.nickname, headImage: account.avatar };
 }
@@ -101,7 +124,6 @@ export function registerMeetingRoutes(route: AppRoute): void {
     if (meeting === null) return { code: 404, msg: '会议不存在' };
     const records = appMeetings(world);
     records.setTerms(meeting.meetingId, { limitUsers: terms.limitUsers, hours: terms.hours });
-    records.addHistory(account.userUuid, meeting.meetingId, now);
     return { code: 0, msg: 'success', data: meetingJson(world, meeting) };
   });
 
@@ -126,6 +148,7 @@ export function registerMeetingRoutes(route: AppRoute): void {
       endTime: startTime + terms.hours * HOUR_MS,
     });
     appMeetings(world).setTerms(meeting.meetingId, { limitUsers: terms.limitUsers, hours: terms.hours });
+    noticeScheduled(meeting);
     return { code: 0, msg: 'success', data: meetingJson(world, meeting) };
   });
 
@@ -161,8 +184,7 @@ export function registerMeetingRoutes(route: AppRoute): void {
       meeting.state === MeetingState.ended
     )
       return { code: 409, msg: '会议已取消或已结束' };
-    const started = world.updateMeeting(meeting.meetingId, { state: MeetingState.started }) ?? meeting;
-    appMeetings(world).addHistory(account.userUuid, meeting.meetingId);
+    const started = changeMeetingState(world, meeting.meetingId, MeetingState.started) ?? meeting;
     return { code: 0, msg: 'success', data: meetingJson(world, started) };
   });
 
@@ -215,7 +237,7 @@ export function registerMeetingRoutes(route: AppRoute): void {
     return {
       code: 0,
       msg: 'success',
-      data: { ...meetingJson(world, meeting), id: entry.id, joinTime: entry.joinTime },
+      data: { ...meetingJson(world, meeting), id: entry.id, joinTime: localTimeText(entry.joinTime) },
     };
   });
 
@@ -239,12 +261,10 @@ export function registerMeetingRoutes(route: AppRoute): void {
       return badRequest('"meetingid" must be a meeting id');
     const meeting = world.meetingById(Number(meetingId));
     if (meeting === null) return { code: 404, msg: '会议不存在' };
-    const list = Object.entries(meeting.roleBinds)
-      .filter(([, role]) => role === 'cohost')
-      .flatMap(([userUuid]) => {
-        const member = world.account(meeting.appKey, userUuid);
-        return member === null ? [] : [memberJson(member)];
-      });
+    const list = hostsOf(meeting).flatMap((userUuid) => {
+      const member = world.account(meeting.appKey, userUuid);
+      return member === null ? [] : [memberJson(member)];
+    });
     return { code: 0, msg: 'success', data: { list } };
   });
 

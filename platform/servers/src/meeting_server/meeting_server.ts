@@ -3,6 +3,7 @@ import { installCors } from '../http/cors';
 import type { FaultAction } from '../http/fault_injector';
 import { installRequestLog } from '../http/request_logging';
 import { sendFault } from '../http/send_fault';
+import { changeMeetingState } from '../world/schedule_notices';
 import { DEFAULT_APP_KEY, World } from '../world/world';
 import { accountLoginJson, type WorldAccount } from '../world/world_account';
 import { MeetingState } from '../world/world_meeting';
@@ -215,7 +216,7 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
     if (meeting === null || meeting.appKey !== appKey) return fail(MeetingServerCode.meetingNotExist);
     if (meeting.ownerUserUuid !== account!.userUuid) return fail(MeetingServerCode.noPermission);
     if (meeting.state !== MeetingState.init) return fail(MeetingServerCode.meetingStateInvalid);
-    world.updateMeeting(meeting.meetingId, { state: MeetingState.cancel });
+    changeMeetingState(world, meeting.meetingId, MeetingState.cancel);
     return { code: 0 };
   });
 
@@ -262,7 +263,7 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
   route('POST', `${app_}/account/nickname`, { auth: true }, ({ world, account, body }) => {
     const nickname = isRecord(body) ? body['nickname'] : undefined;
     if (!nonEmptyText(nickname)) return fail(MeetingServerCode.badParam);
-    world.addAccount({ ...account!, nickname });
+    world.setNickname(account!, nickname);
     return { code: 0 };
   });
 

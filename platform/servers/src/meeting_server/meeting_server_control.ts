@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type FaultAction, FaultInjector, type FaultRule, type RequestMatch } from '../http/fault_injector';
 import { RequestLog, type RequestLogEntry } from '../http/request_log';
+import { cancelMeetingFromOutside } from '../world/schedule_notices';
 import { resetWorld, World, type WorldSeed } from '../world/world';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -19,6 +20,11 @@ export class MeetingServerControl {
 
   seed(seed: WorldSeed): void {
     World.instance.seed(seed);
+  }
+
+  /** Cancels a meeting as another device would, and tells its owner; false when there is none. */
+  cancelMeeting(meetingId: number): boolean {
+    return cancelMeetingFromOutside(World.instance, meetingId) !== null;
   }
 
   injectFault(rule: FaultRule): void {
@@ -67,6 +73,10 @@ export function registerControlRoutes(app: FastifyInstance, control: MeetingServ
   app.post(`${CONTROL_PREFIX}seed`, async (request) => {
     control.seed((request.body ?? {}) as WorldSeed);
     return { ok: true };
+  });
+  app.post(`${CONTROL_PREFIX}cancelMeeting`, async (request) => {
+    const { meetingId } = (request.body ?? {}) as { meetingId?: unknown };
+    return { ok: typeof meetingId === 'number' && control.cancelMeeting(meetingId) };
   });
   app.post(`${CONTROL_PREFIX}faults`, async (request) => {
     control.injectFault(request.body as FaultRule);

@@ -68,3 +68,15 @@ export function liveJson(live: WorldLive): LiveInfoJson {
     extensionConfig: live.extensionConfig,
   };
 }
+
+/** The stream of a live-enabled room before its first start: state init, nothing set. */
+export function unstartedLiveJson(): LiveInfoJson {
+  return {
+    title: null,
+    liveLayout: null,
+    password: null,
+    userUuidList: null,
+    state: 1,
+    extensionConfig: null,
+  };
+}

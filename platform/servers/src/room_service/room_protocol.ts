@@ -76,10 +76,10 @@ export interface ChatMessageJson {
 }
 
 export interface LiveInfoJson {
-  title: string;
-  liveLayout: number;
+  title: string | null;
+  liveLayout: number | null;
   password: string | null;
-  userUuidList: string[];
+  userUuidList: string[] | null;
   state: number;
   extensionConfig: string | null;
 }

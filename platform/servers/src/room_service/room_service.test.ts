@@ -238,6 +238,56 @@ describe('announcing changes', () => {
   });
 });
 
+describe('live streams', () => {
+  it('offers an unset stream before the first start, then keeps and echoes what the host asked', async () => {
+    World.instance.seed({
+      rooms: [
+        { roomUuid: 'r', roleBinds: { h: 'host' } },
+        { roomUuid: 'off', isLiveEnabled: false },
+      ],
+    });
+    const [host, member] = [await joined('h', 'r'), await joined('m', 'r')];
+    const fresh = {
+      title: null,
+      liveLayout: null,
+      password: null,
+      userUuidList: null,
+      extensionConfig: null,
+    };
+    expect((await host.ask('getLiveInfo', { roomUuid: 'r' })).data).toEqual({ ...fresh, state: 1 });
+    expect((await (await joined('x', 'off')).ask('getLiveInfo', { roomUuid: 'off' })).data).toBeNull();
+
+    const request = {
+      roomUuid: 'r',
+      title: 'Town hall',
+      liveLayout: 2,
+      password: '123456',
+      userUuidList: ['h', 'm'],
+      extensionConfig: '{"listUids":["h","m"]}',
+    };
+    expect((await member.ask('startLive', request)).code).toBe(1003);
+    expect((await host.ask('updateLive', request)).code).toBe(1001);
+    const started = await host.ask('startLive', request);
+    const { roomUuid: _, ...kept } = request;
+    expect(started.data).toEqual({ ...kept, state: 2 });
+    expect(control.live('r')).toEqual({ ...kept, state: 2 });
+    expect(
+      (await host.ask('updateLive', { ...request, liveLayout: 1, userUuidList: ['m'] })).data,
+    ).toMatchObject({
+      liveLayout: 1,
+      userUuidList: ['m'],
+    });
+    expect((await host.ask('stopLive', { roomUuid: 'r' })).code).toBe(0);
+    await flush();
+    expect(control.live('r')?.state).toBe(3);
+    expect((await member.ask('getLiveInfo', { roomUuid: 'r' })).data).toMatchObject({
+      state: 3,
+      title: 'Town hall',
+    });
+    expect(member.named('roomLiveStateChanged').map((e) => e['state'])).toEqual([2, 3]);
+  });
+});
+
 describe('time, scripts and bad requests', () => {
   it('ends the room when its time runs out, after renewals, and sends statistics every 2 s', async () => {
     World.instance.seed({ rooms: [{ roomUuid: 'r', remainingSeconds: 3 }] });

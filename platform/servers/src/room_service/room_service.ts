@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { appMeetings } from '../app_server/app_meetings';
 import { World } from '../world/world';
 import {
   defaultVideoFormat,
@@ -10,7 +11,14 @@ import {
 import { InProcessRoomConnection } from './in_process_room_connection';
 import { PeriodicTimers } from './periodic_timers';
 import { closeMeetingOf, openRoom } from './room_from_meeting';
-import { chatMessageJson, liveJson, memberJson, roleJson, snapshotJson } from './room_json';
+import {
+  chatMessageJson,
+  liveJson,
+  memberJson,
+  roleJson,
+  snapshotJson,
+  unstartedLiveJson,
+} from './room_json';
 import { checkRequest } from './room_operations';
 import {
   RoomAuthStatus,
@@ -669,6 +677,9 @@ export class RoomService {
           joinTime: this.world.now(),
         };
         this.attach(session, live, member);
+        // The application server lists the meetings its users joined.
+        if (live.meetingId !== null)
+          appMeetings(this.world).recordJoin(uuid, live.meetingId, live, member.joinTime);
         this.broadcast(live, 'memberJoinRoom', { members: [memberJson(live, member)] }, uuid);
         return ok(snapshotJson(live, uuid));
       },
@@ -931,7 +942,9 @@ export class RoomService {
 
       getLiveInfo: (session, { roomUuid }) => {
         const { room } = this.memberIn(session, roomUuid);
-        return ok(room.live === null ? null : liveJson(room.live));
+        if (room.live !== null) return ok(liveJson(room.live));
+        // A room that may stream but never did has a stream waiting to be set up.
+        return ok(room.isLiveEnabled ? unstartedLiveJson() : null);
       },
 
       startLive: (session, args) => {

@@ -1,5 +1,5 @@
 import { resetWorld, World, type WorldSeed } from '../world/world';
-import type { WorldNetwork } from '../world/world_room';
+import type { WorldLive, WorldNetwork } from '../world/world_room';
 import { RoomBot, type RoomBotOptions } from './room_bot';
 import { memberJson, roomPropertiesJson } from './room_json';
 import { RoomEndReason, type RoomReply } from './room_protocol';
@@ -229,6 +229,12 @@ export class RoomServiceControl {
       chat: room.chat,
       live: room.live,
     }));
+  }
+
+  /** The room's live stream as the room service keeps it (a copy); null before its first start. */
+  live(roomUuid: string): WorldLive | null {
+    const live = this.world.room(roomUuid)?.live ?? null;
+    return live === null ? null : { ...live, userUuidList: [...live.userUuidList] };
   }
 
   requests(match: (entry: RoomRequestLogEntry) => boolean = () => true): RoomRequestLogEntry[] {

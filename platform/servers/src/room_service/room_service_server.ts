@@ -81,6 +81,7 @@ function registerControlRoutes(app: FastifyInstance, control: RoomServiceControl
     return done;
   });
   app.get(`${p}rooms`, async () => control.rooms());
+  app.get(`${p}rooms/:roomUuid/live`, async (request) => control.live((request.params as Body)['roomUuid']));
   app.post(`${p}bots`, async (request) => {
     const bot = await control.addBot(request.body as RoomBotOptions);
     return { ok: true, userUuid: bot.userUuid };

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resetWorld, World } from '../world/world';
-import { DEMO_ACCOUNT, portsFromEnvironment, type RunningWorld, startWorld } from './start_world';
+import {
+  DEMO_ACCOUNT,
+  DEMO_MEETINGS,
+  DEMO_NEW_ACCOUNT,
+  portsFromEnvironment,
+  type RunningWorld,
+  startWorld,
+} from './start_world';
 
 let appDir: string;
 let world: RunningWorld;
@@ -115,8 +122,74 @@ describe('the started world', () => {
         [3, 1],
       ]),
     );
-    const running = meetings.find((m) => m.type === 1 && m.state === 2)!;
+    const running = w.meetingByNum(DEMO_MEETINGS.withBots.meetingNum)!;
     expect(w.room(running.roomUuid)?.members.size ?? 0).toBe(2);
+    expect(running.liveAddress).toBe(`${world.site.url}/live/${running.meetingNum}`);
+    const morning = meetings.find((m) => m.subject === '晨会')!;
+    expect(w.room(morning.roomUuid)?.whiteboardSharer).toBe('bot-3');
+    expect(w.meetingByNum(DEMO_MEETINGS.withPassword.meetingNum)?.password).toBe(
+      DEMO_MEETINGS.withPassword.password,
+    );
+  });
+
+  it('lists scheduled meetings with a password, with live for employees only, with live for anyone', async () => {
+    const account = World.instance.account('kq-meeting-app', DEMO_ACCOUNT.userUuid)!;
+    const response = await fetch(
+      `${world.servers.meetingServer.url}scene/meeting/kq-meeting-app/v1/list/0/20?states=1&states=2`,
+      { headers: { user: account.userUuid, token: account.userToken } },
+    );
+    const list = ((await response.json()) as { data: { meetingList: Record<string, any>[] } }).data
+      .meetingList;
+    const scheduled = list.filter((meeting) => meeting['type'] === 3);
+    const facts = scheduled.map((meeting) => {
+      const { roomInfo, liveConfig } = meeting['settings'];
+      const live = roomInfo.roomProperties.live;
+      return {
+        password: roomInfo.password ?? null,
+        live: roomInfo.roomConfig.resource.live === true && typeof liveConfig.liveAddress === 'string',
+        employeesOnly: live === undefined ? false : JSON.parse(live.extensionConfig).onlyEmployeesAllow,
+      };
+    });
+    expect(facts).toEqual(
+      expect.arrayContaining([
+        { password: '246810', live: false, employeesOnly: false },
+        { password: '135790', live: true, employeesOnly: true },
+        { password: null, live: true, employeesOnly: false },
+      ]),
+    );
+    expect(scheduled.some((meeting) => meeting['state'] === 2)).toBe(true);
+  });
+});
+
+describe('demo history', () => {
+  it('lists a dozen past meetings over several days, one of last year, with hosts and members who have avatars', async () => {
+    const app = world.servers.appServer.url;
+    const ask = async (path: string, body: unknown) =>
+      (
+        await (
+          await fetch(app + path, {
+            method: 'POST',
+            headers: { user: DEMO_ACCOUNT.userUuid, 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).json()
+      ).data;
+    const { records } = await ask('api/v1/meeting/getMeetingListByUser', {});
+    expect(records).toHaveLength(12);
+    const days = new Set(records.map((r: { joinTime2: number }) => new Date(r.joinTime2).toDateString()));
+    expect(days.size).toBeGreaterThanOrEqual(8);
+    const thisYear = new Date().getFullYear();
+    expect(records.at(-1).joinTime2).toBeLessThan(new Date(thisYear, 0, 1).getTime());
+
+    const planning = records.find((r: { subject: string }) => r.subject === '季度规划会');
+    const meetingid = planning.meetingid;
+    const hosts = (await ask('api/v1/vip/getAllCohost', { meetingid })).list;
+    expect(hosts.map((h: { nickname: string }) => h.nickname)).toEqual(['王磊', '李娜', '杨帆']);
+    const members = (await ask(`api/v1/vip/searchMemberByNick?nick=&meetingId=${meetingid}`, { meetingid }))
+      .list;
+    expect(members).toHaveLength(9);
+    const picture = await fetch(hosts[0].headImage);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 });
 
@@ -153,6 +226,65 @@ describe('ports', () => {
       `${world.servers.meetingServer.url}scene/meeting/kq-meeting-app/v1/app/info`,
     );
     expect((await anonymous.json()).code).not.toBe(0);
+  });
+
+  it('seeds the demo avatar and short number, and a second session that signs in as auto-registered until a nickname is set', async () => {
+    const app = world.servers.appServer.url;
+    const demo = World.instance.account('kq-meeting-app', DEMO_ACCOUNT.userUuid)!;
+    expect(demo.privateShortMeetingNum).toBe(DEMO_ACCOUNT.shortMeetingNum);
+    expect(demo.avatar.startsWith(`${app}head/`)).toBe(true);
+    const picture = new Uint8Array(await (await fetch(demo.avatar)).arrayBuffer());
+    expect([...picture.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    const signIn = async (sessionId: string) =>
+      (await (await fetch(`${app}api/v1/fw/getUserinfo?sessionId=${sessionId}`, { method: 'POST' })).json())
+        .data as { autoRegistered: boolean; userUuid: string; userToken: string };
+    expect((await signIn(DEMO_ACCOUNT.sessionId)).autoRegistered).toBe(false);
+    const fresh = await signIn(DEMO_NEW_ACCOUNT.sessionId);
+    expect(fresh).toMatchObject({ userUuid: DEMO_NEW_ACCOUNT.userUuid, autoRegistered: true });
+    const renamed = await fetch(
+      `${world.servers.meetingServer.url}scene/meeting/kq-meeting-app/v1/account/nickname`,
+      {
+        method: 'POST',
+        headers: { user: fresh.userUuid, token: fresh.userToken, 'content-type': 'application/json' },
+        body: JSON.stringify({ nickname: '小新' }),
+      },
+    );
+    expect((await renamed.json()).code).toBe(0);
+    expect(await signIn(DEMO_NEW_ACCOUNT.sessionId)).toMatchObject({ autoRegistered: false });
+    expect(World.instance.account('kq-meeting-app', DEMO_NEW_ACCOUNT.userUuid)!.nickname).toBe('小新');
+  });
+
+  it('keeps an uploaded avatar of the caller named by "user" when the token is empty, and serves it', async () => {
+    const app = world.servers.appServer.url;
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
+      'head_1.jpg',
+    );
+    const upload = (headers: Record<string, string>) =>
+      fetch(`${app}api/v1/fw/uploadHeadImage`, { method: 'POST', headers, body: form }).then((r) => r.json());
+    expect(await upload({ token: 'nobody' })).toEqual({ code: 1006, msg: '会话失效' });
+    const answer = await upload({ token: '', user: DEMO_ACCOUNT.userUuid });
+    expect(answer.code).toBe(200);
+    expect(World.instance.account('kq-meeting-app', DEMO_ACCOUNT.userUuid)!.avatar).toBe(answer.data);
+    expect(World.instance.avatarUploads.at(-1)).toEqual({
+      userUuid: DEMO_ACCOUNT.userUuid,
+      fileName: 'head_1.jpg',
+      type: 'image/jpeg',
+      size: 4,
+    });
+    const served = await fetch(answer.data);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    const noFile = new FormData();
+    noFile.append('other', 'x');
+    const refused = await fetch(`${app}api/v1/fw/uploadHeadImage`, {
+      method: 'POST',
+      headers: { user: DEMO_ACCOUNT.userUuid },
+      body: noFile,
+    });
+    expect((await refused.json()).code).toBe(400);
   });
 
   it('reads overrides from the environment and refuses what is no port', () => {

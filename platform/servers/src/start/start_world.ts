@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { HEAD_IMAGE_PREFIX } from '../app_server/app_server';
 import { listen, PortInUseError, type RunningServer, type RunningServers, startServers } from '../servers';
 import { createAgreementsHost } from '../web/agreements_host';
 import { gradientPng } from '../web/placeholder_png';
@@ -7,6 +8,7 @@ import { type StaticSite, serveStaticSite } from '../web/static_site';
 import { DEFAULT_APP_KEY, type PasswordSalts, World } from '../world/world';
 import { MeetingState, MeetingType } from '../world/world_meeting';
 import { AD_IMAGES } from '../world/world_notices';
+import { seedDemoHistory } from './demo_history';
 
 /** The ports of `npm start`; each has an environment variable that overrides it. */
 export const DEFAULT_PORTS = {
@@ -50,6 +52,12 @@ export function portsFromEnvironment(env: Record<string, string | undefined>): W
   return ports;
 }
 
+/** The demo's meetings to join by number: one with two bots, one behind a password. */
+export const DEMO_MEETINGS = {
+  withBots: { meetingNum: '100200300' },
+  withPassword: { meetingNum: '100200400', password: '135790' },
+} as const;
+
 /** The demo account the world is seeded with. */
 export const DEMO_ACCOUNT = {
   userUuid: 'demo-user',
@@ -57,6 +65,15 @@ export const DEMO_ACCOUNT = {
   mobile: '13800000000',
   password: 'demo1234',
   sessionId: 'demo-session',
+  shortMeetingNum: '6688',
+} as const;
+
+/** A second demo account, registered automatically: its sign-in asks for a nickname. */
+export const DEMO_NEW_ACCOUNT = {
+  userUuid: 'demo-new-user',
+  nickname: '用户0001',
+  mobile: '13900000001',
+  sessionId: 'demo-new-session',
 } as const;
 
 export interface StartWorldOptions {
@@ -129,10 +146,11 @@ function demoChatAct(entry: DemoChat): { userUuid: string; action: string; args:
 }
 
 /**
- * The demo account, one running meeting with two bots who chat now and then, scheduled meetings,
- * an announcement. Closing the answer stops the bots' chat.
+ * The demo account, one running meeting with two bots who chat now and then, one behind a
+ * password, a started one whose bot shares the whiteboard, scheduled meetings, an announcement.
+ * Closing the answer stops the bots.
  */
-async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<void> }> {
+async function seedDemo(servers: RunningServers, siteUrl: string): Promise<{ close(): Promise<void> }> {
   const world = World.instance;
   world.addAccount({
     appKey: DEFAULT_APP_KEY,
@@ -140,8 +158,21 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
     nickname: DEMO_ACCOUNT.nickname,
     mobile: DEMO_ACCOUNT.mobile,
     password: DEMO_ACCOUNT.password,
+    privateShortMeetingNum: DEMO_ACCOUNT.shortMeetingNum,
     sessionIds: [DEMO_ACCOUNT.sessionId],
+    avatar: new URL(
+      `${HEAD_IMAGE_PREFIX.slice(1)}${world.addPicture(gradientPng(200, 200, [0xf2, 0x9b, 0x38], [0x33, 0x7e, 0xff]), 'image/png')}`,
+      servers.appServer.url,
+    ).href,
   });
+  world.addAccount({
+    appKey: DEFAULT_APP_KEY,
+    userUuid: DEMO_NEW_ACCOUNT.userUuid,
+    nickname: DEMO_NEW_ACCOUNT.nickname,
+    mobile: DEMO_NEW_ACCOUNT.mobile,
+    sessionIds: [DEMO_NEW_ACCOUNT.sessionId],
+  });
+  world.autoRegisteredSessions.add(DEMO_NEW_ACCOUNT.sessionId);
   world.bootAd = {
     img: AD_IMAGES.boot,
     title: '欢迎使用Orlen会议',
@@ -160,14 +191,29 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
   day.setHours(0, 0, 0, 0);
   const running = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
+    meetingNum: DEMO_MEETINGS.withBots.meetingNum,
     subject: '项目例会',
     type: MeetingType.instant,
     state: MeetingState.started,
     startTime: now - 600_000,
     endTime: now + 3_000_000,
   });
-  // The home screen's upcoming list: one started, later today, tomorrow, in three days.
+  // Where viewers of the meeting's live stream watch it.
+  running.liveAddress = `${siteUrl}/live/${running.meetingNum}`;
+  // A colleague's: its host would join without the password.
+  world.addAccount({ appKey: DEFAULT_APP_KEY, userUuid: 'demo-colleague', nickname: '王同事' });
   world.addMeeting({
+    ownerUserUuid: 'demo-colleague',
+    meetingNum: DEMO_MEETINGS.withPassword.meetingNum,
+    subject: '保密评审会',
+    type: MeetingType.instant,
+    state: MeetingState.started,
+    password: DEMO_MEETINGS.withPassword.password,
+    startTime: now - 300_000,
+    endTime: now + 3_300_000,
+  });
+  // The home screen's upcoming list: one started, later today, tomorrow, in three days.
+  const morning = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '晨会',
     type: MeetingType.scheduled,
@@ -176,20 +222,32 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
     endTime: now + 2_700_000,
   });
   const laterToday = Math.min(now + 3_600_000, day.getTime() + 86_400_000 - 1_800_000);
-  world.addMeeting({
+  // Live at the default level 1 (anyone with the address may watch).
+  const weekly = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '产品周会',
     type: MeetingType.scheduled,
     startTime: laterToday,
     endTime: laterToday + 1_800_000,
+    resource: { live: true },
   });
-  world.addMeeting({
+  world.updateMeeting(weekly.meetingId, { liveAddress: `https://live.example.com/m/${weekly.meetingNum}` });
+  // Live at level 2: only the firm's employees may watch.
+  const review = world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '需求评审',
     type: MeetingType.scheduled,
+    password: '135790',
     startTime: day.getTime() + 86_400_000 + 10 * 3_600_000,
     endTime: day.getTime() + 86_400_000 + 11 * 3_600_000,
+    resource: { live: true },
+    roomProperties: {
+      live: {
+        extensionConfig: JSON.stringify({ liveChatRoomEnable: true, onlyEmployeesAllow: true, listUids: [] }),
+      },
+    },
   });
+  world.updateMeeting(review.meetingId, { liveAddress: `https://live.example.com/m/${review.meetingNum}` });
   world.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '季度总结',
@@ -198,6 +256,7 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
     startTime: day.getTime() + 3 * 86_400_000 + 15 * 3_600_000,
     endTime: day.getTime() + 3 * 86_400_000 + 16 * 3_600_000,
   });
+  seedDemoHistory(world, DEMO_ACCOUNT.userUuid, servers.appServer.url);
   for (const [userUuid, name] of [
     ['bot-1', '小林'],
     ['bot-2', '小周'],
@@ -210,6 +269,25 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
       video: true,
     });
   }
+  // In the morning meeting a bot shares the whiteboard and lets whoever joins draw on it.
+  const board = await servers.roomService.control.addBot({
+    userUuid: 'bot-3',
+    name: '小王',
+    roomUuid: morning.roomUuid,
+    audio: false,
+    video: true,
+  });
+  await board.shareWhiteboard(true);
+  let seenEvents = 0;
+  const grants = setInterval(() => {
+    for (const event of board.events.slice(seenEvents)) {
+      if (event.event !== 'memberJoinRoom') continue;
+      const members = ((event.data as { members?: { uuid: string }[] }).members ?? []).map((m) => m.uuid);
+      for (const uuid of members) void board.setMemberProperty(uuid, 'wbDrawable', '1').catch(() => null);
+    }
+    seenEvents = board.events.length;
+  }, 1_000);
+  grants.unref?.();
   let line = 0;
   const chat = setInterval(() => {
     const { userUuid, action, args } = demoChatAct(DEMO_CHAT_LINES[line++ % DEMO_CHAT_LINES.length]!);
@@ -219,6 +297,7 @@ async function seedDemo(servers: RunningServers): Promise<{ close(): Promise<voi
   return {
     async close() {
       clearInterval(chat);
+      clearInterval(grants);
     },
   };
 }
@@ -264,6 +343,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
       testHooks,
       channelPrefix: APP_CHANNEL_PREFIX,
       companionSessionId: DEMO_ACCOUNT.sessionId,
+      companionNewAccountSessionId: DEMO_NEW_ACCOUNT.sessionId,
     };
     const site = await serveStaticSite(options.appDir, {
       host: HOST,
@@ -277,7 +357,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
     started.push(site);
     deploySettings['invitationPage'] = `${site.url}/invite`;
     deploySettings['promotionPageUrl'] = `${site.url}/promotion/#/home`;
-    if (options.seedDemo ?? true) started.push(await seedDemo(servers));
+    if (options.seedDemo ?? true) started.push(await seedDemo(servers, site.url));
     return {
       url: `${site.url}/`,
       servers,

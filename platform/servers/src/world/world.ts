@@ -94,6 +94,12 @@ export class World {
   smsCode = '246810';
   /** Called with each SMS the side service sends (`npm start` prints them). */
   onSmsSent: ((mobile: string, code: string) => void) | null = null;
+  /** Pictures the application server keeps and serves (uploaded avatars), by id. */
+  private readonly pictures = new Map<string, { bytes: Uint8Array; type: string }>();
+  /** The avatars uploaded to the application server, oldest first. */
+  readonly avatarUploads: { userUuid: string; fileName: string; type: string; size: number }[] = [];
+  /** Session ids whose sign-in answers that the account was registered automatically. */
+  readonly autoRegisteredSessions = new Set<string>();
   private readonly smsCodes = new Map<string, string>();
   private readonly exchangeCodes = new Map<string, { mobile: string; scene: number }>();
   private nextMeetingId = 100001;
@@ -376,6 +382,29 @@ export class World {
     const token = randomToken();
     account.appTokens.push(token);
     return token;
+  }
+
+  /** Keeps a picture and answers its id (what its address ends with). */
+  addPicture(bytes: Uint8Array, type: string): string {
+    const id = randomToken();
+    this.pictures.set(id, { bytes: Uint8Array.from(bytes), type });
+    return id;
+  }
+
+  picture(id: string): { bytes: Uint8Array; type: string } | null {
+    return this.pictures.get(id) ?? null;
+  }
+
+  /** Whether a sign-in of `account` through `sessionId` counts as an automatic registration. */
+  isAutoRegisteredSignIn(account: WorldAccount, sessionId: string): boolean {
+    return account.autoRegistered || this.autoRegisteredSessions.has(sessionId);
+  }
+
+  /** A chosen nickname: the account is no longer one that still needs a name. */
+  setNickname(account: WorldAccount, nickname: string): WorldAccount {
+    const changed = this.addAccount({ ...account, nickname, autoRegistered: false });
+    for (const sessionId of changed.sessionIds) this.autoRegisteredSessions.delete(sessionId);
+    return changed;
   }
 
   seed(seed: WorldSeed): void {

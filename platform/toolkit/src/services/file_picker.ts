@@ -5,6 +5,8 @@ import { Paths } from '../device/paths';
 export enum FilePickerType {
   /** Pictures only, no extension filter of ours. */
   image = 'image',
+  /** Pictures and videos. */
+  media = 'media',
   /** Files whose extension is one of `allowedExtensions`. */
   custom = 'custom',
   any = 'any',
@@ -42,6 +44,7 @@ export type FilePickHandler = (
 /** The HTML `accept` filter of a pick. */
 export function acceptOf(options: FilePickerOptions): string {
   if (options.type === FilePickerType.image) return 'image/*';
+  if (options.type === FilePickerType.media) return 'image/*,video/*';
   if (options.type === FilePickerType.custom)
     return (options.allowedExtensions ?? []).map((extension) => `.${extension}`).join(',');
   return '';

@@ -3,7 +3,8 @@ import { meetingUILoggers } from '../uikit/meeting_ui_loggers';
 
 const log = meetingUILoggers('MeetingRouteObserver');
 
-function routeText(route: Route<any> | null): string {
+/** A route in the observers' log lines: its settings, an at sign and its kind. */
+export function routeText(route: Route<any> | null): string {
   return route === null ? 'null@null' : `${route.settings}@${route.typeName}`;
 }
 

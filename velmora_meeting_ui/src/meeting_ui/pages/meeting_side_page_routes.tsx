@@ -1,18 +1,19 @@
 import { ActionSheetRoute, ModalBottomSheetRoute, type Route, type RouteSettings } from 'platform_toolkit';
-import { useMeetingFrameLocalizations } from '../../meeting_localization/kq_meeting_frame_localizations';
 import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
+import { SliderWidget } from '../widget/slider_widget';
+import { BeautyLevelSheetArguments } from './beauty/beauty_level_sheet_arguments';
 import { ChatRoomArguments } from './chat/chat_room_arguments';
 import { MeetingChatRoomPage } from './chat/meeting_chat_room_page';
 import { LiveArguments } from './live/live_arguments';
+import { MeetingLivePage } from './live/meeting_live_page';
 import { MaterialMeetingPageRoute } from './material_meeting_page_route';
 import { MeetingInfoArguments } from './meeting_info/meeting_info_arguments';
 import { MeetingInfoPage } from './meeting_info/meeting_info_page';
 import { MeetingInvitePage } from './meeting_invite/meeting_invite_page';
 import { MeetMemberPage } from './members/meet_member_page';
 import { MembersArguments } from './members/members_arguments';
-import { BeautyLevelSheetArguments } from './side_page_placeholders/beauty_level_sheet_arguments';
-import { BeautyLevelSlider, SidePagePlaceholder } from './side_page_placeholders/side_page_placeholder';
-import { VirtualBackgroundArguments } from './side_page_placeholders/virtual_background_arguments';
+import { VirtualBackgroundArguments } from './virtual_background/virtual_background_arguments';
+import { VirtualBackgroundPage } from './virtual_background/virtual_background_page';
 
 /** Names under which the meeting page opens these pages on its own stack. */
 export const MeetingSidePageRouteNames = Object.freeze({
@@ -31,23 +32,6 @@ export const MeetingSidePageRouteNames = Object.freeze({
   /** Arguments: `BeautyLevelSheetArguments`. */
   beautySheet: 'BeautyLevelSheet',
 });
-
-type FrameText = 'chat' | 'live' | 'virtualBackground' | 'beauty';
-
-/** A side page still to come: its item's text as the title, in the kit's language. */
-function Placeholder({ text, testId }: { text: FrameText; testId: string }) {
-  return <SidePagePlaceholder title={useMeetingFrameLocalizations()[text]} testId={testId} />;
-}
-
-function BeautySheet({ args }: { args: BeautyLevelSheetArguments }) {
-  return (
-    <BeautyLevelSlider
-      title={useMeetingFrameLocalizations().beauty}
-      level={args.level}
-      onChanged={args.onChanged}
-    />
-  );
-}
 
 /** The route of a side page asked for by name on a meeting's stack; none for other names. */
 export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null {
@@ -86,15 +70,12 @@ export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null
       });
     case MeetingSidePageRouteNames.live:
       if (!(args instanceof LiveArguments)) return null;
-      return new MaterialMeetingPageRoute({
-        settings,
-        builder: () => <Placeholder text="live" testId="meetingLivePage" />,
-      });
+      return new MaterialMeetingPageRoute({ settings, builder: () => <MeetingLivePage arguments={args} /> });
     case MeetingSidePageRouteNames.virtualBackground:
       if (!(args instanceof VirtualBackgroundArguments)) return null;
       return new MaterialMeetingPageRoute({
         settings,
-        builder: () => <Placeholder text="virtualBackground" testId="virtualBackgroundPage" />,
+        builder: () => <VirtualBackgroundPage arguments={args} />,
       });
     case MeetingSidePageRouteNames.beautySheet:
       if (!(args instanceof BeautyLevelSheetArguments)) return null;
@@ -102,7 +83,8 @@ export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null
         settings,
         builder: () => (
           <KQMeetingUIKitLocalizationsScope>
-            <BeautySheet args={args} />
+            {/* The close flag is left unset, so the sheet shows its close control. */}
+            <SliderWidget level={args.level} onChanged={args.onChanged} />
           </KQMeetingUIKitLocalizationsScope>
         ),
       });

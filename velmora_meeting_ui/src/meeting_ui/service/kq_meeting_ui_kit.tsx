@@ -1,4 +1,10 @@
-import { type BuildContext, imageCache, PageRoute, type ValueListenable } from 'platform_toolkit';
+import {
+  type BuildContext,
+  imageCache,
+  NavigatorKey,
+  PageRoute,
+  type ValueListenable,
+} from 'platform_toolkit';
 import { copy, KQResult } from 'velmora_common';
 import { assetImageUrl } from 'velmora_meeting_assets';
 import {
@@ -216,7 +222,8 @@ export class KQMeetingUIKit {
     void context.requireNavigator().push(
       new PageRoute({
         settings: { name: 'BeautyPageProxy' },
-        builder: () => <BeautyPageProxy level={level} />,
+        // The holder's own stack is keyed by the level it opens with.
+        builder: () => <BeautyPageProxy level={level} navigatorKey={new NavigatorKey(String(level))} />,
       }),
     );
     return new KQResult<void>(0);
@@ -228,7 +235,7 @@ export class KQMeetingUIKit {
     void context.requireNavigator().push(
       new PageRoute({
         settings: { name: 'VirtualBackgroundPageProxy' },
-        builder: () => <VirtualBackgroundPageProxy />,
+        builder: () => <VirtualBackgroundPageProxy navigatorKey={new NavigatorKey('1')} />,
       }),
     );
     return new KQResult<void>(0);

@@ -1,8 +1,9 @@
-import { FileStore, isAndroid, Paths } from 'platform_toolkit';
+import { FileStore } from 'platform_toolkit';
 import { KQResult } from 'velmora_common';
 import { KQMeetingVirtualBackground, KQSettingsService } from 'velmora_meeting_core';
 import { KQRoomBeautyEffectType, KQRoomVirtualBackgroundSource } from 'velmora_roomkit';
 import { currentMeetingMediaLocalizations } from '../../../meeting_localization/kq_meeting_media_localizations';
+import { storageDirectory } from '../../utils/storage_directory';
 import { replaceBundleIdByStr } from '../../utils/virtual_background_paths';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { acceptGalleryPageSize } from './meeting_layout';
@@ -67,20 +68,13 @@ export async function setBeautyEffect(state: MeetingBusinessUiState, level: numb
   }
 }
 
-async function applicationDirectory(): Promise<string> {
-  const paths = Paths.instance;
-  if (isAndroid())
-    return (await paths.externalStorageDirectory()) ?? (await paths.applicationDocumentsDirectory());
-  return paths.applicationDocumentsDirectory();
-}
-
 /**
  * The picture of the stored selection. A selection past the end of its list names none: the
  * caller logs it and enables nothing.
  */
 export async function virtualBackgroundSource(selected: number): Promise<string> {
   const settings = KQSettingsService.instance;
-  const directory = await applicationDirectory();
+  const directory = await storageDirectory();
   const external = await settings.getExternalVirtualBackgrounds();
   const builtin = await settings.getBuiltinVirtualBackgrounds();
   if (builtin.length > 0) {

@@ -93,17 +93,25 @@ describe('the screen-share item', () => {
   it('"是" twice starts one share, 250 ms after the dialog closed', async () => {
     fakeTime();
     const { page } = await joinedPage();
+    // Fake time also runs with the clock, so the wait is measured rather than raced.
+    const startedAt: number[] = [];
+    const start = page.rtcController.startScreenShare.bind(page.rtcController);
+    vi.spyOn(page.rtcController, 'startScreenShare').mockImplementation((group) => {
+      startedAt.push(Date.now());
+      return start(group);
+    });
     await act(() => page.onScreenShare());
     await h.settle();
     const yes = screen.getByTestId('dialogYes');
+    const closedAt = Date.now();
     fireEvent.click(yes);
     fireEvent.click(yes);
     await h.settle();
     expect(screen.queryByTestId('shareScreenDialog')).toBeNull();
-    await advance(249);
-    expect(h.calls(`${RTC}startScreenShare`)).toHaveLength(0);
-    await advance(1);
+    await advance(250);
     await h.settle();
+    expect(startedAt).toHaveLength(1);
+    expect(startedAt[0] - closedAt).toBeGreaterThanOrEqual(250);
     expect(h.calls(`${RTC}startScreenShare`)).toHaveLength(1);
     expect(page.isSelfScreenSharing).toBe(true);
   });

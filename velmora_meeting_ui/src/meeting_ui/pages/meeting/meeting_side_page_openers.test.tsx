@@ -111,6 +111,11 @@ describe('the side-page openers', () => {
 
   it('live opens nothing without live information; a close with true refetches it', async () => {
     const { meeting, page } = await joinSeeded(INSTANT);
+    // A live-enabled room answers a stream being set up: only a refused fetch leaves no data.
+    fx.servers.roomService.control.scriptNextReply(
+      { op: 'getLiveInfo', userUuid: 'u' },
+      { code: 1004, msg: 'no' },
+    );
     await act(() => page.onLive());
     await h.settle();
     expect(screen.queryByTestId('meetingLivePage')).toBeNull();
@@ -140,7 +145,7 @@ describe('the side-page openers', () => {
     const { page } = await joinSeeded(INSTANT);
     const opened = page.onVirtualBackground();
     await h.settle();
-    expect(screen.getByTestId('virtualBackgroundPage').textContent).toContain('虚拟背景');
+    expect(screen.getByTestId('virtualBackgroundPage').textContent).toContain('所选背景立即生效');
     expect(page.isPreviewVirtualBackground).toBe(true);
     act(() => page.context.requireNavigator().pop());
     await act(() => opened);

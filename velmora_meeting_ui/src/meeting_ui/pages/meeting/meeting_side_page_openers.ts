@@ -6,13 +6,13 @@ import { currentMeetingActionsLocalizations } from '../../../meeting_localizatio
 import { DialogUtils } from '../../uikit/dialog_utils';
 import { meetingInvitationLink } from '../../utils/meeting_invitation_link';
 import { MeetingNumFormatter } from '../../utils/meeting_num_formatter';
+import { BeautyLevelSheetArguments } from '../beauty/beauty_level_sheet_arguments';
 import { ChatRoomArguments } from '../chat/chat_room_arguments';
 import { LiveArguments } from '../live/live_arguments';
 import { MeetingInfoArguments } from '../meeting_info/meeting_info_arguments';
 import { MeetingSidePageRouteNames } from '../meeting_side_page_routes';
 import { MembersArguments } from '../members/members_arguments';
-import { BeautyLevelSheetArguments } from '../side_page_placeholders/beauty_level_sheet_arguments';
-import { VirtualBackgroundArguments } from '../side_page_placeholders/virtual_background_arguments';
+import { VirtualBackgroundArguments } from '../virtual_background/virtual_background_arguments';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { isShown } from './meeting_own_media';
 

@@ -1,14 +1,11 @@
-import { Clipboard, type StreamSubscription } from 'platform_toolkit';
+import type { StreamSubscription } from 'platform_toolkit';
 import { DebugOptions, KQMeetingContext } from 'velmora_meeting_core';
 import { currentMeetingInfoLocalizations } from '../../../meeting_localization/kq_meeting_info_localizations';
 import { BaseState } from '../../uikit/base_state';
-import { meetingUILoggers } from '../../uikit/meeting_ui_loggers';
-import { ToastUtils } from '../../uikit/toast_utils';
+import { copyToClipboard } from '../../utils/copy_to_clipboard';
 import { meetingInvitationLink } from '../../utils/meeting_invitation_link';
 import { MeetingNumFormatter } from '../../utils/meeting_num_formatter';
 import type { MeetingInfoArguments } from './meeting_info_arguments';
-
-const log = meetingUILoggers('MeetingInfoPage');
 
 /** Which rows the sheet shows, in order; each absent value leaves its row out. */
 export interface MeetingInfoRows {
@@ -74,12 +71,6 @@ export class MeetingInfoPageState extends BaseState {
    */
   async copy(text: string | null | undefined): Promise<void> {
     if (text === null || text === undefined || text === '') return;
-    try {
-      await Clipboard.instance.setText(text);
-    } catch (error) {
-      log.commonLogger.w(`copy failed: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    if (this.mounted) ToastUtils.showToast(this.context, currentMeetingInfoLocalizations().copySucceeded);
+    await copyToClipboard(this, text, currentMeetingInfoLocalizations().copySucceeded);
   }
 }

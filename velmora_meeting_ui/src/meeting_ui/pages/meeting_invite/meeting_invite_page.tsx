@@ -1,7 +1,8 @@
 import { type TextEditingController, TextField, useEnvironment } from 'platform_toolkit';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingInfoLocalizations } from '../../../meeting_localization/kq_meeting_info_localizations';
+import { dropFocus, dropFocusOnOutsideTap } from '../../uikit/drop_focus';
 import { usePageState } from '../../uikit/use_page_state';
 import { ClearIconButton } from '../../utils/clear_icon_button';
 import { UINavUtils } from '../../utils/ui_nav_utils';
@@ -9,11 +10,6 @@ import styles from './meeting_invite_page.module.css';
 import { MeetingInvitePageState } from './meeting_invite_page_state';
 
 export const BACK_GLYPH = 59272;
-
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** Adds a SIP device to the meeting by its number and address; lists the invitations so far. */
 export function MeetingInvitePage({ roomUuid }: { roomUuid: string }) {
@@ -26,12 +22,6 @@ export function MeetingInvitePage({ roomUuid }: { roomUuid: string }) {
     focusDrops.current = state.focusDrops;
     dropFocus();
   });
-
-  // A tap on the body outside the fields and buttons closes the keyboard.
-  const onBodyPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    const target = event.target as HTMLElement;
-    if (target.closest('input, button') === null) dropFocus();
-  };
 
   return (
     <div className={styles.page} data-testid="meetingInvitePage">
@@ -46,7 +36,7 @@ export function MeetingInvitePage({ roomUuid }: { roomUuid: string }) {
           <Glyph codePoint={BACK_GLYPH} size={18} color="var(--kq-meeting-info-text)" />
         </button>
       </header>
-      <div className={styles.body} onPointerDown={onBodyPointerDown}>
+      <div className={styles.body} onPointerDown={dropFocusOnOutsideTap}>
         <h1 className={styles.heading}>{texts.addParticipants}</h1>
         <SipField testId="sipNumber" hint={texts.sipCall} controller={state.sipNumController} autoFocus />
         <div className={styles.fieldGap} />

@@ -1,6 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { TextField, useEnvironment, useValueListenable, useWillPopGuard } from 'platform_toolkit';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import type { KQRoomMember } from 'velmora_roomkit';
@@ -9,6 +9,7 @@ import { usePageState } from '../../uikit/use_page_state';
 import { ClearIconButton } from '../../utils/clear_icon_button';
 import { UINavUtils } from '../../utils/ui_nav_utils';
 import { AnimatedMicphoneVolume } from '../../widget/animated_micphone_volume';
+import { MeetingSwitch } from '../../widget/meeting_switch';
 import styles from './meet_member_page.module.css';
 import { MeetMemberPageState, memberTitle } from './meet_member_page_state';
 import type { MembersArguments } from './members_arguments';
@@ -204,18 +205,16 @@ function MemberRow({ state, member }: { state: MeetMemberPageState; member: KQRo
 function HostRows({ state }: { state: MeetMemberPageState }): ReactNode {
   const texts = useMeetingMembersLocalizations();
   const options = state.arguments_.options;
+  const lockId = useId();
   return (
     <div className={styles.host} data-testid="memberHostRows">
-      <label className={styles.lockRow}>
+      <label className={styles.lockRow} htmlFor={lockId}>
         <span>{texts.lockMeeting}</span>
-        <input
-          type="checkbox"
-          role="switch"
-          aria-checked={state.isLocked}
-          className={styles.switch}
-          data-testid="memberLock"
+        <MeetingSwitch
+          id={lockId}
+          testId="memberLock"
           checked={state.isLocked}
-          onChange={(event) => state.updateLockState(event.currentTarget.checked)}
+          onChange={(locked) => state.updateLockState(locked)}
         />
       </label>
       {options.noMuteAllAudio ? null : (

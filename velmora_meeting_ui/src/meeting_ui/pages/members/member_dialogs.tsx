@@ -1,24 +1,15 @@
 import { ActionSheet, AlertDialog, type TextEditingController, TextField } from 'platform_toolkit';
-import { type ReactNode, useReducer, useSyncExternalStore } from 'react';
+import { type ReactNode, useReducer } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
+import { useListenableSelect } from '../../uikit/use_listenable_select';
 import { ClearIconButton } from '../../utils/clear_icon_button';
+import { cutToCharacters } from '../../utils/cut_to_characters';
 import styles from './meet_member_page.module.css';
 import type { MemberActionType } from './member_action_type';
 
 /** The most user-perceived characters a name may have. */
 export const NICKNAME_MAX_LENGTH = 20;
-
-/** At most `max` user-perceived characters of `text`. */
-export function cutToCharacters(text: string, max: number): string {
-  const segments = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];
-  return segments.length <= max
-    ? text
-    : segments
-        .slice(0, max)
-        .map((segment) => segment.segment)
-        .join('');
-}
 
 const CANCEL_COLOR = '#666666';
 const ACCEPT_COLOR = '#337EFF';
@@ -47,16 +38,6 @@ export function buildMemberActionSheet(props: {
   );
 }
 
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.text,
-  );
-}
-
 function RenameDialog(props: {
   controller: TextEditingController;
   isValid: () => boolean;
@@ -64,7 +45,7 @@ function RenameDialog(props: {
   onCancel: () => void;
 }) {
   const texts = useMeetingMembersLocalizations();
-  const text = useControllerText(props.controller);
+  const text = useListenableSelect(props.controller, (controller) => controller.text);
   const valid = props.isValid();
   return (
     <AlertDialog

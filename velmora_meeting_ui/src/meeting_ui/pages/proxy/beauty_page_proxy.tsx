@@ -1,10 +1,16 @@
-import { PlaceholderPage } from './placeholder_page';
+import type { NavigatorKey } from 'platform_toolkit';
+import { BeautySettingPage } from '../beauty/beauty_setting_page';
+import { BeautyRouteObserver } from '../virtual_background/virtual_background_route_observer';
+import { PreMeetingPageProxy } from './pre_meeting_page_proxy';
 
-/** The pre-meeting beauty page's holder. */
-export function BeautyPageProxy({ level }: { level: number }) {
+/** The pre-meeting beauty page's holder: its own stack with the beauty page at `level`. */
+export function BeautyPageProxy({ level, navigatorKey }: { level: number; navigatorKey: NavigatorKey }) {
   return (
-    <div data-beauty-level={level} style={{ position: 'absolute', inset: 0 }}>
-      <PlaceholderPage title="美颜" testId="beautyPageProxy" />
-    </div>
+    <PreMeetingPageProxy
+      navigatorKey={navigatorKey}
+      observer={() => new BeautyRouteObserver()}
+      page={() => <BeautySettingPage level={level} />}
+      debugLabel="beauty"
+    />
   );
 }

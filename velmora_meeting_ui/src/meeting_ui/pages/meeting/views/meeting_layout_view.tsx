@@ -18,6 +18,7 @@ import { isAudioShareSupported } from '../../../utils/platform_checks';
 import { BarrageView } from '../../../widget/barrage_view';
 import { DotsIndicator } from '../../../widget/dots_indicator';
 import { PointerEventAware } from '../../../widget/pointer_event_aware';
+import { WhiteBoardWebPage } from '../../whiteboard/white_board_web_page';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import {
   calAspectRatio,
@@ -289,8 +290,16 @@ function WhiteBoardShareUI({ state }: { state: MeetingBusinessUiState }) {
           videoViewListener={lockListener(state)}
         />
       )}
-      <div className={styles.fill} key={sharer} data-testid="whiteboardView">
-        {controller.createWhiteboardView(transparent ? 0x00000000 : null)}
+      <div className={styles.fill} data-testid="whiteboardView">
+        <WhiteBoardWebPage
+          key={sharer}
+          onEditStateChanged={(editing) => {
+            state.whiteboardEditing.value = editing;
+          }}
+          drawableNotifier={state.whiteboardEditing}
+          roomContext={state.roomContext}
+          backgroundColor={transparent ? 0x00000000 : null}
+        />
       </div>
       {!transparent && shouldShowWhiteboardShareUserVideo(state) && !editing && (
         <DraggableSmallVideoView state={state}>

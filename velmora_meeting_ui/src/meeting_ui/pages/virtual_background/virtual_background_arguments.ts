@@ -1,12 +1,13 @@
 import type { ValueListenable } from 'platform_toolkit';
 import type { KQRoomContext, KQRoomUserVideoStreamSubscriber } from 'velmora_roomkit';
 
-/** What the meeting page opens the virtual-background page with. */
+/** What the meeting page opens its virtual-background page with. */
 export class VirtualBackgroundArguments {
   constructor(
     readonly roomContext: KQRoomContext,
     /** Whether the own camera shows mirrored. */
     readonly localMirror: ValueListenable<boolean>,
+    /** None before the meeting's media started: the page then shows no video. */
     readonly videoStreamSubscriber: KQRoomUserVideoStreamSubscriber | null,
   ) {}
 }

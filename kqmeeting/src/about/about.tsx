@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { usePageState } from 'velmora_meeting_ui';
+import { MeetingBasePage, MeetingBaseState } from '../base/meeting_base_state';
+import { AppConfig } from '../config/app_config';
+import { servers } from '../config/servers';
+import { Divider, Gap, SettingRow } from '../setting/setting_widgets';
+import { NavUtils } from '../utils/nav_utils';
+import { WebViewArguments } from '../webview/webview_page';
+import styles from './about.module.css';
+
+export const ABOUT_ICON = 'assets/images/icon_meet_about.png';
+
+/** "Version: " + name + "." + code. */
+export function versionLine(): string {
+  const config = AppConfig.instance;
+  return `Version: ${config.versionName}.${config.versionCode}`;
+}
+
+/** "关于": the icon, the version and the two agreements. */
+export class AboutState extends MeetingBaseState {
+  protected readonly stateName = 'About';
+
+  getTitle(): string {
+    return '关于';
+  }
+
+  openAgreement(url: string, title: string): void {
+    const navigator = this.context.navigator;
+    if (navigator !== null) void NavUtils.pushNamed(navigator, 'webview', new WebViewArguments(url, title));
+  }
+
+  buildBody(): ReactNode {
+    return (
+      <div className={styles.body}>
+        <div className={styles.head}>
+          <img className={styles.icon} src={`/${ABOUT_ICON}`} alt="" />
+          <div className={styles.version} data-testid="aboutVersion">
+            {versionLine()}
+          </div>
+        </div>
+        <Gap />
+        <SettingRow
+          title="用户服务协议"
+          chevron
+          testId="aboutUserAgreement"
+          onTap={() => this.openAgreement(servers().userAgreementUrl, '用户服务协议')}
+        />
+        <Divider />
+        <SettingRow
+          title="隐私协议"
+          chevron
+          testId="aboutPrivacy"
+          onTap={() => this.openAgreement(servers().privacyPolicyUrl, '隐私协议')}
+        />
+      </div>
+    );
+  }
+}
+
+/** The route "about". */
+export default function About() {
+  const state = usePageState(() => new AboutState());
+  return <MeetingBasePage state={state} testId="aboutPage" />;
+}
