@@ -1,25 +1,17 @@
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { type RunningServers, resetWorld, startServers, World } from 'platform_servers';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { RunningServers } from 'platform_servers';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { resolveChromium } from '../e2e/support/chromium';
-import { callMeetingTest, joinMeetingScreen } from '../e2e/support/meeting_scenario';
-import { serveStatic } from '../e2e/support/static_server';
+import { callMeetingTest } from '../e2e/support/meeting_scenario';
+import { type MeetingBench, openMeetingBench } from './meeting_bench_page';
 
 // The participants page of a host in a room of 1,000 members, in Chromium at 390 × 844: one search
 // keystroke until the filtered list is painted, and one member's microphone toggle on the room
 // service until its row is painted.
 
-const APP_KEY = 'K';
 const MEMBERS = 999;
-const repo = resolve(import.meta.dirname, '..');
-const outDir = join(repo, 'test-results/bench-pages');
 
 let servers: RunningServers;
-let site: { url: string; close: () => Promise<void> };
-let browser: Browser;
+let bench_: MeetingBench | undefined;
 let page: Page;
 let roomUuid = '';
 const keystrokes: number[] = [];
@@ -74,43 +66,9 @@ async function toggle(): Promise<void> {
 }
 
 beforeAll(async () => {
-  await build({
-    root: join(repo, 'e2e/pages'),
-    base: '/',
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { meeting: join(repo, 'e2e/pages/meeting/index.html') } },
-    },
-  });
-  site = await serveStatic(outDir);
-  resetWorld();
-  servers = await startServers();
-  World.instance.addApp(APP_KEY);
-  World.instance.addAccount({ appKey: APP_KEY, userUuid: 'me', userToken: 'token-me', nickname: 'Ann' });
-  const meeting = World.instance.addMeeting({ appKey: APP_KEY, ownerUserUuid: 'me', subject: 'Load' });
-  roomUuid = meeting.roomUuid;
-  const setup = await resolveChromium();
-  browser = await chromium.launch({
-    executablePath: setup.executablePath,
-    env: setup.env,
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.setDefaultTimeout(60_000);
-  await page.goto(`${site.url}/meeting/`);
-  await call('start', {
-    socketUrl: servers.roomService.socketUrl,
-    meetingServerUrl: servers.meetingServer.url,
-    appKey: APP_KEY,
-    userUuid: 'me',
-    token: 'token-me',
-  });
-  await joinMeetingScreen(page, meeting.meetingNum);
+  bench_ = await openMeetingBench('Load');
+  ({ servers, page } = bench_);
+  roomUuid = bench_.meeting.roomUuid;
   await servers.roomService.control.addBot({
     roomUuid,
     userUuid: 'co',
@@ -142,9 +100,7 @@ afterAll(async () => {
   if (keystrokes.length > 0)
     console.log(summary('search keystroke to painted list (1,000 members)', keystrokes));
   if (toggles.length > 0) console.log(summary('microphone toggle on the service to painted row', toggles));
-  await browser?.close();
-  await servers?.close();
-  await site?.close();
+  await bench_?.close();
 });
 
 describe('participants page with 1,000 members', () => {

@@ -77,18 +77,23 @@ export {
 } from './meeting_ui/pages/chat/chat_room_message_source';
 export { DoubleEndedQueue } from './meeting_ui/pages/chat/double_ended_queue';
 export { basenameOf, type FileMessageState, sizeInfoOf } from './meeting_ui/pages/chat/file_message_state';
+export { FileTypeUtils } from './meeting_ui/pages/chat/file_type_utils';
 export { FixedJpegDecoder } from './meeting_ui/pages/chat/fixed_jpeg_decoder';
 export type { ImageInfo, ImageMessageState } from './meeting_ui/pages/chat/image_message_state';
 export { InFileMessage } from './meeting_ui/pages/chat/in_file_message';
 export { InImageMessage } from './meeting_ui/pages/chat/in_image_message';
 export { InMessageState } from './meeting_ui/pages/chat/in_message_state';
 export { InTextMessage } from './meeting_ui/pages/chat/in_text_message';
+export { MeetingChatRoomPage } from './meeting_ui/pages/chat/meeting_chat_room_page';
+export { MeetingChatRoomState } from './meeting_ui/pages/chat/meeting_chat_room_state';
+export { MeetingImageMessageViewer } from './meeting_ui/pages/chat/meeting_image_message_viewer';
 export { MessageState } from './meeting_ui/pages/chat/message_state';
 export { OutFileMessage } from './meeting_ui/pages/chat/out_file_message';
 export { OutImageMessage } from './meeting_ui/pages/chat/out_image_message';
 export { OutMessageState } from './meeting_ui/pages/chat/out_message_state';
 export { OutTextMessage } from './meeting_ui/pages/chat/out_text_message';
 export { readImageSize } from './meeting_ui/pages/chat/read_image_size';
+export { SelectType } from './meeting_ui/pages/chat/select_type';
 export type { TextMessageState } from './meeting_ui/pages/chat/text_message_state';
 export { LiveArguments } from './meeting_ui/pages/live/live_arguments';
 export {

@@ -1,5 +1,6 @@
 import { FileStore, Paths } from 'platform_toolkit';
 import { readImageSize } from 'velmora_meeting_ui';
+import { canvasJpeg, withOrientation } from '../browser_jpeg';
 
 // JPEGs made by the browser itself, with an Exif orientation spliced in, read from the IndexedDB
 // file store; the browser's own decoder says how they are displayed.
@@ -8,58 +9,8 @@ const WIDTH = 120;
 const HEIGHT = 80;
 
 /** A non-square picture whose corners differ, so a turn or a flip shows. */
-async function pictureJpeg(): Promise<Uint8Array> {
-  const canvas = document.createElement('canvas');
-  canvas.width = WIDTH;
-  canvas.height = HEIGHT;
-  const g = canvas.getContext('2d')!;
-  g.fillStyle = '#337eff';
-  g.fillRect(0, 0, WIDTH, HEIGHT);
-  g.fillStyle = '#ff4d4f';
-  g.fillRect(0, 0, 40, 30);
-  g.fillStyle = '#ffffff';
-  g.fillRect(WIDTH - 20, HEIGHT - 20, 20, 20);
-  const blob = await new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG'))), 'image/jpeg', 0.9),
-  );
-  return new Uint8Array(await blob.arrayBuffer());
-}
-
-/** An Exif APP1 (big-endian) with one directory holding the orientation. */
-function exifSegment(orientation: number): number[] {
-  const be16 = (v: number) => [(v >> 8) & 0xff, v & 0xff];
-  const payload = [
-    ...Array.from('Exif', (c) => c.charCodeAt(0)),
-    0,
-    0,
-    0x4d,
-    0x4d,
-    0,
-    42,
-    0,
-    0,
-    0,
-    8,
-    ...be16(1),
-    ...be16(274),
-    ...be16(3),
-    0,
-    0,
-    0,
-    1,
-    ...be16(orientation),
-    0,
-    0,
-    0,
-    0,
-    0,
-    0,
-  ];
-  return [0xff, 0xe1, ...be16(payload.length + 2), ...payload];
-}
-
-function withOrientation(jpeg: Uint8Array, orientation: number): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from([...jpeg.slice(0, 2), ...exifSegment(orientation), ...jpeg.slice(2)]);
+function pictureJpeg(): Promise<Uint8Array> {
+  return canvasJpeg(WIDTH, HEIGHT, 0.9);
 }
 
 function naturalSize(url: string): Promise<[number, number]> {

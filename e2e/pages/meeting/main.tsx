@@ -16,6 +16,7 @@ import {
   FileStore,
   Navigator,
   NavigatorKey,
+  Paths,
   Permission,
   PermissionStatus,
   RootOverlay,
@@ -26,8 +27,12 @@ import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import {
+  ChatRoomArguments,
   DialogUtils,
+  InFileMessage,
+  InImageMessage,
   InMeetingService,
+  InTextMessage,
   KQForegroundServiceConfig,
   KQJoinMeetingUIParams,
   type KQMeetingStatus,
@@ -40,6 +45,7 @@ import {
   MembersArguments,
   storageDirectory,
 } from 'velmora_meeting_ui';
+import { canvasJpeg, toBase64, withOrientation } from '../browser_jpeg';
 
 interface StartOptions {
   socketUrl: string;
@@ -67,6 +73,7 @@ for (const permission of [
   Permission.camera,
   Permission.phone,
   Permission.bluetoothConnect,
+  Permission.storage,
 ])
   setPermissionStatusForTest(permission, PermissionStatus.granted);
 
@@ -160,6 +167,18 @@ async function join(options: JoinOptions): Promise<{ code: number; msg: string |
 }
 
 const meetingTest = {
+  /** Attachment transfers of the native side stop before their next step until released. */
+  holdTransfers() {
+    sdk?.transfers.hold();
+  },
+  releaseTransfers() {
+    sdk?.transfers.release();
+  },
+  /** Base64 of a browser-made JPEG, with an Exif orientation unless 0. */
+  async jpeg(width: number, height: number, orientation = 0): Promise<string> {
+    const bytes = await canvasJpeg(width, height);
+    return toBase64(orientation === 0 ? bytes : withOrientation(bytes, orientation));
+  },
   start,
   join,
   statuses: () => [...statuses],
@@ -213,6 +232,53 @@ const meetingTest = {
     void page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.meetingInfo, {
       arguments: new MeetingInfoArguments(page.roomContext, meetingInfo, options, stream),
     });
+  },
+  openChat() {
+    const page = meetingPage();
+    void page.context.requireNavigator().pushNamed(MeetingSidePageRouteNames.chatRoom, {
+      arguments: new ChatRoomArguments(page.messageSource!, page.roomContext),
+    });
+  },
+  /**
+   * Fills the meeting's chat history with `count` received messages at once, texts, images and files
+   * mixed, one minute apart; every image shows one shared small thumbnail.
+   */
+  async fillChat(count: number): Promise<number> {
+    const source = meetingPage().messageSource!;
+    const dir = `${await Paths.instance.temporaryDirectory()}/bench_chat`;
+    const thumb = `${dir}/thumb.jpg`;
+    await FileStore.instance.writeBytes(thumb, await canvasJpeg(160, 120));
+    const start = Date.now() - count * 60_000;
+    for (let i = 0; i < count; i++) {
+      const time = start + i * 60_000;
+      const from = i % 3 === 0 ? 'p' : 'c';
+      const kind = i % 10;
+      const message =
+        kind === 3
+          ? new InImageMessage(`f${i}`, time, 'Pat', thumb, `${dir}/${i}.jpg`, 'jpg', 90_000, 640, 480, from)
+          : kind === 7
+            ? new InFileMessage(
+                `f${i}`,
+                time,
+                'Cora',
+                `report ${i}.pdf`,
+                `${dir}/${i}.pdf`,
+                20_480,
+                'pdf',
+                from,
+              )
+            : new InTextMessage(
+                `f${i}`,
+                time,
+                from === 'p' ? 'Pat' : 'Cora',
+                i % 4 === 0
+                  ? `message ${i} with a longer text that wraps onto a second line in the bubble`
+                  : `message ${i}`,
+                from,
+              );
+      source.append(message, time);
+    }
+    return source.messages.length;
   },
   openMembers() {
     const page = meetingPage();

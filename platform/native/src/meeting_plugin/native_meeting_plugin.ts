@@ -47,6 +47,27 @@ export interface GallerySave {
   isReturnPathOfIOS: unknown;
 }
 
+/** A browser has no photo album: the saved file is offered as a download instead. */
+async function downloadInBrowser(path: string, extension: unknown): Promise<void> {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return;
+  const bytes = await FileStore.instance.readBytes(path);
+  if (bytes === null) return;
+  const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }));
+  const base = path.slice(path.lastIndexOf('/') + 1);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download =
+    typeof extension === 'string' &&
+    extension !== '' &&
+    !base.toLowerCase().endsWith(`.${extension.toLowerCase()}`)
+      ? `${base}.${extension}`
+      : base;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
 /** One state pushed on an event channel to whoever listens, the current value again on each listen. */
 class StateChannel<T> {
   private sink: EventSink | null = null;
@@ -246,6 +267,7 @@ export class NativeMeetingPlugin implements AppLifecycleObserver {
         ['errorMessage', `No such file: ${String(path)}`],
       ]);
     }
+    await downloadInBrowser(path, save.extension);
     return new Map<string, unknown>([
       ['isSuccess', true],
       ['filePath', `content://media/external/images/${this.gallerySaves.length}`],

@@ -15,6 +15,9 @@ import { installNativeRoomSdk, uninstallNativeRoomSdk } from '../room_sdk/instal
 import type { NativeRoomSdk } from '../room_sdk/native_room_sdk';
 import { WebSocketRoomTransport } from '../room_sdk/web_socket_room_transport';
 
+/** Milliseconds per step (a quarter) of an attachment transfer on the phone. */
+const PHONE_TRANSFER_STEP_MS = 150;
+
 /** The native side's own settings (not the product's): where its services live. */
 export interface PhoneSettings {
   /** The room service's socket, "ws://…/room". */
@@ -64,6 +67,8 @@ export function installPhone(settings: PhoneSettings): Phone {
   const alog = installAlogLibrary({ sink: alogLines });
   const roomSdk = installNativeRoomSdk({
     transport: new WebSocketRoomTransport(settings.roomServiceSocketUrl),
+    // A phone's transfers take a moment: the chat's progress rings show.
+    transferStepMs: PHONE_TRANSFER_STEP_MS,
   });
   const meetingPlugin = installNativeMeetingPlugin();
   const crashReporter = new NativeCrashReporter();

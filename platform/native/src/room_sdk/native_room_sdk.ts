@@ -52,6 +52,7 @@ import {
   safeFileName,
   toBase64,
 } from './attachment_files';
+import { imageThumbnail } from './image_thumbnail';
 import { NativeRoom, type NativeWhiteboardSettings } from './native_room';
 import { rawChannelValue } from './raw_channel_value';
 import {
@@ -64,6 +65,7 @@ import {
   textMap,
 } from './room_records';
 import { memberColor, type TextureFrameSource } from './synthetic_frame_source';
+import { TransferPacer } from './transfer_pacer';
 import { type VideoStreamKey, type VideoStreamState, VideoTextures } from './video_textures';
 import { RoomServiceRequestError } from './web_socket_room_transport';
 import { WhiteboardViewFactory } from './whiteboard_view_factory';
@@ -77,6 +79,8 @@ export interface NativeRoomSdkOptions {
   fileStore?: FileStore;
   /** Ask the browser for the camera while the local video is on (default: where it can). */
   useCamera?: boolean;
+  /** Milliseconds per step of an attachment transfer (default 0: as fast as the line goes). */
+  transferStepMs?: number;
 }
 
 /** Reply codes of the native side itself. */
@@ -85,6 +89,8 @@ export const NativeRoomSdkCode = {
   noSuchTexture: -1,
   invalidParam: 1001,
   notInRoom: 1008,
+  /** The download was cancelled before it completed. */
+  cancelled: 1017,
 } as const;
 
 class CallArgumentError extends Error {}
@@ -164,6 +170,10 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
   private readonly nextScripts = new Map<string, NextScript[]>();
   private readonly settingsListeners = new Set<() => void>();
   private readonly receivedAttachments = new Map<string, AttachmentPlace>();
+  /** Message uuid → whether its running download was cancelled. */
+  private readonly downloads = new Map<string, { cancelled: boolean }>();
+  /** Paces every attachment transfer; tests hold, release or slow them. */
+  readonly transfers: TransferPacer;
   private readonly handlers: Record<string, (call: RecordedCall) => ScriptedReply | Promise<ScriptedReply>>;
   private chain: Promise<void> = Promise.resolve();
   private appKey: string | null = null;
@@ -186,6 +196,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     this.transport = options.transport;
     this.fileStore = options.fileStore ?? FileStore.instance;
     this.useCamera = options.useCamera ?? true;
+    this.transfers = new TransferPacer(options.transferStepMs ?? 0);
     this.textures = new VideoTextures(this.messenger, (key, roomUuid) => this.streamState(key, roomUuid));
     this.whiteboardViews = new WhiteboardViewFactory(
       (roomUuid) => this.whiteboardSettings(roomUuid),
@@ -540,12 +551,18 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
         return this.emit('RoomEventSink.onMemberWhiteboardShareStateChanged', toggle());
       case 'chatroomMessages': {
         const messages = [];
+        const thumbnails: [string, string][] = [];
         for (const message of data['messages'] as ChatMessageJson[]) {
-          messages.push(messageRecord(message, await this.placeOf(roomUuid, message)));
+          const place = await this.placeOf(roomUuid, message);
+          messages.push(messageRecord(message, place));
+          if (place?.thumbPath != null) thumbnails.push([message.messageUuid, place.thumbPath]);
         }
-        return this.emit('RoomEventSink.onReceiveChatroomMessages', [
+        await this.emit('RoomEventSink.onReceiveChatroomMessages', [
           new RoomMessageEvent({ roomUuid, messages }),
         ]);
+        for (const [messageUuid, thumbPath] of thumbnails)
+          void this.fetchThumbnail(roomUuid, messageUuid, thumbPath);
+        return;
       }
       case 'roomLockStateChanged':
         return this.emit('RoomEventSink.onRoomLockStateChanged', [
@@ -618,10 +635,12 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     if (message.attachment === null) return null;
     const name = safeFileName(message.attachment.displayName, 'attachment');
     const path = `${await this.attachmentFolder(message.messageUuid)}/${name}`;
+    const folder = await this.attachmentFolder(message.messageUuid);
     const place = {
       url: `room-attachment:${encodeURIComponent(roomUuid)}/${encodeURIComponent(message.messageUuid)}`,
       path,
-      thumbPath: message.messageType === 'image' ? path : null,
+      // An image's thumbnail is a file of its own, fetched on arrival.
+      thumbPath: message.messageType === 'image' ? `${folder}/thumb_${name}` : null,
     };
     this.receivedAttachments.set(message.messageUuid, place);
     return place;
@@ -861,9 +880,10 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
       'RoomChatControllerApi.sendFileMessage': (call) => this.sendAttachment(call, 'file'),
       'RoomChatControllerApi.sendImageMessage': (call) => this.sendAttachment(call, 'image'),
       'RoomChatControllerApi.downloadAttachment': (call) => this.download(call),
-      'RoomChatControllerApi.cancelDownloadAttachment': local((call) =>
-        arg(call, 1, isText, 'a message uuid'),
-      ),
+      'RoomChatControllerApi.cancelDownloadAttachment': local((call) => {
+        const download = this.downloads.get(arg(call, 1, isText, 'a message uuid'));
+        if (download !== undefined) download.cancelled = true;
+      }),
 
       'MessageServiceApi.sendCustomMessage': (call) =>
         this.forward(call, 'sendCustom', {
@@ -1003,7 +1023,12 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     const name = baseName(path);
     const size = type === 'image' ? imageSize(bytes) : null;
     const steps = progressSteps(bytes.length);
-    for (const step of steps.slice(0, -1)) this.progress(roomUuid, messageUuid, step, bytes.length);
+    for (const step of steps.slice(0, -1)) {
+      await this.transfers.step();
+      this.progress(roomUuid, messageUuid, step, bytes.length);
+    }
+    await this.transfers.step();
+    const thumbnail = type === 'image' ? await imageThumbnail(bytes) : null;
     const reply = await this.ask('sendChat', {
       roomUuid,
       messageUuid,
@@ -1018,6 +1043,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
         height: size?.height ?? null,
       },
       data: toBase64(bytes),
+      thumbData: thumbnail === null ? null : toBase64(thumbnail),
     });
     if (reply.code === 0) this.progress(roomUuid, messageUuid, steps.at(-1)!, bytes.length);
     return simple(reply.code, reply.msg);
@@ -1026,25 +1052,59 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
   private async download(call: RecordedCall): Promise<ScriptedReply> {
     const roomUuid = arg(call, 0, isText, 'a room uuid');
     const messageUuid = arg(call, 1, isText, 'a message uuid');
-    const reply = await this.ask('downloadAttachment', { roomUuid, messageUuid });
-    if (reply.code !== 0) return simple(reply.code, reply.msg);
-    const data = (reply.data ?? {}) as { data?: unknown };
-    if (typeof data.data !== 'string')
-      return simple(NativeRoomSdkCode.invalidParam, 'Attachment without content');
-    const bytes = fromBase64(data.data);
-    const path =
-      this.receivedAttachments.get(messageUuid)?.path ??
-      `${await this.attachmentFolder(messageUuid)}/attachment`;
-    for (const step of progressSteps(bytes.length).slice(0, -1))
-      this.progress(roomUuid, messageUuid, step, bytes.length);
+    const download = { cancelled: false };
+    this.downloads.set(messageUuid, download);
+    try {
+      const reply = await this.ask('downloadAttachment', { roomUuid, messageUuid });
+      if (reply.code !== 0) return simple(reply.code, reply.msg);
+      const data = (reply.data ?? {}) as { data?: unknown };
+      if (typeof data.data !== 'string')
+        return simple(NativeRoomSdkCode.invalidParam, 'Attachment without content');
+      const bytes = fromBase64(data.data);
+      const path =
+        this.receivedAttachments.get(messageUuid)?.path ??
+        `${await this.attachmentFolder(messageUuid)}/attachment`;
+      const cancelled = () => simple(NativeRoomSdkCode.cancelled, 'Download cancelled');
+      for (const step of progressSteps(bytes.length).slice(0, -1)) {
+        await this.transfers.step();
+        if (download.cancelled) return cancelled();
+        this.progress(roomUuid, messageUuid, step, bytes.length);
+      }
+      await this.transfers.step();
+      // A cancelled download writes nothing.
+      if (download.cancelled) return cancelled();
+      const stored = await this.store(path, bytes);
+      if (stored !== null) return stored;
+      this.progress(roomUuid, messageUuid, bytes.length, bytes.length);
+      return simple(0);
+    } finally {
+      if (this.downloads.get(messageUuid) === download) this.downloads.delete(messageUuid);
+    }
+  }
+
+  private async store(path: string, bytes: Uint8Array): Promise<ScriptedReply | null> {
     try {
       await this.fileStore.createDirectory(path.slice(0, path.lastIndexOf('/')));
       await this.fileStore.writeBytes(path, bytes);
+      return null;
     } catch (error) {
       return simple(NativeRoomSdkCode.invalidParam, `Attachment not stored: ${String(error)}`);
     }
-    this.progress(roomUuid, messageUuid, bytes.length, bytes.length);
-    return simple(0);
+  }
+
+  /** A received image's thumbnail, reported with its own size as the total. */
+  private async fetchThumbnail(roomUuid: string, messageUuid: string, thumbPath: string): Promise<void> {
+    try {
+      const reply = await this.ask('downloadAttachment', { roomUuid, messageUuid, thumbnail: true });
+      const data = (reply.data ?? {}) as { data?: unknown };
+      if (reply.code !== 0 || typeof data.data !== 'string') return;
+      const bytes = fromBase64(data.data);
+      await this.transfers.step();
+      if ((await this.store(thumbPath, bytes)) !== null) return;
+      this.progress(roomUuid, messageUuid, bytes.length, bytes.length);
+    } catch (error) {
+      console.warn(`native room SDK: thumbnail of ${messageUuid} not fetched: ${String(error)}`);
+    }
   }
 
   private liveArgs(call: RecordedCall): Record<string, unknown> {

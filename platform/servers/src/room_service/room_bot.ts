@@ -24,6 +24,10 @@ export interface RoomBotOptions {
   videoFormat?: { width: number; height: number; rotation: number };
 }
 
+function bytesOf(bytes: Uint8Array | string): Uint8Array {
+  return typeof bytes === 'string' ? new Uint8Array(Buffer.from(bytes, 'base64')) : bytes;
+}
+
 /**
  * A member driven by tests: a session of the room service without a line, acting through the
  * same operations as any client, so that everybody else sees exactly what a real member causes.
@@ -129,6 +133,53 @@ export class RoomBot {
       messageType: 'text',
       text,
       toUserUuids,
+    });
+  }
+
+  /**
+   * An image with its bytes (and a smaller picture of it, if given) for everyone in the chat room.
+   * Bytes may come as base64 text (the control routes speak JSON).
+   */
+  sendImage(
+    name: string,
+    bytes: Uint8Array | string,
+    size: { width: number; height: number },
+    thumbnail: Uint8Array | string | null = null,
+  ): Promise<RoomReply> {
+    return this.sendAttachment(
+      'image',
+      name,
+      bytesOf(bytes),
+      size,
+      thumbnail === null ? null : bytesOf(thumbnail),
+    );
+  }
+
+  /** A file with its bytes (or their base64 text) for everyone in the chat room. */
+  sendFile(name: string, bytes: Uint8Array | string): Promise<RoomReply> {
+    return this.sendAttachment('file', name, bytesOf(bytes), null, null);
+  }
+
+  private sendAttachment(
+    messageType: 'image' | 'file',
+    name: string,
+    bytes: Uint8Array,
+    size: { width: number; height: number } | null,
+    thumbnail: Uint8Array | null,
+  ): Promise<RoomReply> {
+    const dot = name.lastIndexOf('.');
+    return this.inRoom('sendChat', {
+      messageUuid: crypto.randomUUID(),
+      messageType,
+      attachment: {
+        displayName: name,
+        extension: dot <= 0 || dot === name.length - 1 ? null : name.slice(dot + 1).toLowerCase(),
+        size: bytes.length,
+        width: size?.width ?? null,
+        height: size?.height ?? null,
+      },
+      data: Buffer.from(bytes).toString('base64'),
+      thumbData: thumbnail === null ? null : Buffer.from(thumbnail).toString('base64'),
     });
   }
 

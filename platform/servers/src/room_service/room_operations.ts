@@ -2,7 +2,17 @@ import { RoomProtocolError, RoomProtocolErrorCode } from './room_protocol';
 
 /** A field kind; a trailing "?" lets the field be null or missing. "data" is base64 text. */
 type FieldType =
-  'text' | 'text?' | 'int' | 'int?' | 'bool' | 'textMap?' | 'textList' | 'textList?' | 'data?' | ObjectShape;
+  | 'text'
+  | 'text?'
+  | 'int'
+  | 'int?'
+  | 'bool'
+  | 'bool?'
+  | 'textMap?'
+  | 'textList'
+  | 'textList?'
+  | 'data?'
+  | ObjectShape;
 
 interface ObjectShape {
   readonly optional: boolean;
@@ -79,8 +89,9 @@ export const kRoomOperations: Readonly<Record<string, ArgsShape>> = {
       },
     },
     data: 'data?',
+    thumbData: 'data?',
   },
-  downloadAttachment: { roomUuid: 'text', messageUuid: 'text' },
+  downloadAttachment: { roomUuid: 'text', messageUuid: 'text', thumbnail: 'bool?' },
   sendCustom: { roomUuid: 'text?', toUserUuid: 'text', commandId: 'int', data: 'text' },
   startWhiteboardShare: room,
   stopWhiteboardShare: room,

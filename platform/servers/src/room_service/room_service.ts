@@ -875,7 +875,7 @@ export class RoomService {
 
       sendChat: (session, args) => this.sendChat(session, args),
 
-      downloadAttachment: (session, { roomUuid, messageUuid }) => {
+      downloadAttachment: (session, { roomUuid, messageUuid, thumbnail }) => {
         const { room, member } = this.memberIn(session, roomUuid);
         const message = room.chat.find((candidate) => candidate.messageUuid === messageUuid);
         const bytes = room.attachments.get(messageUuid);
@@ -885,7 +885,9 @@ export class RoomService {
             message.fromUserUuid === member.uuid ||
             message.toUserUuidList.includes(member.uuid));
         if (!visible || bytes === undefined) fail(RoomServiceCode.invalidParam, 'No such attachment');
-        return ok({ data: Buffer.from(bytes).toString('base64'), size: bytes.length });
+        // An image without a picture of its own gives its full bytes as thumbnail.
+        const sent = thumbnail === true ? (room.thumbnails.get(messageUuid) ?? bytes) : bytes;
+        return ok({ data: Buffer.from(sent).toString('base64'), size: sent.length });
       },
 
       sendCustom: (session, { roomUuid, toUserUuid, commandId, data }) => {
@@ -1021,6 +1023,9 @@ export class RoomService {
       const bytes = new Uint8Array(Buffer.from(data, 'base64'));
       if (bytes.length !== meta.size) fail(RoomServiceCode.invalidParam, 'Attachment size does not match');
       room.attachments.set(messageUuid, bytes);
+      const thumb = args['thumbData'];
+      if (type === 'image' && typeof thumb === 'string')
+        room.thumbnails.set(messageUuid, new Uint8Array(Buffer.from(thumb, 'base64')));
       attachment = {
         displayName: meta.displayName ?? null,
         extension: meta.extension ?? null,

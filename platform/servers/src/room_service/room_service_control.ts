@@ -14,6 +14,8 @@ const BOT_ACTIONS = [
   'shareWhiteboard',
   'speak',
   'chat',
+  'sendImage',
+  'sendFile',
   'raiseHand',
   'lowerHand',
   'setProperty',

@@ -116,13 +116,34 @@ function hex(bytes: number): string {
 
 /** How often a bot of the running demo meeting says something in its chat. */
 const DEMO_CHAT_INTERVAL_MS = 20_000;
-const DEMO_CHAT_LINES: readonly (readonly [string, string])[] = [
+type DemoChat = readonly [string, string] | readonly [string, 'image' | 'file', string];
+const DEMO_CHAT_LINES: readonly DemoChat[] = [
   ['bot-1', '大家好，我这边能听到'],
   ['bot-2', '收到👍'],
   ['bot-1', '稍后我共享一下进度表'],
+  ['bot-1', 'image', '进度表.png'],
   ['bot-2', '好的，没问题'],
+  ['bot-2', 'file', '会议纪要.txt'],
   ['bot-1', '🌹'],
 ];
+
+const DEMO_NOTES = '项目例会纪要\n1. 进度正常\n2. 下周评审需求\n';
+
+/** What a bot of the demo meeting says next: a text, a picture (with its thumbnail) or a file. */
+function demoChatAct(entry: DemoChat): { userUuid: string; action: string; args: unknown[] } {
+  const [userUuid, kind, name] = entry;
+  if (entry.length === 2) return { userUuid, action: 'chat', args: [kind] };
+  if (kind === 'image') {
+    const full = gradientPng(960, 640, [51, 126, 255], [38, 189, 113]);
+    const thumb = gradientPng(240, 160, [51, 126, 255], [38, 189, 113]);
+    return {
+      userUuid,
+      action: 'sendImage',
+      args: [name, full.toString('base64'), { width: 960, height: 640 }, thumb.toString('base64')],
+    };
+  }
+  return { userUuid, action: 'sendFile', args: [name, Buffer.from(DEMO_NOTES).toString('base64')] };
+}
 
 /**
  * The demo account, one running meeting with two bots who chat now and then, one behind a
@@ -269,8 +290,8 @@ async function seedDemo(servers: RunningServers, siteUrl: string): Promise<{ clo
   grants.unref?.();
   let line = 0;
   const chat = setInterval(() => {
-    const [userUuid, text] = DEMO_CHAT_LINES[line++ % DEMO_CHAT_LINES.length]!;
-    void servers.roomService.control.botAct(userUuid, 'chat', [text]).catch(() => clearInterval(chat));
+    const { userUuid, action, args } = demoChatAct(DEMO_CHAT_LINES[line++ % DEMO_CHAT_LINES.length]!);
+    void servers.roomService.control.botAct(userUuid, action, args).catch(() => clearInterval(chat));
   }, DEMO_CHAT_INTERVAL_MS);
   chat.unref?.();
   return {

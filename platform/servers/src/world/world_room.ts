@@ -120,6 +120,8 @@ export interface WorldRoom {
   members: Map<string, WorldRoomMember>;
   chat: WorldChatMessage[];
   attachments: Map<string, Uint8Array>;
+  /** Smaller pictures of image attachments, by message uuid. */
+  thumbnails: Map<string, Uint8Array>;
   screenSharer: string | null;
   whiteboardSharer: string | null;
   live: WorldLive | null;
@@ -184,6 +186,7 @@ export function newWorldRoom(seed: RoomSeed, now: number): WorldRoom {
     members: new Map(),
     chat: [],
     attachments: new Map(),
+    thumbnails: new Map(),
     screenSharer: null,
     whiteboardSharer: null,
     live: null,

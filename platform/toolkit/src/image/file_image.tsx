@@ -83,7 +83,9 @@ export function FileImage({
   }, [path]);
 
   if (shown === null)
-    return <span className={className} style={style} data-testid={testId} data-state="loading" />;
+    return (
+      <span className={className} style={style} data-testid={testId} data-path={path} data-state="loading" />
+    );
   return (
     <img
       ref={imgRef}

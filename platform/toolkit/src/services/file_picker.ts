@@ -63,11 +63,18 @@ export function pickedFileName(name: string): string {
   return cleaned === '' ? 'file' : cleaned;
 }
 
-async function digestHex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest).slice(0, 12), (byte) => byte.toString(16).padStart(2, '0')).join(
-    '',
-  );
+/** Two independent 32-bit string hashes, as 16 hex digits: a folder name, not a secret. */
+function hashHex(text: string): string {
+  let a = 0xdeadbeef;
+  let b = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    a = Math.imul(a ^ code, 2654435761);
+    b = Math.imul(b ^ code, 1597334677);
+  }
+  a = Math.imul(a ^ (a >>> 16), 2246822507) ^ Math.imul(b ^ (b >>> 13), 3266489909);
+  b = Math.imul(b ^ (b >>> 16), 2246822507) ^ Math.imul(a ^ (a >>> 13), 3266489909);
+  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
 }
 
 /**
@@ -77,7 +84,7 @@ async function digestHex(text: string): Promise<string> {
  */
 export async function pickedFilePath(name: string, size: number, lastModified: number): Promise<string> {
   const cache = await Paths.instance.temporaryDirectory();
-  const key = await digestHex(`${name}\u0000${size}\u0000${lastModified}`);
+  const key = `${hashHex(`${name}\u0000${size}\u0000${lastModified}`)}-${size}`;
   return `${cache}/file_picker/${key}/${pickedFileName(name)}`;
 }
 

@@ -1,9 +1,9 @@
 import { ActionSheetRoute, ModalBottomSheetRoute, type Route, type RouteSettings } from 'platform_toolkit';
-import { useMeetingFrameLocalizations } from '../../meeting_localization/kq_meeting_frame_localizations';
 import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
 import { SliderWidget } from '../widget/slider_widget';
 import { BeautyLevelSheetArguments } from './beauty/beauty_level_sheet_arguments';
 import { ChatRoomArguments } from './chat/chat_room_arguments';
+import { MeetingChatRoomPage } from './chat/meeting_chat_room_page';
 import { LiveArguments } from './live/live_arguments';
 import { MeetingLivePage } from './live/meeting_live_page';
 import { MaterialMeetingPageRoute } from './material_meeting_page_route';
@@ -12,7 +12,6 @@ import { MeetingInfoPage } from './meeting_info/meeting_info_page';
 import { MeetingInvitePage } from './meeting_invite/meeting_invite_page';
 import { MeetMemberPage } from './members/meet_member_page';
 import { MembersArguments } from './members/members_arguments';
-import { SidePagePlaceholder } from './side_page_placeholders/side_page_placeholder';
 import { VirtualBackgroundArguments } from './virtual_background/virtual_background_arguments';
 import { VirtualBackgroundPage } from './virtual_background/virtual_background_page';
 
@@ -33,13 +32,6 @@ export const MeetingSidePageRouteNames = Object.freeze({
   /** Arguments: `BeautyLevelSheetArguments`. */
   beautySheet: 'BeautyLevelSheet',
 });
-
-type FrameText = 'chat' | 'live';
-
-/** A side page still to come: its item's text as the title, in the kit's language. */
-function Placeholder({ text, testId }: { text: FrameText; testId: string }) {
-  return <SidePagePlaceholder title={useMeetingFrameLocalizations()[text]} testId={testId} />;
-}
 
 /** The route of a side page asked for by name on a meeting's stack; none for other names. */
 export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null {
@@ -74,7 +66,7 @@ export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null
       if (!(args instanceof ChatRoomArguments)) return null;
       return new MaterialMeetingPageRoute({
         settings,
-        builder: () => <Placeholder text="chat" testId="meetingChatRoomPage" />,
+        builder: () => <MeetingChatRoomPage arguments={args} />,
       });
     case MeetingSidePageRouteNames.live:
       if (!(args instanceof LiveArguments)) return null;

@@ -4,6 +4,7 @@ import { type KQRoomChatMessage, KQRoomChatMessageType, KQRoomChatTextMessage } 
 import { currentMeetingActionsLocalizations } from '../../../meeting_localization/kq_meeting_actions_localizations';
 import { KQMenuId } from '../../service/kq_menu_items';
 import { isControlText, isRecallCommand, RECALL_CHAT_TEXT } from '../chat/chat_control_text';
+import { CHAT_EMOJIS } from '../chat/chat_emojis';
 import { isMessage, isTextMessage } from '../chat/chat_message_kinds';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
 import { OutTextMessage } from '../chat/out_text_message';
@@ -13,21 +14,7 @@ import { isMenuItemShowing } from './meeting_toolbar';
 import { settleResult } from './settle_result';
 
 /** The reaction emoji of the quick chat, in the panel's order. */
-export const QUICK_CHAT_EMOJIS: readonly string[] = Object.freeze([
-  '🌹',
-  '👏',
-  '😍',
-  '😄',
-  '👍',
-  '👌',
-  '😳',
-  '🎤',
-  '😅',
-  '😂',
-  '🤭',
-  '👊',
-  '💤',
-]);
+export const QUICK_CHAT_EMOJIS: readonly string[] = CHAT_EMOJIS;
 
 const CHATROOM_JOIN_ATTEMPTS = 3;
 /** The preview shows the last this many entries of the history (the anchor and time rows included). */

@@ -104,7 +104,7 @@ describe('the side-page openers', () => {
     const args = push.mock.calls[0]![1]!.arguments as ChatRoomArguments;
     expect(args).toBeInstanceOf(ChatRoomArguments);
     expect(args.messageSource).toBe(page.messageSource);
-    fireEvent.click(screen.getByTestId('back'));
+    fireEvent.click(screen.getByTestId('chatRoomClose'));
     await h.settle();
     expect(routeNames(page)).not.toContain(MeetingSidePageRouteNames.chatRoom);
   });
