@@ -8,12 +8,11 @@ import {
 } from 'platform_servers';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoMember, signInDemoToHome } from './support/app_session';
+import { demoMember, openHomeSignedIn, shanghaiTime } from './support/app_session';
 import { startAppWorld } from './support/app_world';
-import { openUrl, type Scenario, settle } from './support/browser';
+import { type Scenario, settle } from './support/browser';
 
 const CLOCK = new Date('2027-03-15T12:00:00+08:00');
-const at = (iso: string) => new Date(`${iso}+08:00`).getTime();
 const HISTORY = '/api/v1/meeting/getMeetingListByUser';
 const DELETE = '/api/v1/meeting/logicDeleteMeeting';
 
@@ -64,27 +63,23 @@ beforeAll(async () => {
       subject,
       meetingNum,
       state: 3,
-      startTime: at(time),
-      endTime: at(time) + 3_600_000,
+      startTime: shanghaiTime(time),
+      endTime: shanghaiTime(time) + 3_600_000,
       roleBinds: { [DEMO_ACCOUNT.userUuid]: 'host', 'colleague-li': 'cohost' },
     });
-    ids[subject] = records.addHistory(DEMO_ACCOUNT.userUuid, meeting.meetingId, at(time)).id;
+    ids[subject] = records.addHistory(DEMO_ACCOUNT.userUuid, meeting.meetingId, shanghaiTime(time)).id;
     for (const colleague of ['colleague-li', 'colleague-zhang'])
-      records.addHistory(colleague, meeting.meetingId, at(time) + 60_000);
+      records.addHistory(colleague, meeting.meetingId, shanghaiTime(time) + 60_000);
   };
   // The server's order: the latest join first.
   add('产品评审会', '123456789', '2027-03-15T11:00:00');
   add('早间同步会', '234567891', '2027-03-15T09:30:00');
   add('年终总结会', '345678912', '2026-12-31T20:15:00');
-  scenario = await openUrl(world.url, {
+  scenario = await openHomeSignedIn(world, {
     fixedTime: CLOCK,
-    timezoneId: 'Asia/Shanghai',
-    locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   page = scenario.page;
-  await page.getByTestId('entrancePage').waitFor();
-  await signInDemoToHome(page);
 });
 
 afterAll(async () => {

@@ -1,12 +1,17 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoMember, recycleDemoMeetings, signInDemoToHome } from './support/app_session';
+import {
+  demoMember,
+  openHomeSignedIn,
+  recycleDemoMeetings,
+  shanghaiTime,
+  signInDemoToHome,
+} from './support/app_session';
 import { startAppWorld } from './support/app_world';
-import { openUrl, type Scenario, settle } from './support/browser';
+import { type Scenario, settle } from './support/browser';
 
 const CLOCK = new Date('2027-03-15T08:00:00+08:00');
-const at = (iso: string) => new Date(`${iso}+08:00`).getTime();
 const HOUR = 3_600_000;
 
 type Hooks = {
@@ -53,14 +58,12 @@ beforeAll(async () => {
       endTime: startTime + HOUR,
       ...(meetingNum ? { meetingNum } : {}),
     });
-  today = add('周一例会', at('2027-03-15T09:00:00'), 1, '123456789');
-  tomorrow = add('需求评审', at('2027-03-16T08:00:00'), 2);
-  add('季度总结', at('2027-03-17T14:30:00'), 1);
+  today = add('周一例会', shanghaiTime('2027-03-15T09:00:00'), 1, '123456789');
+  tomorrow = add('需求评审', shanghaiTime('2027-03-16T08:00:00'), 2);
+  add('季度总结', shanghaiTime('2027-03-17T14:30:00'), 1);
   w.announcement = { status: 1, content: LONG };
-  scenario = await openUrl(world.url, { fixedTime: CLOCK, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+  scenario = await openHomeSignedIn(world, { fixedTime: CLOCK });
   page = scenario.page;
-  await page.getByTestId('entrancePage').waitFor();
-  await signInDemoToHome(page);
 });
 
 afterAll(async () => {

@@ -1,12 +1,11 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoMember, recycleDemoMeetings, signInDemoToHome } from './support/app_session';
+import { demoMember, openHomeSignedIn, recycleDemoMeetings, shanghaiTime } from './support/app_session';
 import { startAppWorld } from './support/app_world';
-import { openUrl, type Scenario, settle } from './support/browser';
+import { type Scenario, settle } from './support/browser';
 
 const CLOCK = new Date('2027-03-15T10:12:00+08:00');
-const at = (iso: string) => new Date(`${iso}+08:00`).getTime();
 const HOUR = 3_600_000;
 const BOOK_PATH = '/api/v1/yuyue_meeting/createMetting';
 const EDIT_PATH = '/api/v1/yuyue_meeting/updateYuyueMeeting';
@@ -49,25 +48,21 @@ beforeAll(async () => {
     subject: '已开始的会',
     type: 3,
     state: 2,
-    startTime: at('2027-03-15T10:00:00'),
-    endTime: at('2027-03-15T10:00:00') + HOUR,
+    startTime: shanghaiTime('2027-03-15T10:00:00'),
+    endTime: shanghaiTime('2027-03-15T10:00:00') + HOUR,
   });
   other = w.addMeeting({
     ownerUserUuid: DEMO_ACCOUNT.userUuid,
     subject: '要取消的会',
     type: 3,
-    startTime: at('2027-03-16T09:00:00'),
-    endTime: at('2027-03-16T09:00:00') + HOUR,
+    startTime: shanghaiTime('2027-03-16T09:00:00'),
+    endTime: shanghaiTime('2027-03-16T09:00:00') + HOUR,
   });
-  scenario = await openUrl(world.url, {
+  scenario = await openHomeSignedIn(world, {
     fixedTime: CLOCK,
-    timezoneId: 'Asia/Shanghai',
-    locale: 'zh-CN',
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   page = scenario.page;
-  await page.getByTestId('entrancePage').waitFor();
-  await signInDemoToHome(page);
   await rowOf(other).waitFor();
 });
 
@@ -115,12 +110,12 @@ describe('scheduled meetings', () => {
       subject: `${DEMO_ACCOUNT.nickname}预约的会议`,
       type: 3,
       hours: 2,
-      starttime: String(at('2027-03-15T15:00:00')),
+      starttime: String(shanghaiTime('2027-03-15T15:00:00')),
     });
     await top('scheduleMeetingPage').waitFor({ state: 'detached' });
     booked = World.instance
       .meetingsOf(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)
-      .find((meeting) => meeting.startTime === at('2027-03-15T15:00:00'))!;
+      .find((meeting) => meeting.startTime === shanghaiTime('2027-03-15T15:00:00'))!;
     expect(booked.password).toBe('135792');
     const row = rowOf(booked);
     await row.waitFor();
@@ -172,7 +167,7 @@ describe('scheduled meetings', () => {
       limitUsers: 300,
       hours: 2,
       subject: '评审会',
-      starttime: String(at('2027-03-16T15:00:00')),
+      starttime: String(shanghaiTime('2027-03-16T15:00:00')),
       meetingid: String(booked.meetingId),
     });
     expect(await top('detailSubject').textContent()).toBe('评审会');

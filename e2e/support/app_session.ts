@@ -1,5 +1,6 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
+import { openUrl, type Scenario, type ScenarioOptions } from './browser';
 
 type Hooks = {
   pushNamed(name: string): void;
@@ -93,4 +94,28 @@ export async function untilPage(
     await settlePage(page);
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Milliseconds of a wall-clock time in the users' zone (UTC+8), e.g. "2027-03-15T09:00:00". */
+export function shanghaiTime(iso: string): number {
+  return new Date(`${iso}+08:00`).getTime();
+}
+
+/**
+ * Opens the app of `world` in the users' zone and language and signs the demo user in to the home
+ * screen; the page is closed again if that fails.
+ */
+export async function openHomeSignedIn(
+  world: RunningWorld,
+  options: Omit<ScenarioOptions, 'timezoneId' | 'locale'>,
+): Promise<Scenario> {
+  const scenario = await openUrl(world.url, { ...options, timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+  try {
+    await scenario.page.getByTestId('entrancePage').waitFor();
+    await signInDemoToHome(scenario.page);
+    return scenario;
+  } catch (error) {
+    await scenario.close();
+    throw error;
+  }
 }

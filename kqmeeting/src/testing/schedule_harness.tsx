@@ -1,9 +1,7 @@
 // For tests only: the scheduled-meeting screens above a stand-in home, over the stand-in servers.
-import { act, render } from '@testing-library/react';
-import { Navigator, RootOverlay } from 'platform_toolkit';
+import { act } from '@testing-library/react';
 import { ToastUtils } from 'velmora_meeting_ui';
 import { vi } from 'vitest';
-import { RoutesRegister } from '../routes/routes_register';
 import ScheduleMeetingRoute from '../routes/schedule_meeting/schedule_meeting_route';
 import { AppProfile } from '../service/auth/app_profile';
 import { AuthManager } from '../service/auth/auth_manager';
@@ -13,6 +11,7 @@ import { GlobalPreferences } from '../service/preferences/global_preferences';
 import { NavUtils } from '../utils/nav_utils';
 import type { AppKitsFixture } from './app_kits_fixture';
 import { flush } from './auth_screens_harness';
+import { renderStandInHome } from './stand_in_home';
 
 export const APP_TOKEN = 'app-token-1';
 
@@ -32,19 +31,7 @@ export async function signInForSchedule(fx: AppKitsFixture, withKits = true): Pr
 /** Renders a stand-in home, pushes `route` with `args` on it, and records every toast's text. */
 export async function openScheduleScreen(route: string, args?: unknown): Promise<{ toasts: () => string[] }> {
   const toast = vi.spyOn(ToastUtils, 'showToast');
-  render(
-    <RootOverlay>
-      <Navigator
-        navigatorKey={NavUtils.navigatorKey}
-        initialRoute="home"
-        routes={{
-          home: () => <div data-testid="page_home" />,
-          scheduleMeeting: () => <ScheduleMeetingRoute />,
-        }}
-        onGenerateRoute={RoutesRegister.generateRoute}
-      />
-    </RootOverlay>,
-  );
+  renderStandInHome('page_home', { scheduleMeeting: () => <ScheduleMeetingRoute /> });
   act(() => {
     void NavUtils.navigatorKey.current?.pushNamed(route, { arguments: args });
   });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MeetingSwitch } from './meeting_switch';
 import styles from './meeting_switch_row.module.css';
 
 /** A white settings row: its label at the start, a switch (keyed `testId`) at the end. */
@@ -14,17 +15,10 @@ export function MeetingSwitchRow({
   onChanged: (value: boolean) => void;
 }) {
   return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the switch inside is the control
     <label className={styles.row}>
       <span className={styles.label}>{label}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-checked={value}
-        className={styles.switch}
-        data-testid={testId}
-        checked={value}
-        onChange={(event) => onChanged(event.currentTarget.checked)}
-      />
+      <MeetingSwitch value={value} onChanged={onChanged} testId={testId} />
     </label>
   );
 }

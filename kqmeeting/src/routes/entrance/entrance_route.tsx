@@ -2,6 +2,7 @@ import { AlertDialog, type BuildContext, useEnvironment } from 'platform_toolkit
 import { closeDialog, usePageState } from 'velmora_meeting_ui';
 import { servers } from '../../config/servers';
 import { PrivacyUtil } from '../../utils/privacy_util';
+import buttons from '../../widget/primary_button.module.css';
 import styles from './entrance_route.module.css';
 import { EntranceRouteState } from './entrance_route_state';
 
@@ -74,7 +75,7 @@ export function EntranceRoute() {
           <button
             type="button"
             data-testid="orlenLogin"
-            className={styles.login}
+            className={buttons.primary}
             onClick={() => state.onLoginTap()}
           >
             Orlen授权登录

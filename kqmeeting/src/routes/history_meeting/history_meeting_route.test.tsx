@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { appMeetings } from 'platform_servers';
-import { Clipboard, Navigator, RootOverlay, setConnectivityForTest } from 'platform_toolkit';
+import { Clipboard, setConnectivityForTest } from 'platform_toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProfile } from '../../service/auth/app_profile';
 import { useAppKits } from '../../testing/app_kits_fixture';
 import { flushTurns, untilTurns } from '../../testing/event_loop_turns';
+import { renderStandInHome } from '../../testing/stand_in_home';
 import { NavUtils } from '../../utils/nav_utils';
 import { RoutesRegister } from '../routes_register';
 
@@ -43,19 +44,7 @@ function seedHistory() {
 }
 
 async function open(): Promise<void> {
-  render(
-    <RootOverlay>
-      <Navigator
-        navigatorKey={NavUtils.navigatorKey}
-        initialRoute="home"
-        routes={{
-          home: () => <div data-testid="home" />,
-          historyMeeting: RoutesRegister.routes['historyMeeting']!,
-        }}
-        onGenerateRoute={RoutesRegister.generateRoute}
-      />
-    </RootOverlay>,
-  );
+  renderStandInHome('home', { historyMeeting: RoutesRegister.routes['historyMeeting']! });
   await flushTurns(1);
   act(() => void NavUtils.navigatorKey.current!.pushNamed('historyMeeting'));
   await screen.findByTestId('historyMeetingPage');

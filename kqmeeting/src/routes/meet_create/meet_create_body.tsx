@@ -3,6 +3,7 @@ import { ClearIconButton } from 'velmora_meeting_ui';
 import { hideKeyboardOnOutsideTap } from '../../widget/auth_input_formatters';
 import { FilteringTextInputFormatter } from '../../widget/filtering_text_input_formatter';
 import { MeetingSwitchRow } from '../../widget/meeting_switch_row';
+import inputs from '../../widget/plain_input.module.css';
 import buttons from '../../widget/primary_button.module.css';
 import styles from './meet_create_route.module.css';
 import type { MeetCreateRouteState } from './meet_create_route_state';
@@ -44,7 +45,7 @@ export function MeetCreateBody({ state }: { state: MeetCreateRouteState }) {
               controller={password}
               data-testid="schedulePwdInput"
               aria-label="会议密码"
-              className={styles.input}
+              className={`${inputs.plain} ${styles.input}`}
               placeholder="请输入6位数字密码"
               inputMode="numeric"
               autoComplete="off"

@@ -2,6 +2,7 @@ import { TextField } from 'platform_toolkit';
 import { ClearIconButton } from 'velmora_meeting_ui';
 import { hideKeyboardOnOutsideTap } from '../../widget/auth_input_formatters';
 import { MeetingSwitchRow } from '../../widget/meeting_switch_row';
+import inputs from '../../widget/plain_input.module.css';
 import buttons from '../../widget/primary_button.module.css';
 import styles from './meet_join_route.module.css';
 import type { MeetJoinRouteState } from './meet_join_route_state';
@@ -17,7 +18,7 @@ export function MeetJoinBody({ state }: { state: MeetJoinRouteState }) {
           controller={controller}
           data-testid="meetingIdInput"
           aria-label="会议ID"
-          className={styles.input}
+          className={`${inputs.plain} ${styles.input}`}
           placeholder="请输入会议ID"
           inputMode="numeric"
           autoFocus

@@ -11,6 +11,7 @@ import { generateMeetingPassword } from '../../utils/meeting_password';
 import { TimeUtil } from '../../utils/time_util';
 import { hideKeyboardOnOutsideTap } from '../../widget/auth_input_formatters';
 import { MeetingSwitch } from '../../widget/meeting_switch';
+import buttons from '../../widget/primary_button.module.css';
 import styles from './schedule_form.module.css';
 import { PICKER_DONE, showSchedulePicker } from './schedule_picker_sheet';
 import { nextSlot } from './schedule_time';
@@ -300,7 +301,7 @@ export function ScheduleForm({ state }: { state: ScheduleFormState }) {
       />
       <button
         type="button"
-        className={styles.submit}
+        className={`${buttons.primary} ${styles.submit}`}
         data-testid="scheduleBtn"
         onClick={() => void state.submit()}
       >
