@@ -186,6 +186,41 @@ describe('the chat page against the stand-ins', () => {
     state.dispose();
   });
 
+  it('keeps following the end through layouts that still show it, until the reader scrolls', async () => {
+    const { page } = await meetingWithChat();
+    const state = new MeetingChatRoomState(new ChatRoomArguments(page.messageSource!, page.roomContext));
+    const scrolls: number[] = [];
+    state.itemScrollController.attach({ scrollTo: (index) => void scrolls.push(index), jumpTo: () => {} });
+    state.initState();
+    const source = page.messageSource!;
+    const last = () => source.messages.length - 1;
+    const lastReaches = (trailing: number) =>
+      state.itemPositionsListener.report([
+        { index: last(), itemLeadingEdge: 0.9, itemTrailingEdge: trailing },
+      ]);
+
+    await bot('b').chat('zero');
+    await h.settle(4);
+    lastReaches(0.95);
+    await bot('b').chat('one');
+    await h.settle(4);
+    // Laid out with the end still in view, then the new row is measured taller.
+    lastReaches(0.96);
+    expect(scrolls).toEqual([]);
+    lastReaches(1.3);
+    expect(scrolls).toEqual([last()]);
+    lastReaches(1.4);
+    expect(scrolls).toHaveLength(1);
+
+    lastReaches(0.95);
+    await bot('b').chat('two');
+    await h.settle(4);
+    state.onUserScroll();
+    state.itemPositionsListener.report([{ index: 0, itemLeadingEdge: -3, itemTrailingEdge: 0.5 }]);
+    expect(scrolls).toHaveLength(1);
+    state.dispose();
+  });
+
   it('leaving delivers 0 on the unread stream even when nothing arrived', async () => {
     const { page } = await meetingWithChat();
     const unread: number[] = [];
@@ -380,8 +415,11 @@ describe('received images and the viewer', () => {
     expect(screen.getByTestId('chatImageBroken')).toBeTruthy();
     await tap(screen.getByTestId('chatRoomClose'));
     await opened(page);
+    const thumbDeletes = () => deleted.mock.calls.filter(([path]) => path === message.thumbPath);
+    // The broken thumbnail is deleted behind the redraw; once, however often it is drawn again.
+    await eventually(() => expect(thumbDeletes()).toHaveLength(1));
     await h.settle(8);
-    expect(deleted.mock.calls.filter(([path]) => path === message.thumbPath)).toHaveLength(1);
+    expect(thumbDeletes()).toHaveLength(1);
     expect(await FileStore.instance.exists(message.thumbPath)).toBe(false);
   });
 

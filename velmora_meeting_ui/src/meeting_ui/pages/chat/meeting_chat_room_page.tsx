@@ -140,6 +140,7 @@ export function MeetingChatRoomPage({ arguments: args }: { arguments: ChatRoomAr
           itemBuilder={(index) => <Entry state={state} entry={args.getMessage(index)} />}
           dataVersion={state.getSnapshot()}
           onTap={() => state.unfocusInput()}
+          onUserScroll={() => state.onUserScroll()}
         />
         {state.showsNewMessagePill && (
           <button

@@ -203,10 +203,12 @@ export class MeetingChatRoomState extends LifecycleBaseState {
       this.shouldScrollToBottom,
       this.showNewMessageTip,
     );
-    // The wish holds for the next layout change only: one that finds the end in view already uses it
-    // up too, so that a reader scrolling up later is not pulled back down.
-    this.shouldScrollToBottom = false;
-    if (decision.scrollToBottom) this.scrollToIndex(this.msgSize - 1);
+    // The wish outlasts layouts that still show the end (a new row is often measured a frame later)
+    // and is used up by the scroll; a reader's own scroll drops it (`onUserScroll`).
+    if (decision.scrollToBottom) {
+      this.shouldScrollToBottom = false;
+      this.scrollToIndex(this.msgSize - 1);
+    }
     if (decision.hideTip) this.setState(() => (this.showNewMessageTip = false));
   };
 
@@ -217,6 +219,11 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     void this.itemScrollController.scrollTo(index, this.scrollTimeMs).then(() => {
       if (token === this.scrollToken) this.followingEnd = false;
     });
+  }
+
+  /** The reader scrolls the list: no earlier wish pulls it back to the end. */
+  onUserScroll(): void {
+    this.shouldScrollToBottom = false;
   }
 
   /** The pill's tap. */

@@ -19,6 +19,8 @@ export interface PositionedListProps {
   className?: string;
   testId?: string;
   onTap?: () => void;
+  /** The reader's own wheel or touch on the list. */
+  onUserScroll?: () => void;
 }
 
 const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
@@ -63,8 +65,11 @@ export function PositionedList({
   className,
   testId,
   onTap,
+  onUserScroll: onUserScrollProp,
 }: PositionedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const onUserScroll = useRef(onUserScrollProp);
+  onUserScroll.current = onUserScrollProp;
   const animation = useRef<number | null>(null);
   const latest = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const reportPending = useRef(false);
@@ -168,7 +173,10 @@ export function PositionedList({
     const element = scroller.current;
     if (element === null) return;
     // A finger on the list takes over from an animation.
-    const interrupt = () => stopAnimation();
+    const interrupt = () => {
+      stopAnimation();
+      onUserScroll.current?.();
+    };
     element.addEventListener('wheel', interrupt, { passive: true });
     element.addEventListener('touchstart', interrupt, { passive: true });
     return () => {
