@@ -1,7 +1,7 @@
 import { type MeetingRoomSeed, MeetingType, type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Scenario, settle } from './support/browser';
+import { pausePageClock, type Scenario, settle } from './support/browser';
 import {
   MEETING_APP_KEY as APP_KEY,
   MEETING_ME as ME,
@@ -53,11 +53,7 @@ withMeetingScenario((started, opened) => {
   page = opened.page;
 });
 
-/** Stops the page's clock where it is; timers and frames then move only when told. */
-async function pauseClock(): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
-}
+const pauseClock = () => pausePageClock(page);
 
 describe('the meeting frame in the browser', () => {
   it('the host’s toolbar, the elapsed time, the bars sliding out and back, the network card', async () => {

@@ -7,7 +7,7 @@ import {
 } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Scenario, settle } from './support/browser';
+import { pausePageClock, type Scenario, settle } from './support/browser';
 import { MEETING_APP_KEY, MEETING_ME, withMeetingScenario } from './support/meeting_scenario';
 
 const APP_KEY = MEETING_APP_KEY;
@@ -145,8 +145,7 @@ describe('own media and the host in the browser', () => {
 
   it('a room with 6 minutes left: the 5-minute banner at +1 min goes when the room is renewed', async () => {
     const { roomUuid } = await joinWithHost({ remainingSeconds: 360 });
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
+    await pausePageClock(page);
     await page.clock.fastForward(60_000);
     await settle(page);
     await page.getByText('距离会议关闭仅剩5分钟').waitFor();

@@ -99,3 +99,13 @@ export function settle(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * Stops the page's clock just ahead of its time; timers and frames then move only when told. The
+ * lead covers the round trip between reading the page's time and pausing it, which a busy machine
+ * can stretch (a pause in the page's past is refused).
+ */
+export async function pausePageClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+}
