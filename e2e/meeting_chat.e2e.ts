@@ -162,6 +162,14 @@ describe('the chat page in the browser', () => {
       const img = document.querySelector('[data-testid="chatImagePicture"]') as HTMLImageElement | null;
       return img !== null && img.tagName === 'IMG' && img.complete && img.naturalWidth > 0;
     });
+    // The list follows the arrivals down to the very end.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('MessageList')
+          .evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight <= 1),
+      )
+      .toBe(true);
     await scenario.screenshot('chat_room_page');
 
     // The reader scrolls up with the wheel, which also stops any scroll of the page's own.
