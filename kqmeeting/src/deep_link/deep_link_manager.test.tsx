@@ -106,8 +106,10 @@ async function ready(): Promise<DeepLinkManager> {
 describe('meeting keys on the clipboard', () => {
   it('takes digit runs of four or more with dashes removed', async () => {
     await clipboard.set('1-2-3 然后 12-34');
-    await ready();
+    const manager = await ready();
     await vi.waitFor(() => expect(lookups()).toEqual(['1234']));
+    // The server has the request before its answer is back; a resume meanwhile is dropped.
+    await vi.waitFor(() => expect(manager.checking).toBe(false));
     await resume();
     // Not found: dropped without becoming the last handled key, so asked again.
     await vi.waitFor(() => expect(lookups()).toEqual(['1234', '1234']));
@@ -167,8 +169,9 @@ describe('meeting keys on the clipboard', () => {
     addMeeting({ ownerUserUuid: 'boss', meetingNum: '555566667', state: MeetingState.cancel });
     addMeeting({ ownerUserUuid: 'boss', meetingNum: '123456789' });
     await clipboard.set('555-566-667 或 123456789');
-    await ready();
+    const manager = await ready();
     await vi.waitFor(() => expect(lookups()).toEqual(['555566667']));
+    await vi.waitFor(() => expect(manager.checking).toBe(false));
     await resume();
     await vi.waitFor(() => expect(lookups()).toEqual(['555566667', '555566667']));
     expect(screen.queryByTestId('meetingInfoCard')).toBeNull();

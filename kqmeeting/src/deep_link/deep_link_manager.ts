@@ -227,6 +227,11 @@ export class DeepLinkManager implements AppLifecycleObserver {
     void loadDeepLinkKits().then((kits) => kits.showToast(context, text));
   }
 
+  /** @internal Tests: a look-up or its card is under way. */
+  get checking(): boolean {
+    return this.running !== null;
+  }
+
   /** @internal */
   dispose(): void {
     this.channel.unListen(this.onLink);
