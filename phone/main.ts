@@ -11,7 +11,7 @@ async function phoneSettings(): Promise<PhoneSettings> {
 phoneSettings().then(
   (settings) => {
     installPhone(settings);
-    main();
+    void main();
   },
   (error: unknown) => {
     document.body.textContent = `The phone could not start: ${String(error)}`;

@@ -11,16 +11,21 @@ import { storageDirectory } from './utils/copy_beauty_res';
 const fx = useAppFixture();
 
 let container: HTMLElement | null = null;
+let started: ReturnType<typeof main> | null = null;
 
 function start(): HTMLElement {
   container = document.createElement('div');
   document.body.appendChild(container);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  main(container);
+  started = main(container);
   return container;
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // Taken down before the document goes, so no render is left to run without a window.
+  const root = await started;
+  started = null;
+  act(() => root?.unmount());
   container?.remove();
   container = null;
   delete (globalThis as Record<string, unknown>)[kTestHooksGlobal];

@@ -46,7 +46,7 @@ function rootOf(container: HTMLElement): Root {
   });
 }
 
-async function startUp(container: HTMLElement): Promise<void> {
+async function startUp(container: HTMLElement): Promise<Root> {
   const settings = await DeploySettings.load();
   // 1. The view layer's bindings: the root the app is drawn in, screen metrics and the lifecycle.
   const root = rootOf(container);
@@ -65,7 +65,7 @@ async function startUp(container: HTMLElement): Promise<void> {
   } catch (error) {
     handleUncaughtError(error);
     root.render(<StartFailurePage reason={errorText(error)} onRetry={() => window.location.reload()} />);
-    return;
+    return root;
   }
   // 6. The forced sign-out.
   listenToAuthState();
@@ -78,10 +78,17 @@ async function startUp(container: HTMLElement): Promise<void> {
   );
   // 8. The built-in virtual backgrounds, not awaited.
   copyBeautyRes().catch((error) => handleUncaughtError(error));
+  return root;
 }
 
-/** The process entry: returns at once, the start-up runs inside the guarded zone. */
-export function main(container: HTMLElement = document.getElementById('root')!): void {
+/**
+ * The process entry: returns at once, the start-up runs inside the guarded zone. The promise gives
+ * the root once drawn (null when the start-up threw), so that a host can take it down.
+ */
+export function main(container: HTMLElement = document.getElementById('root')!): Promise<Root | null> {
   installGuardedZone();
-  startUp(container).catch((error) => handleUncaughtError(error));
+  return startUp(container).catch((error) => {
+    handleUncaughtError(error);
+    return null;
+  });
 }
