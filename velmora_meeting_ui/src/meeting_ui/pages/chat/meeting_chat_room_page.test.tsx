@@ -408,8 +408,14 @@ describe('received images and the viewer', () => {
     expect(screen.getByTestId('chatImage').getAttribute('data-display')).toBe('{width: 195, height: 146.25}');
     // The picture fails to decode, time and again.
     for (let i = 0; i < 3; i++) {
-      const picture = screen.getByTestId('chatImagePicture');
-      if (picture.tagName === 'IMG') await act(async () => fireEvent.error(picture));
+      // The file is read before the picture is drawn.
+      const picture = await eventually(async () => {
+        await h.settle(1);
+        const drawn = screen.getByTestId('chatImagePicture');
+        expect(drawn.tagName).toBe('IMG');
+        return drawn;
+      });
+      await act(async () => fireEvent.error(picture));
       await h.settle();
     }
     expect(screen.getByTestId('chatImageBroken')).toBeTruthy();
