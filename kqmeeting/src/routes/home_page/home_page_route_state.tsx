@@ -9,6 +9,7 @@ import {
 } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import {
+  isJsonObject,
   type KQMeetingAuthListener,
   type KQMeetingItem,
   KQMeetingKit,
@@ -76,8 +77,8 @@ export function recoveryRecordOf(text: string | null): { meetingNum: string; cur
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { meetingNum, currentTime } = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const { meetingNum, currentTime } = value;
   if (typeof meetingNum !== 'string') return null;
   return { meetingNum, currentTime: typeof currentTime === 'number' ? currentTime : 0 };
 }
