@@ -1,14 +1,9 @@
+import { isSameDay, startOfDay } from 'date-fns';
 import { KQMeetingItem, KQMeetingState } from 'velmora_meeting_core';
 
 /** A day header: an entry without a meeting id, its start time the local midnight of its day. */
 export function isDayHeader(entry: KQMeetingItem): boolean {
   return entry.meetingId === null || entry.meetingId === undefined;
-}
-
-function localMidnight(time: number): number {
-  const day = new Date(time);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
 }
 
 function dayHeader(midnight: number): KQMeetingItem {
@@ -24,7 +19,7 @@ export function groupUpcoming(items: readonly KQMeetingItem[]): KQMeetingItem[] 
   const entries: KQMeetingItem[] = [];
   let previous: number | null = null;
   for (const meeting of meetings) {
-    const midnight = localMidnight(meeting.startTime ?? 0);
+    const midnight = startOfDay(meeting.startTime ?? 0).getTime();
     if (midnight !== previous) entries.push(dayHeader(midnight));
     previous = midnight;
     entries.push(meeting);
@@ -63,15 +58,10 @@ export function applyScheduleChanges(
   return groupUpcoming(next);
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** "今天", "明天" or the empty text for the day of `time`. */
 export function getTimeSuffix(time: number, now: number): string {
-  const day = new Date(time);
-  if (sameDay(day, new Date(now))) return '今天';
-  if (sameDay(day, new Date(now + 86_400_000))) return '明天';
+  if (isSameDay(time, now)) return '今天';
+  if (isSameDay(time, now + 86_400_000)) return '明天';
   return '';
 }
 
