@@ -1,5 +1,6 @@
 import { isSameDay, startOfDay } from 'date-fns';
 import { KQMeetingItem, KQMeetingState } from 'velmora_meeting_core';
+import { isClosedState } from '../../pre_meeting/meeting_item_copy';
 
 /** A day header: an entry without a meeting id, its start time the local midnight of its day. */
 export function isDayHeader(entry: KQMeetingItem): boolean {
@@ -27,7 +28,8 @@ export function groupUpcoming(items: readonly KQMeetingItem[]): KQMeetingItem[] 
   return entries;
 }
 
-const LIVE_STATES: readonly KQMeetingState[] = [
+/** The states the home list shows; the list is asked for these and changes to them are kept. */
+export const LIVE_STATES: readonly KQMeetingState[] = [
   KQMeetingState.init,
   KQMeetingState.started,
   KQMeetingState.ended,
@@ -44,7 +46,7 @@ export function applyScheduleChanges(
       const at = item.meetingId === null ? -1 : next.findIndex((entry) => entry.meetingId === item.meetingId);
       if (at >= 0) next[at] = item;
       else next.push(item);
-    } else if (item.state === KQMeetingState.cancel || item.state === KQMeetingState.recycled) {
+    } else if (isClosedState(item.state)) {
       next = next.filter(
         (entry) =>
           isDayHeader(entry) ||
