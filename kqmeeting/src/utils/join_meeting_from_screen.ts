@@ -9,6 +9,7 @@ import { AppProfile } from '../service/auth/app_profile';
 import { HttpCode } from '../service/http/result';
 import { buildMeetingUIOptions, type MeetingOptionSwitches } from './meeting_ui_options';
 import { MeetingUtil } from './meeting_util';
+import { closeRoute } from './nav_utils';
 
 export const JOIN_FAILED_TEXT = '加入会议失败';
 
@@ -38,7 +39,7 @@ export async function joinMeetingFromScreen(
         password,
       }),
       options,
-      { onMeetingPageRouteWillPush: () => closeScreen(state) },
+      { onMeetingPageRouteWillPush: () => closeRoute(state.context.route) },
     );
     code = result.code;
     msg = result.msg ?? null;
@@ -50,12 +51,4 @@ export async function joinMeetingFromScreen(
   if (code !== 0 && code !== 200 && state.mounted && context.mounted)
     ToastUtils.showToast(context, HttpCode.getMsg(msg, JOIN_FAILED_TEXT));
   return code;
-}
-
-/** Takes the screen's own route away, whether or not it is the top one. */
-function closeScreen(state: LifecycleBaseState): void {
-  const { navigator, route } = state.context;
-  if (navigator === null || route === null || !route.isActive) return;
-  if (route.isCurrent) navigator.pop();
-  else navigator.removeRoute(route);
 }

@@ -1,4 +1,4 @@
-import { NavigatorKey, type NavigatorState, routeWithName } from 'platform_toolkit';
+import { NavigatorKey, type NavigatorState, type Route, routeWithName } from 'platform_toolkit';
 
 /** Tap-time window of the hidden developer page. */
 const DEVELOPER_TAPS_WINDOW_MS = 2000;
@@ -55,6 +55,14 @@ export class NavUtils {
       arguments: args,
     });
   }
+}
+
+/** Takes `route` off its navigator, whether or not it is the top one; nothing once it is gone. */
+export function closeRoute(route: Route<unknown> | null): void {
+  const navigator = route?.navigator;
+  if (route === null || navigator === null || navigator === undefined || !route.isActive) return;
+  if (route.isCurrent) navigator.pop();
+  else navigator.removeRoute(route);
 }
 
 export function resetNavUtils(): void {

@@ -1,3 +1,4 @@
+import { startOfDay } from 'date-fns';
 import { HistoryMeeting } from '../../service/model/history_meeting';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
@@ -5,13 +6,6 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 /** A day header is the one kind of entry without a meeting number; records always carry one. */
 export function isDayHeader(entry: HistoryMeeting): boolean {
   return entry.meetingNum === '';
-}
-
-/** The local midnight of the day `time` falls on, epoch milliseconds. */
-export function localMidnight(time: number): number {
-  const day = new Date(time);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
 }
 
 function dayHeader(midnight: number): HistoryMeeting {
@@ -28,7 +22,7 @@ export function groupHistory(entries: readonly HistoryMeeting[]): HistoryMeeting
   let previous: number | null = null;
   for (const entry of entries) {
     if (isDayHeader(entry)) continue;
-    const day = localMidnight(entry.joinTime2);
+    const day = startOfDay(entry.joinTime2).getTime();
     if (day !== previous) {
       grouped.push(dayHeader(day));
       previous = day;

@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
+import { isJsonObject, type JsonMap } from 'velmora_meeting_core';
 import { MeetingBaseState } from '../../base/meeting_base_state';
 import type { Result } from '../../service/http/result';
 import { AuthRepo } from '../../service/repo/auth_repo';
 import { HistoryMeetingDetailBody } from './history_meeting_detail_body';
 
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** People of a list answer: an absent list is empty, an entry that is no map an empty map. */
 export function peopleOf(list: readonly unknown[] | null): JsonMap[] {
-  return (list ?? []).map((entry) => (isMap(entry) ? entry : {}));
+  return (list ?? []).map((entry) => (isJsonObject(entry) ? entry : {}));
 }
 
 /** A value of a map as text: texts as they are, numbers in decimal, anything else nothing. */
@@ -49,7 +44,7 @@ export class HistoryMeetingDetailRouteState extends MeetingBaseState {
   override initState(): void {
     super.initState();
     this.fill(AuthRepo.getMeetingDetailById(this.id), (data) => {
-      this.detail = isMap(data) ? data : {};
+      this.detail = isJsonObject(data) ? data : {};
     });
     this.fill(AuthRepo.getAllCohost(this.meetingid), (data) => {
       this.hosts = peopleOf(data);

@@ -1,14 +1,10 @@
+import { isSameDay, startOfDay } from 'date-fns';
 import { KQMeetingItem, KQMeetingState } from 'velmora_meeting_core';
+import { isClosedState } from '../../pre_meeting/meeting_item_copy';
 
 /** A day header: an entry without a meeting id, its start time the local midnight of its day. */
 export function isDayHeader(entry: KQMeetingItem): boolean {
   return entry.meetingId === null || entry.meetingId === undefined;
-}
-
-function localMidnight(time: number): number {
-  const day = new Date(time);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
 }
 
 function dayHeader(midnight: number): KQMeetingItem {
@@ -24,7 +20,7 @@ export function groupUpcoming(items: readonly KQMeetingItem[]): KQMeetingItem[] 
   const entries: KQMeetingItem[] = [];
   let previous: number | null = null;
   for (const meeting of meetings) {
-    const midnight = localMidnight(meeting.startTime ?? 0);
+    const midnight = startOfDay(meeting.startTime ?? 0).getTime();
     if (midnight !== previous) entries.push(dayHeader(midnight));
     previous = midnight;
     entries.push(meeting);
@@ -32,7 +28,8 @@ export function groupUpcoming(items: readonly KQMeetingItem[]): KQMeetingItem[] 
   return entries;
 }
 
-const LIVE_STATES: readonly KQMeetingState[] = [
+/** The states the home list shows; the list is asked for these and changes to them are kept. */
+export const LIVE_STATES: readonly KQMeetingState[] = [
   KQMeetingState.init,
   KQMeetingState.started,
   KQMeetingState.ended,
@@ -49,7 +46,7 @@ export function applyScheduleChanges(
       const at = item.meetingId === null ? -1 : next.findIndex((entry) => entry.meetingId === item.meetingId);
       if (at >= 0) next[at] = item;
       else next.push(item);
-    } else if (item.state === KQMeetingState.cancel || item.state === KQMeetingState.recycled) {
+    } else if (isClosedState(item.state)) {
       next = next.filter(
         (entry) =>
           isDayHeader(entry) ||
@@ -63,15 +60,10 @@ export function applyScheduleChanges(
   return groupUpcoming(next);
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** "今天", "明天" or the empty text for the day of `time`. */
 export function getTimeSuffix(time: number, now: number): string {
-  const day = new Date(time);
-  if (sameDay(day, new Date(now))) return '今天';
-  if (sameDay(day, new Date(now + 86_400_000))) return '明天';
+  if (isSameDay(time, now)) return '今天';
+  if (isSameDay(time, now + 86_400_000)) return '明天';
   return '';
 }
 

@@ -9,6 +9,7 @@ import { AuthManager } from '../../service/auth/auth_manager';
 import { LoginType } from '../../service/auth/login_type';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';
 import { useAppKits } from '../../testing/app_kits_fixture';
+import { flushTurns, untilTurns } from '../../testing/event_loop_turns';
 import { NavUtils } from '../../utils/nav_utils';
 import { RoutesRegister } from '../routes_register';
 import HomePageRoute from './home_page_route';
@@ -18,18 +19,6 @@ const fx = useAppKits();
 const NOW = new Date('2027-03-15T08:00:00+08:00').getTime();
 
 const stack = () => (NavUtils.navigatorKey.current?.routes ?? []).map((route) => route.settings.name);
-
-async function flush(times = 10): Promise<void> {
-  for (let i = 0; i < times; i++)
-    await act(async () => {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    });
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await flush(1);
-  expect(done()).toBe(true);
-}
 
 let statusListener: KQMeetingStatusListener;
 let authListener: KQMeetingAuthListener;
@@ -53,10 +42,10 @@ async function start(record: string | null = null): Promise<void> {
       />
     </RootOverlay>,
   );
-  await until(() => add.mock.calls.length > 0 && addAuth.mock.calls.length > 0);
+  await untilTurns(() => add.mock.calls.length > 0 && addAuth.mock.calls.length > 0);
   statusListener = add.mock.calls[0]![0];
   authListener = addAuth.mock.calls[0]![0];
-  await flush();
+  await flushTurns();
 }
 
 const meetingInfo = () => GlobalPreferences.instance.meetingInfo;
@@ -124,7 +113,7 @@ describe('home screen', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect(await meetingInfo()).toBe('');
       vi.useRealTimers();
-      await flush();
+      await flushTurns();
       if (text === null) {
         expect(stack()).toEqual(['homePage']);
         for (const shown of ['通知', '因被主持人', '网络异常', '会议时长'])
@@ -138,11 +127,11 @@ describe('home screen', () => {
     await start();
     const logout = vi.spyOn(AuthManager.instance, 'logout');
     authListener.onAuthInfoExpired();
-    await flush();
+    await flushTurns();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('登录状态已过期，请重新登录')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));
-    await until(() => stack().join() === 'entrance');
+    await untilTurns(() => stack().join() === 'entrance');
   });
 
   it('expiry in a meeting waits 3 s', async () => {
@@ -162,13 +151,13 @@ describe('home screen', () => {
     const remove = vi.spyOn(KQMeetingUIKit.instance, 'removeListener');
     const removeAuth = vi.spyOn(KQMeetingKit.instance, 'removeAuthListener');
     statusListener(new KQMeetingStatus(3));
-    await flush();
+    await flushTurns();
     expect(await meetingInfo()).not.toBe('');
     cleanup();
-    await flush();
+    await flushTurns();
     expect(remove).toHaveBeenCalledWith(statusListener);
     expect(removeAuth).toHaveBeenCalledWith(authListener);
-    await flush();
+    await flushTurns();
     expect(await meetingInfo()).toBe('');
   });
 });
@@ -185,7 +174,7 @@ describe('recovery check', () => {
   it('clears a record written 15:00 ago without a dialog', async () => {
     const debug = vi.spyOn(AppLog.prototype, 'd');
     await start(JSON.stringify({ meetingNum: '123456789', currentTime: Date.now() - 900_000 }));
-    await until(() =>
+    await untilTurns(() =>
       debug.mock.contexts.some(
         (log, i) =>
           (log as AppLog).tag === 'HomePageRoute' &&
@@ -200,7 +189,7 @@ describe('recovery check', () => {
     await start(JSON.stringify({ meetingNum: '123456789', currentTime: Date.now() - 899_000 }));
     expect(await screen.findByText('检测到您上次异常退出，是否要恢复会议？')).toBeTruthy();
     act(() => NavUtils.navigatorKey.current!.maybePop());
-    await flush();
+    await flushTurns();
     expect(screen.queryByTestId('recoverDialog')).toBeNull();
     expect(await meetingInfo()).not.toBe('');
   });

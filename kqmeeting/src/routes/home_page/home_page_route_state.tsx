@@ -9,10 +9,10 @@ import {
 } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import {
+  isJsonObject,
   type KQMeetingAuthListener,
   type KQMeetingItem,
   KQMeetingKit,
-  KQMeetingState,
   type KQPreMeetingListener,
 } from 'velmora_meeting_core';
 import {
@@ -42,7 +42,7 @@ import { MeetingUtil } from '../../utils/meeting_util';
 import { NavUtils } from '../../utils/nav_utils';
 import { PrivacyUtil } from '../../utils/privacy_util';
 import { showAppToast } from '../../utils/show_app_toast';
-import { applyScheduleChanges, groupUpcoming } from './home_meeting_list';
+import { applyScheduleChanges, groupUpcoming, LIVE_STATES } from './home_meeting_list';
 import { HomeSettings } from './home_setting_page';
 import { MeetingEvaluation } from './meeting_evaluation_sheet';
 import { showSettingNickDialog } from './setting_nick_dialog';
@@ -76,8 +76,8 @@ export function recoveryRecordOf(text: string | null): { meetingNum: string; cur
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { meetingNum, currentTime } = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const { meetingNum, currentTime } = value;
   if (typeof meetingNum !== 'string') return null;
   return { meetingNum, currentTime: typeof currentTime === 'number' ? currentTime : 0 };
 }
@@ -175,9 +175,7 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
 
   async loadMeetingList(): Promise<void> {
     const result = await this.lifecycleExecute(
-      KQMeetingKit.instance
-        .getPreMeetingService()
-        .getMeetingList([KQMeetingState.init, KQMeetingState.started, KQMeetingState.ended]),
+      KQMeetingKit.instance.getPreMeetingService().getMeetingList(LIVE_STATES),
     );
     const items = result?.data;
     if (items === null || items === undefined) return;

@@ -1,3 +1,5 @@
+import { isJsonObject } from 'velmora_meeting_core';
+
 /** The survey record's version; a record of any other version counts as none. */
 export const EVALUATION_VERSION = '3.15.2';
 
@@ -21,8 +23,8 @@ function readRecord(text: string | null): StoredRecord {
   } catch {
     return { kind: 'malformed' };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { kind: 'malformed' };
-  const { version, lastTime } = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return { kind: 'malformed' };
+  const { version, lastTime } = value;
   if (typeof version !== 'string') return { kind: 'malformed' };
   if (version !== EVALUATION_VERSION) return { kind: 'none' };
   if (typeof lastTime !== 'number' || !Number.isFinite(lastTime)) return { kind: 'malformed' };

@@ -14,6 +14,7 @@ import {
 } from 'platform_toolkit';
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';
+import { closeRoute } from '../../utils/nav_utils';
 import buttons from '../../widget/primary_button.module.css';
 import { decideEvaluation, evaluationRecordText, graphemeCount, graphemesOf } from './meeting_evaluation';
 import styles from './meeting_evaluation_sheet.module.css';
@@ -153,13 +154,6 @@ export class MeetingEvaluation {
     this.evaluationInputLength.dispose();
     this.commentController.dispose();
   }
-}
-
-function closeRoute(route: Route<unknown> | null): void {
-  const navigator = route?.navigator;
-  if (route === null || navigator === null || navigator === undefined || !route.isActive) return;
-  if (route.isCurrent) navigator.pop();
-  else navigator.removeRoute(route);
 }
 
 /** How far the on-screen keyboard covers the page, from the visual viewport. */
