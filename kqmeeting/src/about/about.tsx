@@ -4,8 +4,7 @@ import { MeetingBasePage, MeetingBaseState } from '../base/meeting_base_state';
 import { AppConfig } from '../config/app_config';
 import { servers } from '../config/servers';
 import { Divider, Gap, SettingRow } from '../setting/setting_widgets';
-import { NavUtils } from '../utils/nav_utils';
-import { WebViewArguments } from '../webview/webview_page';
+import { openWebView } from '../webview/webview_page';
 import styles from './about.module.css';
 
 export const ABOUT_ICON = 'assets/images/icon_meet_about.png';
@@ -24,11 +23,6 @@ export class AboutState extends MeetingBaseState {
     return '关于';
   }
 
-  openAgreement(url: string, title: string): void {
-    const navigator = this.context.navigator;
-    if (navigator !== null) void NavUtils.pushNamed(navigator, 'webview', new WebViewArguments(url, title));
-  }
-
   buildBody(): ReactNode {
     return (
       <div className={styles.body}>
@@ -43,14 +37,14 @@ export class AboutState extends MeetingBaseState {
           title="用户服务协议"
           chevron
           testId="aboutUserAgreement"
-          onTap={() => this.openAgreement(servers().userAgreementUrl, '用户服务协议')}
+          onTap={() => openWebView(this.context, servers().userAgreementUrl, '用户服务协议')}
         />
         <Divider />
         <SettingRow
           title="隐私协议"
           chevron
           testId="aboutPrivacy"
-          onTap={() => this.openAgreement(servers().privacyPolicyUrl, '隐私协议')}
+          onTap={() => openWebView(this.context, servers().privacyPolicyUrl, '隐私协议')}
         />
       </div>
     );

@@ -1,7 +1,9 @@
+import type { BuildContext } from 'platform_toolkit';
 import { type ReactNode, useEffect } from 'react';
 import { usePageState } from 'velmora_meeting_ui';
 import { AppLog } from '../base/app_log';
 import { MeetingBasePage, MeetingBaseState } from '../base/meeting_base_state';
+import { NavUtils } from '../utils/nav_utils';
 import styles from './webview_page.module.css';
 
 const TAG = 'WebViewPage';
@@ -13,6 +15,12 @@ export class WebViewArguments {
     readonly url: string,
     readonly title: string,
   ) {}
+}
+
+/** Opens `url` in the viewer, titled `title`, over the navigator `context` lives in. */
+export function openWebView(context: BuildContext, url: string, title: string): void {
+  const navigator = context.navigator;
+  if (navigator !== null) void NavUtils.pushNamed(navigator, 'webview', new WebViewArguments(url, title));
 }
 
 function WebFrame({ url, title }: { url: string; title: string }) {

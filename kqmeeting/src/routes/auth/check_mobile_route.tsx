@@ -8,7 +8,7 @@ import { AuthRepo } from '../../service/repo/auth_repo';
 import { AuthBaseState } from '../../state/auth_base_state';
 import { ErrorUtil } from '../../utils/error_util';
 import { NavUtils } from '../../utils/nav_utils';
-import { WebViewArguments } from '../../webview/webview_page';
+import { openWebView } from '../../webview/webview_page';
 import styles from '../../widget/auth_form.module.css';
 import { AllowingTextInputFormatter } from '../../widget/auth_input_formatters';
 import { CheckCodeWidget } from '../../widget/check_code_widget';
@@ -82,11 +82,6 @@ export class CheckMobileState extends AuthBaseState {
     }
   }
 
-  private openAgreement(url: string, title: string): void {
-    const navigator = this.context.navigator;
-    if (navigator !== null) void NavUtils.pushNamed(navigator, 'webview', new WebViewArguments(url, title));
-  }
-
   getSubject(): ReactNode {
     const code = this.codeController.text;
     return (
@@ -140,7 +135,7 @@ export class CheckMobileState extends AuthBaseState {
               type="button"
               className={styles.noteLink}
               data-testid="notePrivacy"
-              onClick={() => this.openAgreement(servers().privacyPolicyUrl, '隐私协议')}
+              onClick={() => openWebView(this.context, servers().privacyPolicyUrl, '隐私协议')}
             >
               隐私协议
             </button>
@@ -149,7 +144,7 @@ export class CheckMobileState extends AuthBaseState {
               type="button"
               className={styles.noteLink}
               data-testid="noteUserAgreement"
-              onClick={() => this.openAgreement(servers().userAgreementUrl, '用户服务协议')}
+              onClick={() => openWebView(this.context, servers().userAgreementUrl, '用户服务协议')}
             >
               用户服务协议
             </button>

@@ -24,27 +24,19 @@ export class GetMobileCheckCodeState extends AuthBaseState {
   readonly mobileController = new MaskedTextController(MOBILE_MASK);
   mobileFocused = false;
   buttonEnabled = false;
-  private mobileFilled = false;
 
   private readonly onMobileChanged = () =>
     this.setState(() => {
-      this.setState(() => {
-        this.buttonEnabled = this.mobileController.text.length >= MASKED_MOBILE_LENGTH;
-      });
+      this.buttonEnabled = this.mobileController.text.length >= MASKED_MOBILE_LENGTH;
     });
 
-  /** The handed number goes in once, masked, when the screen first has its route. */
+  /** The handed number goes in, masked, when the screen first has its route. */
   override initState(): void {
     super.initState();
-    if (!this.mobileFilled) {
-      this.mobileFilled = true;
-      const args = this.authModel;
-      authLog.i(`getMobileCheckCode ${args}`);
-      if (args.mobile !== null && args.mobile !== '') this.mobileController.text = args.mobile;
-      this.setState(() => {
-        this.buttonEnabled = this.mobileController.text.length >= MASKED_MOBILE_LENGTH;
-      });
-    }
+    const args = this.authModel;
+    authLog.i(`getMobileCheckCode ${args}`);
+    if (args.mobile !== null && args.mobile !== '') this.mobileController.text = args.mobile;
+    this.onMobileChanged();
     this.mobileController.addListener(this.onMobileChanged);
   }
 

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeepLinkManager } from '../../deep_link/deep_link_manager';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';
 import { useAppKits } from '../../testing/app_kits_fixture';
+import { flush, routeStack as stack, until } from '../../testing/auth_screens_harness';
 import { NavUtils } from '../../utils/nav_utils';
 import { PrivacyUtil } from '../../utils/privacy_util';
 import { RoutesRegister } from '../routes_register';
@@ -47,20 +48,6 @@ afterEach(() => {
 beforeEach(() => {
   fx.servers.world.addAccount({ userUuid: 'u1', nickname: 'Ann', sessionIds: ['sid-1'] });
 });
-
-const stack = () => (NavUtils.navigatorKey.current?.routes ?? []).map((route) => route.settings.name);
-
-async function flush(times = 10): Promise<void> {
-  for (let i = 0; i < times; i++)
-    await act(async () => {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    });
-}
-
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await flush(1);
-  expect(done()).toBe(true);
-}
 
 const consent = () => GlobalPreferences.instance.hasPrivacyDialogShowed;
 

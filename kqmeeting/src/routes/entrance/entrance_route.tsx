@@ -2,25 +2,21 @@ import { AlertDialog, type BuildContext, useEnvironment } from 'platform_toolkit
 import { closeDialog, usePageState } from 'velmora_meeting_ui';
 import { servers } from '../../config/servers';
 import { PrivacyUtil } from '../../utils/privacy_util';
+import { openWebView } from '../../webview/webview_page';
 import buttons from '../../widget/primary_button.module.css';
 import styles from './entrance_route.module.css';
 import { EntranceRouteState } from './entrance_route_state';
 
 export const LOGO_ASSET = 'assets/images/icon_meet.png';
 
-function PrivacyDialogContent({
-  state,
-  dialogContext,
-}: {
-  state: EntranceRouteState;
-  dialogContext: BuildContext;
-}) {
+/** The agreement links open the viewer over the dialog. */
+function PrivacyDialogContent({ dialogContext }: { dialogContext: BuildContext }) {
   const link = (text: string, url: () => string, title: string, testId: string) => (
     <button
       type="button"
       className={styles.dialogLink}
       data-testid={testId}
-      onClick={() => state.openAgreement(dialogContext, url(), title)}
+      onClick={() => openWebView(dialogContext, url(), title)}
     >
       {text}
     </button>
@@ -49,10 +45,7 @@ function PrivacyDialogContent({
 /** The signed-out user's screen (route "entrance"). */
 export function EntranceRoute() {
   const state = usePageState(
-    () =>
-      new EntranceRouteState((dialogContext) => (
-        <PrivacyDialogContent state={state} dialogContext={dialogContext} />
-      )),
+    () => new EntranceRouteState((dialogContext) => <PrivacyDialogContent dialogContext={dialogContext} />),
   );
   const { padding } = useEnvironment();
   return (

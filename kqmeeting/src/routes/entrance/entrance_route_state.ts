@@ -13,7 +13,6 @@ import { NavUtils } from '../../utils/nav_utils';
 import { PrivacyUtil } from '../../utils/privacy_util';
 import { showAppToast } from '../../utils/show_app_toast';
 import { UrlUtil } from '../../utils/url_util';
-import { WebViewArguments } from '../../webview/webview_page';
 
 /** Taps on the logo that open the developer page, and the most time between two of them. */
 export const DEVELOPER_TAPS = 20;
@@ -110,12 +109,6 @@ export class EntranceRouteState extends LifecycleBaseState {
     const link = this.waitingLink;
     this.waitingLink = null;
     if (link !== null) void this.confirmLinkLogin(link);
-  }
-
-  /** The agreement link runs of the consent dialog open the viewer over it. */
-  openAgreement(dialogContext: BuildContext, url: string, title: string): void {
-    const navigator = dialogContext.navigator;
-    if (navigator !== null) void NavUtils.pushNamed(navigator, 'webview', new WebViewArguments(url, title));
   }
 
   /** "Orlen授权登录". */

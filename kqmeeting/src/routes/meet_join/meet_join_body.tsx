@@ -9,7 +9,7 @@ import type { MeetJoinRouteState } from './meet_join_route_state';
 import { meetingIdFormatters } from './meeting_id_formatter';
 
 export function MeetJoinBody({ state }: { state: MeetJoinRouteState }) {
-  const controller = state.controller;
+  const controller = state.meetingIdController;
   return (
     <div className={styles.body} onPointerDown={hideKeyboardOnOutsideTap}>
       <h1 className={styles.heading}>加入会议</h1>

@@ -9,32 +9,27 @@ import { MeetJoinBody } from './meet_join_body';
 export class MeetJoinRouteState extends MeetingBaseState {
   protected readonly stateName = 'MeetJoinRoute';
 
-  meetingIdController: TextEditingController | null = null;
+  readonly meetingIdController = new TextEditingController();
   openCamera = true;
   openMicrophone = true;
   joinEnabled = false;
 
   private readonly onMeetingIdChanged = (): void => {
-    const enabled = this.controller.text !== '';
+    const enabled = this.meetingIdController.text !== '';
     if (enabled !== this.joinEnabled) this.setState(() => (this.joinEnabled = enabled));
   };
 
-  get controller(): TextEditingController {
-    this.meetingIdController ??= new TextEditingController();
-    return this.meetingIdController;
-  }
-
   override initState(): void {
     super.initState();
-    this.controller.addListener(this.onMeetingIdChanged);
+    this.meetingIdController.addListener(this.onMeetingIdChanged);
     this.onMeetingIdChanged();
     void this.loadSettings();
   }
 
   override dispose(): void {
     if (!this.isDisposed) {
-      this.meetingIdController?.removeListener(this.onMeetingIdChanged);
-      this.meetingIdController?.dispose();
+      this.meetingIdController.removeListener(this.onMeetingIdChanged);
+      this.meetingIdController.dispose();
       LoadingOverlay.dismissAll();
     }
     super.dispose();
@@ -50,7 +45,7 @@ export class MeetJoinRouteState extends MeetingBaseState {
 
   /** The number joined: the field's text without its dashes. */
   get targetMeetingNum(): string {
-    return this.controller.text.replaceAll('-', '');
+    return this.meetingIdController.text.replaceAll('-', '');
   }
 
   setOpenCamera(value: boolean): void {
@@ -62,7 +57,7 @@ export class MeetJoinRouteState extends MeetingBaseState {
   }
 
   clear(): void {
-    this.controller.clear();
+    this.meetingIdController.clear();
   }
 
   async joinMeeting(): Promise<void> {

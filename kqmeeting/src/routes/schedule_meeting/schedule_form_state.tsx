@@ -12,6 +12,7 @@ import { TimeUtil } from '../../utils/time_util';
 import { hideKeyboardOnOutsideTap } from '../../widget/auth_input_formatters';
 import { MeetingSwitch } from '../../widget/meeting_switch';
 import buttons from '../../widget/primary_button.module.css';
+import { meetingPasswordFormatters } from '../meet_create/meet_create_body';
 import styles from './schedule_form.module.css';
 import { PICKER_DONE, showSchedulePicker } from './schedule_picker_sheet';
 import { nextSlot } from './schedule_time';
@@ -33,21 +34,7 @@ class LengthLimitingFormatter implements TextInputFormatter {
   }
 }
 
-/** Keeps only the digits of an edit, at most `maxLength` of them. */
-class DigitsFormatter implements TextInputFormatter {
-  constructor(private readonly maxLength: number) {}
-
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const digits = newValue.text.replace(/\D+/g, '');
-    if (digits === newValue.text && digits.length <= this.maxLength) return newValue;
-    if (digits.length > this.maxLength && oldValue.text.length >= this.maxLength) return oldValue;
-    const text = digits.slice(0, this.maxLength);
-    return { text, selection: { base: text.length, extent: text.length }, composing: null };
-  }
-}
-
 const subjectFormatters = [new LengthLimitingFormatter(SUBJECT_MAX_LENGTH)];
-const passwordFormatters = [new DigitsFormatter(PASSWORD_LENGTH)];
 
 /**
  * What the schedule and edit forms share: subject, start time with its picker, password and
@@ -282,7 +269,7 @@ export function ScheduleForm({ state }: { state: ScheduleFormState }) {
               type="text"
               inputMode="numeric"
               autoComplete="off"
-              inputFormatters={passwordFormatters}
+              inputFormatters={meetingPasswordFormatters}
               onChanged={() => state.fieldEdited()}
             />
             {state.passwordController.text !== '' ? (

@@ -10,21 +10,23 @@ import { ScheduledMeetingEdits } from '../../pre_meeting/scheduled_meeting_edits
 import { AppProfile } from '../../service/auth/app_profile';
 import { HttpCode } from '../../service/http/result';
 import { AuthRepo } from '../../service/repo/auth_repo';
+import { JOIN_FAILED_TEXT } from '../../utils/join_meeting_from_screen';
 import { buildMeetingUIOptions } from '../../utils/meeting_ui_options';
 import { MeetingUtil } from '../../utils/meeting_util';
 import { showAppToast } from '../../utils/show_app_toast';
 import { TextUtil } from '../../utils/text_util';
 import { TimeUtil } from '../../utils/time_util';
 import { EmptyPage } from '../placeholder_page';
-import { ScheduleMeetingEditRoute } from '../schedule_meeting_edit/schedule_meeting_edit_route';
+import {
+  EMPLOYEES_ONLY_LEVEL,
+  ScheduleMeetingEditRoute,
+} from '../schedule_meeting_edit/schedule_meeting_edit_route';
 import styles from './schedule_meeting_detail_route.module.css';
 
 const TAG = 'ScheduleMeetingDetailRoute';
 export const EDIT_ROUTE = 'scheduleMeetingEdit';
 export const CANCEL_SHEET_ROUTE = 'cancelMeetingSheet';
 export const TEXT_COPIED = '复制成功';
-export const TEXT_JOIN_FAILED = '加入会议失败';
-const EMPLOYEES_ONLY_LEVEL = 2;
 
 /** The buttons each state shows. */
 export function detailButtons(state: KQMeetingState): ('cancel' | 'join')[] {
@@ -211,7 +213,7 @@ export class ScheduleMeetingDetailRouteState extends MeetingBaseState {
       msg = error instanceof Error ? error.message : String(error);
     }
     // On the root: the page may be gone by now.
-    if (code !== 0 && code !== 200) showAppToast(HttpCode.getMsg(msg, TEXT_JOIN_FAILED));
+    if (code !== 0 && code !== 200) showAppToast(HttpCode.getMsg(msg, JOIN_FAILED_TEXT));
   }
 
   /** Closes this page, wherever it sits in its navigator. */

@@ -15,7 +15,7 @@ import { ScheduleFormState, TEXT_INPUT_SUBJECT } from '../schedule_meeting/sched
 import { endAfterMove } from '../schedule_meeting/schedule_time';
 
 /** Live access level when only the firm's employees may watch. */
-const EMPLOYEES_ONLY_LEVEL = 2;
+export const EMPLOYEES_ONLY_LEVEL = 2;
 const DEFAULT_LIVE_LEVEL = 1;
 
 function wholeNumber(value: unknown): number | null {
