@@ -1,7 +1,6 @@
 // For tests only: the account screens in a root navigator over the stand-in servers.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, RootOverlay } from 'platform_toolkit';
-import { expect } from 'vitest';
 import { RoutesRegister } from '../routes/routes_register';
 import { NavUtils } from '../utils/nav_utils';
 
@@ -39,18 +38,8 @@ export function renderAuthScreens(initialRoute: string, args?: unknown): void {
 export const routeStack = () =>
   (NavUtils.navigatorKey.current?.routes ?? []).map((route) => route.settings.name);
 
-/** Lets pending work (requests on loopback, timers of 0) run. */
-export async function flush(times = 10): Promise<void> {
-  for (let i = 0; i < times; i++)
-    await act(async () => {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    });
-}
-
-export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await flush(1);
-  expect(done()).toBe(true);
-}
+/** Lets pending work (requests on loopback, timers of 0) run; `until` runs it until a condition holds. */
+export { flushTurns as flush, untilTurns as until } from './event_loop_turns';
 
 /** The control of the top screen: screens beneath stay mounted. */
 export const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
