@@ -1,8 +1,8 @@
 // For tests only: the account screens in a root navigator over the stand-in servers.
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, RootOverlay } from 'platform_toolkit';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { RoutesRegister } from '../routes/routes_register';
 import { NavUtils } from '../utils/nav_utils';
+import { renderAppNavigator } from './stand_in_home';
 
 function page(name: string) {
   return () => <div data-testid={`page_${name}`}>{name}</div>;
@@ -11,25 +11,16 @@ function page(name: string) {
 /** Renders `initialRoute` (with `args`) among the account screens; "homePage" and "entrance" are markers. */
 export function renderAuthScreens(initialRoute: string, args?: unknown): void {
   const routes = RoutesRegister.routes;
-  render(
-    <RootOverlay>
-      <Navigator
-        navigatorKey={NavUtils.navigatorKey}
-        initialRoute="/"
-        routes={{
-          '/': page('start'),
-          login: routes['login']!,
-          getMobileCheckCode: routes['getMobileCheckCode']!,
-          checkMobile: routes['checkMobile']!,
-          registerUserInfo: routes['registerUserInfo']!,
-          passwordModify: routes['passwordModify']!,
-          homePage: page('homePage'),
-          entrance: page('entrance'),
-        }}
-        onGenerateRoute={RoutesRegister.generateRoute}
-      />
-    </RootOverlay>,
-  );
+  renderAppNavigator('/', {
+    '/': page('start'),
+    login: routes['login']!,
+    getMobileCheckCode: routes['getMobileCheckCode']!,
+    checkMobile: routes['checkMobile']!,
+    registerUserInfo: routes['registerUserInfo']!,
+    passwordModify: routes['passwordModify']!,
+    homePage: page('homePage'),
+    entrance: page('entrance'),
+  });
   act(() => {
     void NavUtils.navigatorKey.current?.pushNamed(initialRoute, { arguments: args });
   });
