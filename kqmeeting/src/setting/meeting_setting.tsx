@@ -93,7 +93,6 @@ function SwitchRow({ item }: { item: SwitchItem }) {
   }, [item]);
   return (
     <SettingRow title={item.label} testId={`${item.key}Row`}>
-      <span style={{ marginLeft: 'auto' }} />
       <MeetingSwitch
         value={value}
         testId={item.key}
