@@ -14,11 +14,11 @@ import styles from './avatar_cropper_page.module.css';
 const log = new AppLog('AvatarCropper');
 
 /** The cropped avatar's largest side, in pixels. */
-export const AVATAR_MAX_SIDE = 512;
-export const AVATAR_CROP_ROUTE = 'avatarCrop';
+const AVATAR_MAX_SIDE = 512;
+const AVATAR_CROP_ROUTE = 'avatarCrop';
 
 /** The side of the square picture cut from `area`: its own, at most `AVATAR_MAX_SIDE`, at least 1. */
-export function croppedSide(area: Area): number {
+function croppedSide(area: Area): number {
   return Math.max(1, Math.min(AVATAR_MAX_SIDE, Math.round(Math.min(area.width, area.height))));
 }
 

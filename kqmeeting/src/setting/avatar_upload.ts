@@ -19,12 +19,12 @@ export type AvatarUploadOutcome =
   { kind: 'transport' } | { kind: 'answer'; code: unknown; data: string | null };
 
 /** The file name the form sends: the part of the path after its last "/". */
-export function uploadFileName(path: string): string {
+function uploadFileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The headers of the upload, all texts; the token is the application server's. */
-export function uploadHeaders(): Record<string, string> {
+function uploadHeaders(): Record<string, string> {
   return {
     token: GlobalPreferences.instance.appToken,
     user: AppProfile.userUuid ?? '',

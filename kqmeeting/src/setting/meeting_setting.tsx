@@ -11,7 +11,7 @@ const TAG = 'MeetingSetting';
 const log = new AppLog(TAG);
 
 /** One switch: its key, label, the value shown before the read answers, the read and the write. */
-export interface SwitchItem {
+interface SwitchItem {
   key: string;
   label: string;
   initial: boolean;
@@ -20,7 +20,7 @@ export interface SwitchItem {
 }
 
 /** The seven switches in the order of the rows. */
-export function meetingSwitchItems(): SwitchItem[] {
+function meetingSwitchItems(): SwitchItem[] {
   const kit = () => KQMeetingKit.instance.getSettingsService();
   const prefs = () => UserPreferences.instance;
   return [
@@ -93,7 +93,6 @@ function SwitchRow({ item }: { item: SwitchItem }) {
   }, [item]);
   return (
     <SettingRow title={item.label} testId={`${item.key}Row`}>
-      <span style={{ marginLeft: 'auto' }} />
       <MeetingSwitch
         value={value}
         testId={item.key}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { SECRET_MASK } from 'platform_servers';
-import { FileStore, Navigator, type NavigatorState, Paths, RootOverlay } from 'platform_toolkit';
+import { FileStore, type NavigatorState, Paths } from 'platform_toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoutesRegister } from '../routes/routes_register';
 import { AppProfile } from '../service/auth/app_profile';
@@ -10,6 +10,7 @@ import { LoginInfo } from '../service/auth/login_info';
 import { GlobalPreferences } from '../service/preferences/global_preferences';
 import { TEST_APP_KEY, useAppKits } from '../testing/app_kits_fixture';
 import { eventually, flush, routeStack, signInAs, top, until } from '../testing/settings_harness';
+import { renderAppNavigator } from '../testing/stand_in_home';
 import { NavUtils } from '../utils/nav_utils';
 import PersonalSetting from './personal_setting';
 
@@ -34,21 +35,12 @@ async function fakeCropper(_navigator: NavigatorState, file: File): Promise<stri
 
 async function openPersonal(): Promise<void> {
   croppedFrom = [];
-  render(
-    <RootOverlay>
-      <Navigator
-        navigatorKey={NavUtils.navigatorKey}
-        initialRoute="homeSetting"
-        routes={{
-          ...RoutesRegister.routes,
-          homeSetting: () => <div data-testid="page_homeSetting" />,
-          entrance: () => <div data-testid="page_entrance" />,
-          personalSetting: () => <PersonalSetting cropper={fakeCropper} />,
-        }}
-        onGenerateRoute={RoutesRegister.generateRoute}
-      />
-    </RootOverlay>,
-  );
+  renderAppNavigator('homeSetting', {
+    ...RoutesRegister.routes,
+    homeSetting: () => <div data-testid="page_homeSetting" />,
+    entrance: () => <div data-testid="page_entrance" />,
+    personalSetting: () => <PersonalSetting cropper={fakeCropper} />,
+  });
   act(() => void NavUtils.navigatorKey.current!.pushNamed('personalSetting'));
   await until(() => screen.queryByTestId('personalSettingPage') !== null);
   await flush();

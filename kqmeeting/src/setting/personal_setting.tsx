@@ -163,7 +163,6 @@ function PersonalSettingBody({ state }: { state: PersonalSettingState }) {
       />
       <Gap />
       <SettingRow title="头像" testId="avatarRow" onTap={() => void state.openAvatarSheet()}>
-        <span style={{ marginLeft: 'auto' }} />
         <AvatarCircle url={AppProfile.avatar ?? ''} size={40} testId="personalAvatar" />
       </SettingRow>
       <Divider />

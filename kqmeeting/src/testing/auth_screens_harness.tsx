@@ -1,9 +1,8 @@
 // For tests only: the account screens in a root navigator over the stand-in servers.
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, RootOverlay } from 'platform_toolkit';
-import { expect } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { RoutesRegister } from '../routes/routes_register';
 import { NavUtils } from '../utils/nav_utils';
+import { renderAppNavigator } from './stand_in_home';
 
 function page(name: string) {
   return () => <div data-testid={`page_${name}`}>{name}</div>;
@@ -12,25 +11,16 @@ function page(name: string) {
 /** Renders `initialRoute` (with `args`) among the account screens; "homePage" and "entrance" are markers. */
 export function renderAuthScreens(initialRoute: string, args?: unknown): void {
   const routes = RoutesRegister.routes;
-  render(
-    <RootOverlay>
-      <Navigator
-        navigatorKey={NavUtils.navigatorKey}
-        initialRoute="/"
-        routes={{
-          '/': page('start'),
-          login: routes['login']!,
-          getMobileCheckCode: routes['getMobileCheckCode']!,
-          checkMobile: routes['checkMobile']!,
-          registerUserInfo: routes['registerUserInfo']!,
-          passwordModify: routes['passwordModify']!,
-          homePage: page('homePage'),
-          entrance: page('entrance'),
-        }}
-        onGenerateRoute={RoutesRegister.generateRoute}
-      />
-    </RootOverlay>,
-  );
+  renderAppNavigator('/', {
+    '/': page('start'),
+    login: routes['login']!,
+    getMobileCheckCode: routes['getMobileCheckCode']!,
+    checkMobile: routes['checkMobile']!,
+    registerUserInfo: routes['registerUserInfo']!,
+    passwordModify: routes['passwordModify']!,
+    homePage: page('homePage'),
+    entrance: page('entrance'),
+  });
   act(() => {
     void NavUtils.navigatorKey.current?.pushNamed(initialRoute, { arguments: args });
   });
@@ -39,18 +29,8 @@ export function renderAuthScreens(initialRoute: string, args?: unknown): void {
 export const routeStack = () =>
   (NavUtils.navigatorKey.current?.routes ?? []).map((route) => route.settings.name);
 
-/** Lets pending work (requests on loopback, timers of 0) run. */
-export async function flush(times = 10): Promise<void> {
-  for (let i = 0; i < times; i++)
-    await act(async () => {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    });
-}
-
-export async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await flush(1);
-  expect(done()).toBe(true);
-}
+/** Lets pending work (requests on loopback, timers of 0) run; `until` runs it until a condition holds. */
+export { flushTurns as flush, untilTurns as until } from './event_loop_turns';
 
 /** The control of the top screen: screens beneath stay mounted. */
 export const top = (id: string) => screen.getAllByTestId(id).at(-1)!;

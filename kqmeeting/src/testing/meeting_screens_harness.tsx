@@ -1,6 +1,5 @@
 // For tests only: a signed-in account and one screen of the application above a marker home page.
-import { act, render } from '@testing-library/react';
-import { Navigator, RootOverlay } from 'platform_toolkit';
+import { act } from '@testing-library/react';
 import { expect } from 'vitest';
 import { RoutesRegister } from '../routes/routes_register';
 import { AuthManager } from '../service/auth/auth_manager';
@@ -8,6 +7,7 @@ import { LoginType } from '../service/auth/login_type';
 import { NavUtils } from '../utils/nav_utils';
 import type { AppKitsFixture } from './app_kits_fixture';
 import { until } from './auth_screens_harness';
+import { renderAppNavigator } from './stand_in_home';
 
 /**
  * Signs `fields`' account in, runs `beforeOpen`, then shows "homePage" (a marker) with `route`
@@ -27,19 +27,10 @@ export async function openMeetingScreen(
   );
   expect(signedIn.code).toBe(0);
   await beforeOpen?.();
-  render(
-    <RootOverlay>
-      <Navigator
-        navigatorKey={NavUtils.navigatorKey}
-        initialRoute="homePage"
-        routes={{
-          homePage: () => <div data-testid="page_homePage" />,
-          [route]: RoutesRegister.routes[route]!,
-        }}
-        onGenerateRoute={RoutesRegister.generateRoute}
-      />
-    </RootOverlay>,
-  );
+  renderAppNavigator('homePage', {
+    homePage: () => <div data-testid="page_homePage" />,
+    [route]: RoutesRegister.routes[route]!,
+  });
   act(() => {
     void NavUtils.navigatorKey.current?.pushNamed(route);
   });

@@ -13,7 +13,7 @@ import type { AppKitsFixture } from './app_kits_fixture';
 import { flush } from './auth_screens_harness';
 import { renderStandInHome } from './stand_in_home';
 
-export const APP_TOKEN = 'app-token-1';
+const APP_TOKEN = 'app-token-1';
 
 /** Signs the user in: the kits with the account, the application server with `APP_TOKEN`. */
 export async function signInForSchedule(fx: AppKitsFixture, withKits = true): Promise<void> {

@@ -1,7 +1,6 @@
 // For tests only: a signed-in session and the application's named routes in a root navigator.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import type { WorldAccount } from 'platform_servers';
-import { Navigator, RootOverlay } from 'platform_toolkit';
 import { expect } from 'vitest';
 import { RoutesRegister } from '../routes/routes_register';
 import { AuthManager } from '../service/auth/auth_manager';
@@ -11,6 +10,7 @@ import { GlobalPreferences } from '../service/preferences/global_preferences';
 import { NavUtils } from '../utils/nav_utils';
 import type { AppKitsFixture } from './app_kits_fixture';
 import { flush, until } from './auth_screens_harness';
+import { renderAppNavigator } from './stand_in_home';
 
 export { flush, routeStack, top, until } from './auth_screens_harness';
 
@@ -37,19 +37,10 @@ export async function signInAs(
 
 /** The application's routes over `initialRoute`; "entrance" is a marker. */
 export async function renderApp(initialRoute: string): Promise<void> {
-  render(
-    <RootOverlay>
-      <Navigator
-        navigatorKey={NavUtils.navigatorKey}
-        initialRoute={initialRoute}
-        routes={{
-          ...RoutesRegister.routes,
-          entrance: () => <div data-testid="page_entrance" />,
-        }}
-        onGenerateRoute={RoutesRegister.generateRoute}
-      />
-    </RootOverlay>,
-  );
+  renderAppNavigator(initialRoute, {
+    ...RoutesRegister.routes,
+    entrance: () => <div data-testid="page_entrance" />,
+  });
   await flush();
 }
 

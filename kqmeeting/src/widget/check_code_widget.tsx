@@ -4,7 +4,7 @@ import { AuthRepo } from '../service/repo/auth_repo';
 import styles from './auth_form.module.css';
 
 /** Seconds before a new code may be asked for. */
-export const RESEND_SECONDS = 60;
+const RESEND_SECONDS = 60;
 
 /** The resend control under the code box: a countdown, then "重新发送". */
 export class CheckCodeState extends LifecycleBaseState {
