@@ -1,5 +1,6 @@
 import { useValueListenable } from 'platform_toolkit';
 import { KQMeetingKit, type Locale } from 'velmora_meeting_core';
+import { byLanguage } from './kq_meeting_page_localizations';
 
 /** Each text as [Chinese, Japanese, English]. */
 const TEXTS = {
@@ -66,14 +67,7 @@ const EN = build('en', 2);
 
 /** Chinese or Japanese by language, English otherwise. */
 export function meetingChatLocalizationsOf(locale: Locale): KQMeetingChatLocalizations {
-  switch (locale.languageCode) {
-    case 'zh':
-      return ZH;
-    case 'ja':
-      return JA;
-    default:
-      return EN;
-  }
+  return byLanguage(locale, { zh: ZH, ja: JA, en: EN });
 }
 
 /** In the meeting kit's current language, for code that has no view. */

@@ -1,5 +1,6 @@
 import { useValueListenable } from 'platform_toolkit';
 import { KQMeetingKit, type Locale } from 'velmora_meeting_core';
+import { byLanguage } from './kq_meeting_page_localizations';
 
 /** Each text as [Chinese, Japanese, English]. */
 const TEXTS = {
@@ -178,14 +179,11 @@ export const KQMeetingMembersLocalizationsEn = build('en', 2);
 
 /** Chinese or Japanese by language, English otherwise. */
 export function meetingMembersLocalizationsOf(locale: Locale): KQMeetingMembersLocalizations {
-  switch (locale.languageCode) {
-    case 'zh':
-      return KQMeetingMembersLocalizationsZh;
-    case 'ja':
-      return KQMeetingMembersLocalizationsJa;
-    default:
-      return KQMeetingMembersLocalizationsEn;
-  }
+  return byLanguage(locale, {
+    zh: KQMeetingMembersLocalizationsZh,
+    ja: KQMeetingMembersLocalizationsJa,
+    en: KQMeetingMembersLocalizationsEn,
+  });
 }
 
 /** In the meeting kit's current language, for code that has no view. */
