@@ -1,5 +1,6 @@
 import { useValueListenable } from 'platform_toolkit';
 import { KQMeetingKit, type Locale } from 'velmora_meeting_core';
+import { byLanguage, textsOfTable } from './kq_meeting_page_localizations';
 
 /** Each text as [Chinese, Japanese, English]. */
 const TEXTS = {
@@ -54,26 +55,13 @@ export type KQMeetingChatLocalizations = { readonly [K in keyof typeof TEXTS]: s
   readonly languageCode: 'zh' | 'ja' | 'en';
 };
 
-function build(languageCode: 'zh' | 'ja' | 'en', index: 0 | 1 | 2): KQMeetingChatLocalizations {
-  const texts: Record<string, string> = { languageCode };
-  for (const [key, value] of Object.entries(TEXTS)) texts[key] = value[index];
-  return Object.freeze(texts) as KQMeetingChatLocalizations;
-}
-
-const ZH = build('zh', 0);
-const JA = build('ja', 1);
-const EN = build('en', 2);
+const ZH: KQMeetingChatLocalizations = textsOfTable(TEXTS, 'zh');
+const JA: KQMeetingChatLocalizations = textsOfTable(TEXTS, 'ja');
+const EN: KQMeetingChatLocalizations = textsOfTable(TEXTS, 'en');
 
 /** Chinese or Japanese by language, English otherwise. */
 export function meetingChatLocalizationsOf(locale: Locale): KQMeetingChatLocalizations {
-  switch (locale.languageCode) {
-    case 'zh':
-      return ZH;
-    case 'ja':
-      return JA;
-    default:
-      return EN;
-  }
+  return byLanguage(locale, { zh: ZH, ja: JA, en: EN });
 }
 
 /** In the meeting kit's current language, for code that has no view. */

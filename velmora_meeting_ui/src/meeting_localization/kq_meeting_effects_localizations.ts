@@ -1,5 +1,6 @@
 import { useValueListenable } from 'platform_toolkit';
 import { KQMeetingKit, type Locale } from 'velmora_meeting_core';
+import { byLanguage } from './kq_meeting_page_localizations';
 
 /** The texts of the beauty, virtual-background and whiteboard pages in one language. */
 export interface KQMeetingEffectsLocalizations {
@@ -86,14 +87,11 @@ export const KQMeetingEffectsLocalizationsEn: KQMeetingEffectsLocalizations = Ob
 
 /** Chinese or Japanese by language, English otherwise. */
 export function meetingEffectsLocalizationsOf(locale: Locale): KQMeetingEffectsLocalizations {
-  switch (locale.languageCode) {
-    case 'zh':
-      return KQMeetingEffectsLocalizationsZh;
-    case 'ja':
-      return KQMeetingEffectsLocalizationsJa;
-    default:
-      return KQMeetingEffectsLocalizationsEn;
-  }
+  return byLanguage(locale, {
+    zh: KQMeetingEffectsLocalizationsZh,
+    ja: KQMeetingEffectsLocalizationsJa,
+    en: KQMeetingEffectsLocalizationsEn,
+  });
 }
 
 /** In the meeting kit's current language, for code that has no view. */

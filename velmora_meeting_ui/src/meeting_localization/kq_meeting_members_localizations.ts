@@ -1,5 +1,6 @@
 import { useValueListenable } from 'platform_toolkit';
 import { KQMeetingKit, type Locale } from 'velmora_meeting_core';
+import { byLanguage, textsOfTable } from './kq_meeting_page_localizations';
 
 /** Each text as [Chinese, Japanese, English]. */
 const TEXTS = {
@@ -166,26 +167,17 @@ export type KQMeetingMembersLocalizations = { readonly [K in keyof typeof TEXTS]
   readonly languageCode: 'zh' | 'ja' | 'en';
 };
 
-function build(languageCode: 'zh' | 'ja' | 'en', index: 0 | 1 | 2): KQMeetingMembersLocalizations {
-  const texts: Record<string, string> = { languageCode };
-  for (const [key, value] of Object.entries(TEXTS)) texts[key] = value[index];
-  return Object.freeze(texts) as KQMeetingMembersLocalizations;
-}
-
-export const KQMeetingMembersLocalizationsZh = build('zh', 0);
-export const KQMeetingMembersLocalizationsJa = build('ja', 1);
-export const KQMeetingMembersLocalizationsEn = build('en', 2);
+export const KQMeetingMembersLocalizationsZh: KQMeetingMembersLocalizations = textsOfTable(TEXTS, 'zh');
+export const KQMeetingMembersLocalizationsJa: KQMeetingMembersLocalizations = textsOfTable(TEXTS, 'ja');
+export const KQMeetingMembersLocalizationsEn: KQMeetingMembersLocalizations = textsOfTable(TEXTS, 'en');
 
 /** Chinese or Japanese by language, English otherwise. */
 export function meetingMembersLocalizationsOf(locale: Locale): KQMeetingMembersLocalizations {
-  switch (locale.languageCode) {
-    case 'zh':
-      return KQMeetingMembersLocalizationsZh;
-    case 'ja':
-      return KQMeetingMembersLocalizationsJa;
-    default:
-      return KQMeetingMembersLocalizationsEn;
-  }
+  return byLanguage(locale, {
+    zh: KQMeetingMembersLocalizationsZh,
+    ja: KQMeetingMembersLocalizationsJa,
+    en: KQMeetingMembersLocalizationsEn,
+  });
 }
 
 /** In the meeting kit's current language, for code that has no view. */

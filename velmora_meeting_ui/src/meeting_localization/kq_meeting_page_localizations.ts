@@ -150,6 +150,23 @@ export function byLanguage<T>(locale: Locale, sets: { zh: T; ja: T; en: T }): T 
   }
 }
 
+/** A table's texts in one language, with that language's code. */
+export type TableTexts<K extends string> = { readonly [P in K]: string } & {
+  readonly languageCode: 'zh' | 'ja' | 'en';
+};
+
+/** One language's texts from a table that holds each text as [Chinese, Japanese, English]. */
+export function textsOfTable<K extends string>(
+  table: Readonly<Record<K, readonly [string, string, string]>>,
+  languageCode: 'zh' | 'ja' | 'en',
+): TableTexts<K> {
+  const index = ({ zh: 0, ja: 1, en: 2 } as const)[languageCode];
+  const texts: Record<string, string> = { languageCode };
+  for (const [key, value] of Object.entries<readonly [string, string, string]>(table))
+    texts[key] = value[index];
+  return Object.freeze(texts) as TableTexts<K>;
+}
+
 export function meetingPageLocalizationsOf(locale: Locale): KQMeetingPageLocalizations {
   return byLanguage(locale, {
     zh: KQMeetingPageLocalizationsZh,

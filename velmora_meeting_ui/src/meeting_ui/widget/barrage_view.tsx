@@ -1,17 +1,8 @@
 import { useBoxSize } from 'platform_toolkit';
-import { type CSSProperties, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, useRef } from 'react';
+import { useListenableSelect } from '../uikit/use_listenable_select';
 import type { BarrageController } from './barrage_controller';
 import styles from './barrage_view.module.css';
-
-function useBullets(controller: BarrageController) {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.bullets,
-  );
-}
 
 /**
  * A barrage wall: bullets fly from the right edge to past the left one, each in its lane.
@@ -28,7 +19,7 @@ export function BarrageView({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const { width, height } = useBoxSize(ref);
-  const bullets = useBullets(controller);
+  const bullets = useListenableSelect(controller, (wall) => wall.bullets);
   const laneHeight = height / controller.laneCount;
   return (
     <div

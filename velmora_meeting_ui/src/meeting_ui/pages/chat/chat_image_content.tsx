@@ -1,7 +1,7 @@
-import { FileImage, FrameScheduler, useEnvironment, useValueListenable } from 'platform_toolkit';
+import { FileImage, FrameScheduler, useEnvironment } from 'platform_toolkit';
 import { useEffect, useState } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
-import { CircularProgressIndicator } from './chat_message_items';
+import { UploadOverlay } from './chat_message_items';
 import styles from './chat_message_items.module.css';
 import type { ImageMessage } from './chat_message_kinds';
 import type { ImageInfo } from './image_message_state';
@@ -56,17 +56,6 @@ function useThumbImageInfo(message: ImageMessage): ImageInfo | null {
     };
   }, [message, info]);
   return info;
-}
-
-function UploadLayer({ message }: { message: OutImageMessage }) {
-  const progress = useValueListenable(message.attachmentUploadProgress);
-  const failed = useValueListenable(message.failListenable);
-  if (!(progress < 1 && !failed)) return null;
-  return (
-    <span className={styles.imageOverlay} data-testid="chatImageOverlay">
-      <CircularProgressIndicator size={42} value={progress} />
-    </span>
-  );
 }
 
 /** The element id that bubble and viewer share for the move between them. */
@@ -137,7 +126,15 @@ export function ImageContent({ message, onTap, onError }: ImageContentProps) {
           <Glyph codePoint={BROKEN_IMAGE_GLYPH} size={30} color="#656A72" testId="chatImageBroken" />
         </span>
       )}
-      {message instanceof OutImageMessage && <UploadLayer key={message.uuid} message={message} />}
+      {message instanceof OutImageMessage && (
+        <UploadOverlay
+          key={message.uuid}
+          message={message}
+          className={styles.imageOverlay}
+          ringSize={42}
+          testId="chatImageOverlay"
+        />
+      )}
     </button>
   );
 }

@@ -85,24 +85,15 @@ export class ItemPositionsListener {
 export interface ScrollTarget {
   /** Resolves when the animation ends (or gives way to another). */
   scrollTo(index: number, durationMs: number): Promise<void> | void;
-  jumpTo(index: number): void;
 }
 
 /** Scrolls the positioned list it is given to; asks made while no list is attached are dropped. */
 export class ItemScrollController {
   private target: ScrollTarget | null = null;
 
-  get isAttached(): boolean {
-    return this.target !== null;
-  }
-
   /** An animated scroll that brings entry `index` into view; resolves when it ends. */
   async scrollTo(index: number, durationMs: number): Promise<void> {
     await this.target?.scrollTo(index, durationMs);
-  }
-
-  jumpTo(index: number): void {
-    this.target?.jumpTo(index);
   }
 
   /** @internal */

@@ -11,6 +11,7 @@ import type { ChatMessage, FileMessage } from './chat_message_kinds';
 import { FileTypeUtils } from './file_type_utils';
 import { InFileMessage } from './in_file_message';
 import { OutFileMessage } from './out_file_message';
+import type { OutMessageState } from './out_message_state';
 
 export const ERROR_GLYPH = 0xe000;
 export const CLOSE_GLYPH = 0xe5cd;
@@ -186,13 +187,24 @@ export function TimeTips({ time }: { time: number }) {
   );
 }
 
-function UploadOverlay({ message }: { message: OutFileMessage }) {
+/** The send progress over an outgoing attachment, until the send ends or fails. */
+export function UploadOverlay({
+  message,
+  className,
+  ringSize,
+  testId,
+}: {
+  message: OutMessageState;
+  className: string | undefined;
+  ringSize: number;
+  testId: string;
+}) {
   const progress = useValueListenable(message.attachmentUploadProgress);
   const failed = useValueListenable(message.failListenable);
   if (!(progress < 1 && !failed)) return null;
   return (
-    <span className={styles.fileOverlay} data-testid="chatFileOverlay">
-      <CircularProgressIndicator size={21} value={progress} />
+    <span className={className} data-testid={testId}>
+      <CircularProgressIndicator size={ringSize} value={progress} />
     </span>
   );
 }
@@ -232,7 +244,13 @@ export function FileContent({
       <span className={styles.fileIcon}>
         {KQMeetingImages.assetImage(icon, { width: 40, height: 40, testId: 'chatFileIcon' })}
         {message instanceof OutFileMessage ? (
-          <UploadOverlay key={message.uuid} message={message} />
+          <UploadOverlay
+            key={message.uuid}
+            message={message}
+            className={styles.fileOverlay}
+            ringSize={21}
+            testId="chatFileOverlay"
+          />
         ) : message instanceof InFileMessage ? (
           <DownloadOverlay key={message.uuid} message={message} />
         ) : null}

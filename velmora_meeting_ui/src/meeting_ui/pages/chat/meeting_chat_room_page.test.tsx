@@ -142,7 +142,6 @@ describe('the chat page against the stand-ins', () => {
       scrollTo: (index) => {
         scrolls.push(index);
       },
-      jumpTo: () => {},
     });
     state.initState();
     expect(state.initialScrollIndex).toBe(0);
@@ -190,7 +189,7 @@ describe('the chat page against the stand-ins', () => {
     const { page } = await meetingWithChat();
     const state = new MeetingChatRoomState(new ChatRoomArguments(page.messageSource!, page.roomContext));
     const scrolls: number[] = [];
-    state.itemScrollController.attach({ scrollTo: (index) => void scrolls.push(index), jumpTo: () => {} });
+    state.itemScrollController.attach({ scrollTo: (index) => void scrolls.push(index) });
     state.initState();
     const source = page.messageSource!;
     const last = () => source.messages.length - 1;

@@ -290,11 +290,10 @@ export class MeetingChatRoomState extends LifecycleBaseState {
   async onSendMessage(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
-    const connectivity = await Connectivity.instance.checkConnectivity();
+    const online = await this.hasNetworkOrToast();
     if (!this.mounted) return;
-    if (connectivity === 'none') {
+    if (!online) {
       this.sending = false;
-      showToast(this, this.networkText);
       return;
     }
     const text = (this.contentController?.text ?? '').trim();

@@ -116,10 +116,6 @@ export function PositionedList({
 
   useLayoutEffect(() => {
     const target = {
-      jumpTo(index: number) {
-        stopAnimation();
-        latest.current?.scrollToIndex(index, { align: 'end' });
-      },
       scrollTo(index: number, durationMs: number): Promise<void> {
         stopAnimation();
         const element = scroller.current;

@@ -1,3 +1,5 @@
+import { enumText } from 'velmora_common';
+
 /** Which attachment picker of the chat page is open. */
 export enum SelectType {
   none = 'none',
@@ -6,5 +8,5 @@ export enum SelectType {
 }
 
 export function selectTypeText(type: SelectType): string {
-  return `SelectType.${type}`;
+  return enumText('SelectType', SelectType, type);
 }

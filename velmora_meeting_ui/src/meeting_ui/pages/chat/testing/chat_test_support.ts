@@ -1,37 +1,16 @@
-// For tests only: a meeting page's chat as the meeting page runs it, and the chat page opened by name.
+// For tests only: a meeting page's chat as the meeting page runs it, and the chat page opened from it.
 import type { MeetingBusinessUiState } from '../../meeting/meeting_business_ui_state';
-import { MeetingSidePageRouteNames } from '../../meeting_side_page_routes';
-import { isMessage } from '../chat_message_kinds';
-import { ChatRoomArguments } from '../chat_room_arguments';
+import { onChat } from '../../meeting/meeting_side_page_openers';
 
 /**
- * Joins the chat room and hands received messages to the page's history, unless the meeting page
- * does both itself already.
+ * The meeting page joins the chat room and hands received messages to its history itself; this
+ * only makes sure the history is there for the chat page.
  */
 export async function runChat(page: MeetingBusinessUiState): Promise<void> {
-  const source = page.messageSource;
-  if (source === null) throw new Error('the meeting page has no chat history yet');
-  if (page.chatroomMessagesReceived === null) {
-    page.chatroomMessagesReceived = (messages) => {
-      for (const message of messages) {
-        const known = [...source.messages].some(
-          (entry) => isMessage(entry) && entry.uuid === message.messageUuid,
-        );
-        if (!known) source.handleReceivedMessage(message);
-      }
-    };
-    const joined = await page.roomContext.chatController.joinChatroom();
-    source.setJoinChatroomResult(joined.isSuccess);
-  }
+  if (page.messageSource === null) throw new Error('the meeting page has no chat history yet');
 }
 
-export function chatArgumentsOf(page: MeetingBusinessUiState): ChatRoomArguments {
-  return new ChatRoomArguments(page.messageSource!, page.roomContext);
-}
-
-/** Pushes the chat page by name on the meeting's stack; resolves when it closes. */
-export function openChat(page: MeetingBusinessUiState): Promise<unknown> {
-  return page.context
-    .requireNavigator()
-    .pushNamed(MeetingSidePageRouteNames.chatRoom, { arguments: chatArgumentsOf(page) });
+/** Opens the chat page the way the toolbar's chat item does. */
+export function openChat(page: MeetingBusinessUiState): void {
+  onChat(page);
 }
