@@ -5,11 +5,12 @@ import {
   type TextInputFormatter,
   useEnvironment,
 } from 'platform_toolkit';
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useId, useRef } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQRoomLiveState } from 'velmora_roomkit';
 import { useMeetingLiveLocalizations } from '../../../meeting_localization/kq_meeting_live_localizations';
 import { dropFocusOnOutsideTap } from '../../uikit/drop_focus';
+import { useFocusNode } from '../../uikit/focus_node';
 import { useListenableSelect } from '../../uikit/use_listenable_select';
 import { usePageState } from '../../uikit/use_page_state';
 import { ClearIconButton } from '../../utils/clear_icon_button';
@@ -148,11 +149,7 @@ function TitleField({ state }: { state: MeetingLiveState }) {
   const text = useListenableSelect(controller, (c) => c.text);
   const focused = useListenableSelect(state.titleFocusNode, (node) => node.hasFocus);
   const field = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const node = state.titleFocusNode;
-    node.attach(() => field.current?.querySelector('input')?.blur());
-    return () => node.attach(null);
-  }, [state]);
+  const focusHandlers = useFocusNode(state.titleFocusNode, field);
   return (
     <div className={styles.row} ref={field}>
       <TextField
@@ -163,8 +160,7 @@ function TitleField({ state }: { state: MeetingLiveState }) {
         placeholder={texts.liveTitleHint}
         inputFormatters={titleFormatters}
         onChanged={() => state.onTitleChanged()}
-        onFocus={() => state.titleFocusNode.setFocused(true)}
-        onBlur={() => state.titleFocusNode.setFocused(false)}
+        {...focusHandlers}
       />
       {focused && text !== '' ? (
         <ClearIconButton testId="clearInputLiveTitle" onPressed={() => state.clearTitle()} />
