@@ -1,10 +1,4 @@
-import {
-  collapsed,
-  type TextEditingValue,
-  TextField,
-  type TextInputFormatter,
-  useEnvironment,
-} from 'platform_toolkit';
+import { type TextEditingValue, TextField, type TextInputFormatter, useEnvironment } from 'platform_toolkit';
 import { useId, useRef } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQRoomLiveState } from 'velmora_roomkit';
@@ -14,7 +8,7 @@ import { useFocusNode } from '../../uikit/focus_node';
 import { useListenableSelect } from '../../uikit/use_listenable_select';
 import { usePageState } from '../../uikit/use_page_state';
 import { ClearIconButton } from '../../utils/clear_icon_button';
-import { cutToCharacters } from '../../utils/cut_to_characters';
+import { CharacterLimitFormatter } from '../../utils/cut_to_characters';
 import { MeetingSwitch } from '../../widget/meeting_switch';
 import type { LiveArguments } from './live_arguments';
 import { PREVIEW_HEIGHT, PREVIEW_WIDTH, previewTiles } from './live_rules';
@@ -23,16 +17,6 @@ import { openMeetingLiveSetting } from './meeting_live_setting_page';
 import { LIVE_PASSWORD_LENGTH, LIVE_TITLE_MAX_LENGTH, MeetingLiveState } from './meeting_live_state';
 
 export const CHEVRON_GLYPH = 0xe7a5;
-
-/** Keeps at most `max` user-perceived characters. */
-class CharacterLimitFormatter implements TextInputFormatter {
-  constructor(private readonly max: number) {}
-
-  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
-    const text = cutToCharacters(value.text, this.max);
-    return text === value.text ? value : { text, selection: collapsed(text.length), composing: null };
-  }
-}
 
 /** Refuses an edit that leaves anything but up to `max` digits. */
 class DigitsFormatter implements TextInputFormatter {
