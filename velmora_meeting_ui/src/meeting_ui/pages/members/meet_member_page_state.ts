@@ -531,13 +531,8 @@ export class MeetMemberPageState extends LifecycleBaseState {
     const current = this.roomContext.getMember(member.uuid)?.name ?? member.name;
     if (text === current) return;
     closeDialog(dialogContext);
-    void this.lifecycleExecute(this.roomContext.changeMyName(text)).then((result) => {
-      if (!this.mounted || result === null) return;
-      ToastUtils.showToast(
-        this.context,
-        result.isSuccess ? this.texts.renameSucceeded : (result.msg ?? this.texts.renameFailed),
-      );
-    });
+    const texts = this.texts;
+    void this.showOutcome(this.roomContext.changeMyName(text), texts.renameSucceeded, texts.renameFailed);
   }
 
   // ---- meeting-wide controls ----
