@@ -9,9 +9,9 @@ import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_pa
 import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { TimeMessage } from '../chat/chat_room_entry';
 import type { MeetingBusinessUiState } from '../meeting/meeting_business_ui_state';
+import { onMember } from '../meeting/meeting_side_page_openers';
 import { compareUser, MeetMemberPageState, parseMaxCountByContract } from './meet_member_page_state';
 import { MemberActionType as A, type MemberActionFacts, memberActionEntries } from './member_action_type';
-import { openMembers } from './members_test_support';
 
 const fx = useMeetingUI();
 const h = meetingPageHarness(fx);
@@ -246,7 +246,8 @@ function seed(extraData?: string): SeededMeeting {
 }
 
 async function opened(page: MeetingBusinessUiState): Promise<void> {
-  void act(() => void openMembers(page));
+  // As the meeting page's menu opens it.
+  void act(() => void onMember(page));
   await vi.waitFor(async () => {
     await h.settle(1);
     expect(screen.getByTestId('meetMemberPage')).toBeTruthy();
