@@ -62,8 +62,8 @@ async function open(
   return { state, popped, isOpen: () => navigator.routes.includes(route) };
 }
 
-/** The toasts of this page, without the meeting page's join and leave notices. */
-const toasts = () => h.toasts().filter((text) => !/(加入|离开)会议$/.test(text));
+/** The toasts of this page. */
+const toasts = h.pageToasts;
 const liveRequests = (op: string) => control().requests((entry) => entry.op === op);
 const stored = () => control().live(live.meeting.roomUuid);
 

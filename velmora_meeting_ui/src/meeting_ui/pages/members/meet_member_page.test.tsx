@@ -254,8 +254,8 @@ async function opened(page: MeetingBusinessUiState): Promise<void> {
   });
 }
 
-/** The toasts of this page, without the meeting page's join and leave notices. */
-const toasts = () => h.toasts().filter((text) => !/(加入|离开)会议$/.test(text));
+/** The toasts of this page. */
+const toasts = h.pageToasts;
 const title = () => screen.getByTestId('memberTitle').textContent;
 const rowNames = () => screen.queryAllByTestId('memberName').map((n) => n.textContent);
 const row = (name: string) =>
@@ -265,10 +265,7 @@ const entries = () =>
     .queryAllByTestId(/^memberAction\./)
     .map((e) => e.getAttribute('data-testid')!.slice('memberAction.'.length));
 
-async function tap(element: HTMLElement): Promise<void> {
-  await act(async () => fireEvent.click(element));
-  await h.settle();
-}
+const tap = h.tap;
 
 async function typeInto(input: HTMLElement, text: string): Promise<void> {
   await act(async () => fireEvent.change(input, { target: { value: text } }));
