@@ -2,6 +2,7 @@ import { ActionSheet, AlertDialog, type TextEditingController, TextField } from 
 import { type ReactNode, useReducer } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
+import { ACCEPT_COLOR, CANCEL_COLOR } from '../../uikit/dialog_utils';
 import { useListenableSelect } from '../../uikit/use_listenable_select';
 import { ClearIconButton } from '../../utils/clear_icon_button';
 import { CharacterLimitFormatter } from '../../utils/cut_to_characters';
@@ -13,8 +14,6 @@ export const NICKNAME_MAX_LENGTH = 20;
 
 const nicknameFormatters = [new CharacterLimitFormatter(NICKNAME_MAX_LENGTH)];
 
-const CANCEL_COLOR = '#666666';
-const ACCEPT_COLOR = '#337EFF';
 const UNCHECKED_COLOR = '#B3B3B3';
 const CHECKBOX_GLYPH = 0xe6f6;
 
