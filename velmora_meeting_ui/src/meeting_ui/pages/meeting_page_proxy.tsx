@@ -1,13 +1,5 @@
-import {
-  Navigator,
-  NavigatorKey,
-  PageRoute,
-  type RouteSettings,
-  useBuildContext,
-  useWillPopGuard,
-} from 'platform_toolkit';
-import { useMemo, useRef } from 'react';
-import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
+import { NavigatorKey, PageRoute, type RouteSettings } from 'platform_toolkit';
+import { useMemo } from 'react';
 import { MeetingArguments } from '../arguments/meeting_arguments';
 import { MeetingWaitingArguments } from '../arguments/meeting_waiting_arguments';
 import { LoggingMaterialPageRoute } from './material_meeting_page_route';
@@ -15,6 +7,7 @@ import { MeetingPage } from './meeting/meeting_page';
 import { MeetingRouteObserver } from './meeting_route_observer';
 import { meetingSidePageRoute } from './meeting_side_page_routes';
 import { MeetingWaitingPage } from './meeting_waiting_page';
+import { PageStackHolder } from './page_stack_holder';
 
 export type MeetingPageProxyArguments = MeetingArguments | MeetingWaitingArguments;
 
@@ -51,27 +44,16 @@ export function meetingRouteFactory(holderArguments: MeetingPageProxyArguments) 
 
 /**
  * Holds one meeting on the root page stack: the meeting's own page stack with the meeting page (or
- * the join-password page) at its bottom. A back press goes to the top page of that stack and never
- * pops the holder.
+ * the join-password page) at its bottom.
  */
 export function MeetingPageProxy({ arguments: args }: { arguments: MeetingPageProxyArguments }) {
-  const context = useBuildContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
-  const navigatorKey = meetingNavigatorKeyOf(args);
-  const observers = useMemo(() => [new MeetingRouteObserver(() => contextRef.current)], []);
   const factory = useMemo(() => meetingRouteFactory(args), [args]);
-  // The nested stack has the back press first; whatever it does, the holder stays.
-  useWillPopGuard(() => false);
   return (
-    <KQMeetingUIKitLocalizationsScope>
-      <Navigator
-        navigatorKey={navigatorKey}
-        observers={observers}
-        initialRoute="/"
-        onGenerateRoute={factory}
-        debugLabel="meeting"
-      />
-    </KQMeetingUIKitLocalizationsScope>
+    <PageStackHolder
+      navigatorKey={meetingNavigatorKeyOf(args)}
+      observer={(holderContext) => new MeetingRouteObserver(holderContext)}
+      onGenerateRoute={factory}
+      debugLabel="meeting"
+    />
   );
 }

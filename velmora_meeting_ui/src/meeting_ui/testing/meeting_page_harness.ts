@@ -1,5 +1,5 @@
 // For tests only: a joined meeting page over the in-process stand-ins, with bots beside it.
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { MeetingType, type RoomBot, type RoomBotOptions } from 'platform_servers';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { MeetingBusinessUiState } from '../pages/meeting/meeting_business_ui_state';
@@ -19,10 +19,14 @@ export interface MeetingPageHarness {
   bot(meeting: SeededMeeting, options: Omit<RoomBotOptions, 'roomUuid'>): Promise<RoomBot>;
   /** Every toast asked for since the test began, in order. */
   toasts(): string[];
+  /** `toasts` without the meeting page's own join and leave notices. */
+  pageToasts(): string[];
   /** The native calls of one operation ("RoomRtcControllerApi.unmuteMyAudio"), their arguments. */
   calls(operation: string): unknown[][];
   /** Lets the channel bytes, the service and the page settle. */
   settle(rounds?: number): Promise<void>;
+  /** Clicks the element, then settles. */
+  tap(element: HTMLElement): Promise<void>;
 }
 
 /** Registers its own hooks: call it beside `useMeetingUI`, at the top of a test file. */
@@ -61,6 +65,9 @@ export function meetingPageHarness(fx: MeetingUIFixture): MeetingPageHarness {
     toasts() {
       return (toastSpy?.mock.calls ?? []).map((call: unknown[]) => String(call[1]));
     },
+    pageToasts() {
+      return harness.toasts().filter((text) => !/(加入|离开)会议$/.test(text));
+    },
     calls(operation) {
       return fx.roomSdk.calls.filter((call) => call.operation === operation).map((call) => call.args ?? []);
     },
@@ -70,6 +77,10 @@ export function meetingPageHarness(fx: MeetingUIFixture): MeetingPageHarness {
           await new Promise<void>((resolve) => setImmediate(resolve));
         });
       }
+    },
+    async tap(element) {
+      await act(async () => fireEvent.click(element));
+      await harness.settle();
     },
   };
   return harness;

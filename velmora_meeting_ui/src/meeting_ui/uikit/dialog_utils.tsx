@@ -23,8 +23,9 @@ export type DialogCallback = (dialogContext: BuildContext) => void;
 /** A text, or a text chosen from the kit's texts in the dialog's language. */
 export type LocalizedText = string | ((texts: KQMeetingUIKitLocalizations) => string);
 
-const CANCEL_COLOR = '#666666';
-const ACCEPT_COLOR = '#337EFF';
+/** The kit's dialogs' cancel and accept action colours. */
+export const CANCEL_COLOR = '#666666';
+export const ACCEPT_COLOR = '#337EFF';
 const DANGER_COLOR = '#FE3B30';
 
 const log = meetingUILoggers('DialogUtils');

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from 'platform_toolkit';
+import { type RefObject, useLayoutEffect } from 'react';
 
 /**
  * A field's focus as its page state sees it: the view reports focus changes and lends the node a
@@ -36,4 +37,19 @@ export class FocusNode extends ChangeNotifier {
     this.gone = true;
     super.dispose();
   }
+}
+
+/**
+ * Binds `node` to the input inside `container` while the view is up: the node may blur it, and the
+ * returned handlers (for the field) report its focus changes.
+ */
+export function useFocusNode(
+  node: FocusNode,
+  container: RefObject<HTMLElement | null>,
+): { onFocus: () => void; onBlur: () => void } {
+  useLayoutEffect(() => {
+    node.attach(() => container.current?.querySelector('input')?.blur());
+    return () => node.attach(null);
+  }, [node, container]);
+  return { onFocus: () => node.setFocused(true), onBlur: () => node.setFocused(false) };
 }

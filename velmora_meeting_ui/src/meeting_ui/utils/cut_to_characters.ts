@@ -1,3 +1,5 @@
+import { collapsed, type TextEditingValue, type TextInputFormatter } from 'platform_toolkit';
+
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** At most `max` user-perceived characters of `text`. */
@@ -9,4 +11,14 @@ export function cutToCharacters(text: string, max: number): string {
         .slice(0, max)
         .map((segment) => segment.segment)
         .join('');
+}
+
+/** Keeps at most `max` user-perceived characters. */
+export class CharacterLimitFormatter implements TextInputFormatter {
+  constructor(private readonly max: number) {}
+
+  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
+    const text = cutToCharacters(value.text, this.max);
+    return text === value.text ? value : { text, selection: collapsed(text.length), composing: null };
+  }
 }

@@ -43,10 +43,7 @@ const byId = (id: string) => screen.getByTestId(id);
 const input = (id: string) => byId(id) as HTMLInputElement;
 const tiles = () => screen.queryAllByTestId('livePreviewTile').map((tile) => tile.textContent);
 
-async function tap(element: HTMLElement): Promise<void> {
-  await act(async () => fireEvent.click(element));
-  await h.settle();
-}
+const tap = h.tap;
 
 function type(element: HTMLElement, text: string): void {
   act(() => {

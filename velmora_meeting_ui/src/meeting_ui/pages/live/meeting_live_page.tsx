@@ -1,19 +1,14 @@
-import {
-  collapsed,
-  type TextEditingValue,
-  TextField,
-  type TextInputFormatter,
-  useEnvironment,
-} from 'platform_toolkit';
-import { useId, useLayoutEffect, useRef } from 'react';
+import { type TextEditingValue, TextField, type TextInputFormatter, useEnvironment } from 'platform_toolkit';
+import { useId, useRef } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQRoomLiveState } from 'velmora_roomkit';
 import { useMeetingLiveLocalizations } from '../../../meeting_localization/kq_meeting_live_localizations';
 import { dropFocusOnOutsideTap } from '../../uikit/drop_focus';
+import { useFocusNode } from '../../uikit/focus_node';
 import { useListenableSelect } from '../../uikit/use_listenable_select';
 import { usePageState } from '../../uikit/use_page_state';
 import { ClearIconButton } from '../../utils/clear_icon_button';
-import { cutToCharacters } from '../../utils/cut_to_characters';
+import { CharacterLimitFormatter } from '../../utils/cut_to_characters';
 import { MeetingSwitch } from '../../widget/meeting_switch';
 import type { LiveArguments } from './live_arguments';
 import { PREVIEW_HEIGHT, PREVIEW_WIDTH, previewTiles } from './live_rules';
@@ -22,16 +17,6 @@ import { openMeetingLiveSetting } from './meeting_live_setting_page';
 import { LIVE_PASSWORD_LENGTH, LIVE_TITLE_MAX_LENGTH, MeetingLiveState } from './meeting_live_state';
 
 export const CHEVRON_GLYPH = 0xe7a5;
-
-/** Keeps at most `max` user-perceived characters. */
-class CharacterLimitFormatter implements TextInputFormatter {
-  constructor(private readonly max: number) {}
-
-  formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
-    const text = cutToCharacters(value.text, this.max);
-    return text === value.text ? value : { text, selection: collapsed(text.length), composing: null };
-  }
-}
 
 /** Refuses an edit that leaves anything but up to `max` digits. */
 class DigitsFormatter implements TextInputFormatter {
@@ -148,11 +133,7 @@ function TitleField({ state }: { state: MeetingLiveState }) {
   const text = useListenableSelect(controller, (c) => c.text);
   const focused = useListenableSelect(state.titleFocusNode, (node) => node.hasFocus);
   const field = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const node = state.titleFocusNode;
-    node.attach(() => field.current?.querySelector('input')?.blur());
-    return () => node.attach(null);
-  }, [state]);
+  const focusHandlers = useFocusNode(state.titleFocusNode, field);
   return (
     <div className={styles.row} ref={field}>
       <TextField
@@ -163,8 +144,7 @@ function TitleField({ state }: { state: MeetingLiveState }) {
         placeholder={texts.liveTitleHint}
         inputFormatters={titleFormatters}
         onChanged={() => state.onTitleChanged()}
-        onFocus={() => state.titleFocusNode.setFocused(true)}
-        onBlur={() => state.titleFocusNode.setFocused(false)}
+        {...focusHandlers}
       />
       {focused && text !== '' ? (
         <ClearIconButton testId="clearInputLiveTitle" onPressed={() => state.clearTitle()} />

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { BuildContext, PageRoute } from 'platform_toolkit';
 import { KQRoomLiveInfo, KQRoomLiveLayout as L, KQRoomLiveState as S } from 'velmora_roomkit';
 import { describe, expect, it } from 'vitest';
 import { meetingPageHarness } from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { MeetingLiveSettingState } from './meeting_live_setting_state';
-import { liveArgumentsOf, useLiveMeeting } from './testing/live_test_support';
+import { liveArgumentsOf, setUpOnOwnRoute, useLiveMeeting } from './testing/live_test_support';
 
 const fx = useMeetingUI();
 const h = meetingPageHarness(fx);
@@ -23,12 +22,8 @@ const live = useLiveMeeting(fx, h, [
 async function open(anchors: string[], liveLayout: L = L.gallery) {
   const info = new KQRoomLiveInfo({ title: 'Launch', userUuidList: anchors, liveLayout, state: S.invalid });
   const args = await liveArgumentsOf(live.page, { liveInfo: info });
-  const navigator = live.page.context.requireNavigator();
-  const route = new PageRoute({ builder: () => null });
-  const popped = navigator.push(route);
   const state = new MeetingLiveSettingState(args, info);
-  state.attachContext(new BuildContext(navigator, route));
-  state.initState();
+  const { popped } = setUpOnOwnRoute(live.page, state);
   return { state, popped };
 }
 

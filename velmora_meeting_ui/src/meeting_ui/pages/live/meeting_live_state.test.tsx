@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { WorldLive } from 'platform_servers';
-import { BuildContext, PageRoute, setConnectivityForTest } from 'platform_toolkit';
+import { setConnectivityForTest } from 'platform_toolkit';
 import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import { KQRoomLiveInfo, KQRoomLiveLayout as L, KQRoomLiveState as S } from 'velmora_roomkit';
 import { describe, expect, it, vi } from 'vitest';
@@ -8,7 +8,7 @@ import { meetingPageHarness } from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { ToastUtils } from '../../uikit/toast_utils';
 import { MeetingLiveState, type OpenLiveSettings } from './meeting_live_state';
-import { liveArgumentsOf, useLiveMeeting } from './testing/live_test_support';
+import { liveArgumentsOf, setUpOnOwnRoute, useLiveMeeting } from './testing/live_test_support';
 
 const fx = useMeetingUI();
 const h = meetingPageHarness(fx);
@@ -53,17 +53,12 @@ async function open(
   const args = await liveArgumentsOf(live.page, { liveInfo: fields.liveInfo });
   const last = fields.lastLiveInfo === 'same' ? args.liveInfo : (fields.lastLiveInfo ?? null);
   const withLast = await liveArgumentsOf(live.page, { liveInfo: args.liveInfo, lastLiveInfo: last });
-  const navigator = live.page.context.requireNavigator();
-  const route = new PageRoute({ builder: () => null });
-  const popped = navigator.push(route);
   const state = new MeetingLiveState(withLast, fields.settings ?? (async () => undefined));
-  state.attachContext(new BuildContext(navigator, route));
-  state.initState();
-  return { state, popped, isOpen: () => navigator.routes.includes(route) };
+  return { state, ...setUpOnOwnRoute(live.page, state) };
 }
 
-/** The toasts of this page, without the meeting page's join and leave notices. */
-const toasts = () => h.toasts().filter((text) => !/(加入|离开)会议$/.test(text));
+/** The toasts of this page. */
+const toasts = h.pageToasts;
 const liveRequests = (op: string) => control().requests((entry) => entry.op === op);
 const stored = () => control().live(live.meeting.roomUuid);
 

@@ -9,9 +9,9 @@ import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_pa
 import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { TimeMessage } from '../chat/chat_room_entry';
 import type { MeetingBusinessUiState } from '../meeting/meeting_business_ui_state';
+import { onMember } from '../meeting/meeting_side_page_openers';
 import { compareUser, MeetMemberPageState, parseMaxCountByContract } from './meet_member_page_state';
 import { MemberActionType as A, type MemberActionFacts, memberActionEntries } from './member_action_type';
-import { openMembers } from './members_test_support';
 
 const fx = useMeetingUI();
 const h = meetingPageHarness(fx);
@@ -246,15 +246,16 @@ function seed(extraData?: string): SeededMeeting {
 }
 
 async function opened(page: MeetingBusinessUiState): Promise<void> {
-  void act(() => void openMembers(page));
+  // As the meeting page's menu opens it.
+  void act(() => void onMember(page));
   await vi.waitFor(async () => {
     await h.settle(1);
     expect(screen.getByTestId('meetMemberPage')).toBeTruthy();
   });
 }
 
-/** The toasts of this page, without the meeting page's join and leave notices. */
-const toasts = () => h.toasts().filter((text) => !/(加入|离开)会议$/.test(text));
+/** The toasts of this page. */
+const toasts = h.pageToasts;
 const title = () => screen.getByTestId('memberTitle').textContent;
 const rowNames = () => screen.queryAllByTestId('memberName').map((n) => n.textContent);
 const row = (name: string) =>
@@ -264,10 +265,7 @@ const entries = () =>
     .queryAllByTestId(/^memberAction\./)
     .map((e) => e.getAttribute('data-testid')!.slice('memberAction.'.length));
 
-async function tap(element: HTMLElement): Promise<void> {
-  await act(async () => fireEvent.click(element));
-  await h.settle();
-}
+const tap = h.tap;
 
 async function typeInto(input: HTMLElement, text: string): Promise<void> {
   await act(async () => fireEvent.change(input, { target: { value: text } }));

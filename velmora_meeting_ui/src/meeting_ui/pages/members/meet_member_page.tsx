@@ -1,10 +1,11 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { TextField, useEnvironment, useValueListenable, useWillPopGuard } from 'platform_toolkit';
-import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import type { KQRoomMember } from 'velmora_roomkit';
 import { useMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
+import { useFocusNode } from '../../uikit/focus_node';
 import { usePageState } from '../../uikit/use_page_state';
 import { ClearIconButton } from '../../utils/clear_icon_button';
 import { UINavUtils } from '../../utils/ui_nav_utils';
@@ -35,9 +36,7 @@ export function MeetMemberPage({ arguments: args }: { arguments: MembersArgument
   const texts = useMeetingMembersLocalizations();
   const { padding, size } = useEnvironment();
   const search = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    state.blurSearch = () => search.current?.querySelector('input')?.blur();
-  }, [state]);
+  const searchFocusHandlers = useFocusNode(state.searchFocusNode, search);
   useWillPopGuard(() => state.onWillPop());
   if (!state.mounted) return <div className={styles.panel} style={{ height: size.height * 0.85 }} />;
   // Computed once per build; every row below reads from it.
@@ -71,12 +70,7 @@ export function MeetMemberPage({ arguments: args }: { arguments: MembersArgument
             data-testid="memberSearch"
             aria-label={texts.searchMember}
             placeholder={texts.searchMember}
-            onFocus={() => {
-              state.searchFocused = true;
-            }}
-            onBlur={() => {
-              state.searchFocused = false;
-            }}
+            {...searchFocusHandlers}
             onChanged={(text) => state.onSearchChanged(text)}
           />
         ) : null}
@@ -109,7 +103,7 @@ function MemberList({ state, members }: { state: MeetMemberPageState; members: K
     if (element === null) return;
     // A tap on the empty part of the list drops the search focus.
     const onClick = (event: MouseEvent) => {
-      if (event.target === element || event.target === element.firstChild) state.blurSearch?.();
+      if (event.target === element || event.target === element.firstChild) state.searchFocusNode.unfocus();
     };
     element.addEventListener('click', onClick);
     return () => element.removeEventListener('click', onClick);

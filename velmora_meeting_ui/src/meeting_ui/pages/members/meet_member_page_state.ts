@@ -19,6 +19,7 @@ import {
   type KQMeetingMembersLocalizations,
 } from '../../../meeting_localization/kq_meeting_members_localizations';
 import { closeDialog, DialogUtils } from '../../uikit/dialog_utils';
+import { FocusNode } from '../../uikit/focus_node';
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { meetingUILoggers } from '../../uikit/meeting_ui_loggers';
 import { ToastUtils } from '../../uikit/toast_utils';
@@ -95,8 +96,7 @@ export function memberTitle(texts: KQMeetingMembersLocalizations, count: number,
 export class MeetMemberPageState extends LifecycleBaseState {
   protected readonly stateName = 'MeetMemberPageState';
   isLocked = true;
-  /** Whether the search field has the focus; the view owns the field itself. */
-  searchFocused = false;
+  readonly searchFocusNode = new FocusNode();
   searchKey: string | null = null;
   searchTextEditingController: TextEditingController | null = null;
   allowSelfAudioOn = false;
@@ -111,8 +111,6 @@ export class MeetMemberPageState extends LifecycleBaseState {
   isShowingActionSheet = false;
   actionSheetUserUuid: string | null = null;
   readonly nicknameController = new TextEditingController();
-  /** Asks the view to drop the search field's focus. */
-  blurSearch: (() => void) | null = null;
   private sheetContext: BuildContext | null = null;
 
   constructor(readonly arguments_: MembersArguments) {
@@ -146,7 +144,7 @@ export class MeetMemberPageState extends LifecycleBaseState {
   override dispose(): void {
     if (this.roomEventCallback !== null) this.roomContext.removeEventCallback(this.roomEventCallback);
     this.roomEventCallback = null;
-    this.blurSearch = null;
+    this.searchFocusNode.dispose();
     this.searchTextEditingController?.dispose();
     this.searchTextEditingController = null;
     super.dispose();
@@ -197,9 +195,8 @@ export class MeetMemberPageState extends LifecycleBaseState {
 
   /** Back first drops the search field's focus. */
   onWillPop(): boolean {
-    if (this.searchFocused) {
-      this.blurSearch?.();
-      this.searchFocused = false;
+    if (this.searchFocusNode.hasFocus) {
+      this.searchFocusNode.unfocus();
       return false;
     }
     return true;
@@ -534,13 +531,8 @@ export class MeetMemberPageState extends LifecycleBaseState {
     const current = this.roomContext.getMember(member.uuid)?.name ?? member.name;
     if (text === current) return;
     closeDialog(dialogContext);
-    void this.lifecycleExecute(this.roomContext.changeMyName(text)).then((result) => {
-      if (!this.mounted || result === null) return;
-      ToastUtils.showToast(
-        this.context,
-        result.isSuccess ? this.texts.renameSucceeded : (result.msg ?? this.texts.renameFailed),
-      );
-    });
+    const texts = this.texts;
+    void this.showOutcome(this.roomContext.changeMyName(text), texts.renameSucceeded, texts.renameFailed);
   }
 
   // ---- meeting-wide controls ----

@@ -24,11 +24,6 @@ export enum MemberActionType {
   cancelCoHost = 'cancelCoHost',
 }
 
-/** "MemberActionType." and the value's name. */
-export function memberActionTypeText(action: MemberActionType): string {
-  return `MemberActionType.${action}`;
-}
-
 /** What the sheet's entries depend on, taken once when a row is tapped. */
 export interface MemberActionFacts {
   selfIsHost: boolean;

@@ -2,17 +2,18 @@ import { ActionSheet, AlertDialog, type TextEditingController, TextField } from 
 import { type ReactNode, useReducer } from 'react';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
+import { ACCEPT_COLOR, CANCEL_COLOR } from '../../uikit/dialog_utils';
 import { useListenableSelect } from '../../uikit/use_listenable_select';
 import { ClearIconButton } from '../../utils/clear_icon_button';
-import { cutToCharacters } from '../../utils/cut_to_characters';
+import { CharacterLimitFormatter } from '../../utils/cut_to_characters';
 import styles from './meet_member_page.module.css';
 import type { MemberActionType } from './member_action_type';
 
 /** The most user-perceived characters a name may have. */
 export const NICKNAME_MAX_LENGTH = 20;
 
-const CANCEL_COLOR = '#666666';
-const ACCEPT_COLOR = '#337EFF';
+const nicknameFormatters = [new CharacterLimitFormatter(NICKNAME_MAX_LENGTH)];
+
 const UNCHECKED_COLOR = '#B3B3B3';
 const CHECKBOX_GLYPH = 0xe6f6;
 
@@ -60,10 +61,7 @@ function RenameDialog(props: {
             placeholder={texts.renameHint}
             enterKeyHint="done"
             autoFocus
-            onChanged={(changed) => {
-              const cut = cutToCharacters(changed, NICKNAME_MAX_LENGTH);
-              if (cut !== changed) props.controller.text = cut;
-            }}
+            inputFormatters={nicknameFormatters}
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               if (props.isValid()) props.onDone();

@@ -1,20 +1,14 @@
-import type { BuildContext } from 'platform_toolkit';
 import {
-  Navigator,
+  type BuildContext,
   type NavigatorKey,
   type NavigatorObserver,
   PageRoute,
   type RouteSettings,
-  useBuildContext,
-  useWillPopGuard,
 } from 'platform_toolkit';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { KQMeetingUIKitLocalizationsScope } from '../../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
+import { type ReactNode, useMemo, useRef } from 'react';
+import { PageStackHolder } from '../page_stack_holder';
 
-/**
- * A holder outside a meeting: its own page stack, whose every route request builds `page`. The
- * back press goes to that stack; the holder itself never pops on it.
- */
+/** A holder outside a meeting: its own page stack, whose every route request builds `page`. */
 export function PreMeetingPageProxy({
   navigatorKey,
   observer,
@@ -26,27 +20,18 @@ export function PreMeetingPageProxy({
   page: () => ReactNode;
   debugLabel: string;
 }) {
-  const context = useBuildContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
   const pageRef = useRef(page);
   pageRef.current = page;
-  // One observer for the holder's life.
-  const [observers] = useState(() => [observer(() => contextRef.current)]);
   const factory = useMemo(
     () => (settings: RouteSettings) => new PageRoute({ settings, builder: () => pageRef.current() }),
     [],
   );
-  useWillPopGuard(() => false);
   return (
-    <KQMeetingUIKitLocalizationsScope>
-      <Navigator
-        navigatorKey={navigatorKey}
-        observers={observers}
-        initialRoute="/"
-        onGenerateRoute={factory}
-        debugLabel={debugLabel}
-      />
-    </KQMeetingUIKitLocalizationsScope>
+    <PageStackHolder
+      navigatorKey={navigatorKey}
+      observer={observer}
+      onGenerateRoute={factory}
+      debugLabel={debugLabel}
+    />
   );
 }

@@ -1,10 +1,12 @@
 // For tests only: a joined meeting with bots beside it, the room's stream as the room service keeps
 // it, and the live page's arguments from the meeting page, as its live item builds them.
 import type { RoomBotOptions, WorldLive } from 'platform_servers';
+import { BuildContext, PageRoute } from 'platform_toolkit';
 import type { KQRoomLiveInfo } from 'velmora_roomkit';
 import { beforeEach } from 'vitest';
 import type { MeetingPageHarness, SeededMeeting } from '../../../testing/meeting_page_harness';
 import { APP_KEY, type MeetingUIFixture } from '../../../testing/meeting_ui_fixture';
+import type { BaseState } from '../../../uikit/base_state';
 import type { MeetingBusinessUiState } from '../../meeting/meeting_business_ui_state';
 import { LiveArguments } from '../live_arguments';
 
@@ -32,6 +34,19 @@ export async function liveArgumentsOf(
     room,
     fields.liveAddress === undefined ? 'https://live.example/room' : fields.liveAddress,
   );
+}
+
+/** Sets `state` up on a route of its own on the meeting page's stack, without a view. */
+export function setUpOnOwnRoute(
+  page: MeetingBusinessUiState,
+  state: BaseState,
+): { popped: Promise<unknown>; isOpen(): boolean } {
+  const navigator = page.context.requireNavigator();
+  const route = new PageRoute({ builder: () => null });
+  const popped = navigator.push(route);
+  state.attachContext(new BuildContext(navigator, route));
+  state.initState();
+  return { popped, isOpen: () => navigator.routes.includes(route) };
 }
 
 export interface LiveMeeting {
