@@ -1,5 +1,4 @@
 import { FileStore } from 'platform_toolkit';
-import { KQResult } from 'velmora_common';
 import { KQMeetingVirtualBackground, KQSettingsService } from 'velmora_meeting_core';
 import { KQRoomBeautyEffectType, KQRoomVirtualBackgroundSource } from 'velmora_roomkit';
 import { currentMeetingMediaLocalizations } from '../../../meeting_localization/kq_meeting_media_localizations';
@@ -8,6 +7,7 @@ import { replaceBundleIdByStr } from '../../utils/virtual_background_paths';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { acceptGalleryPageSize } from './meeting_layout';
 import { isShown } from './meeting_own_media';
+import { settleResult } from './settle_result';
 
 /** The built-in pictures are numbered 1 to 6; the user's own start at 7. */
 const BUILTIN_PICTURES = 6;
@@ -42,9 +42,7 @@ function applySDKConfig(state: MeetingBusinessUiState): void {
 
 async function initBeauty(state: MeetingBusinessUiState): Promise<void> {
   if (!state.sdkConfig.isBeautyFaceSupported) return;
-  const started = await state.rtcController
-    .startBeauty()
-    .catch((error) => KQResult.failure<void>(-1, String(error)));
+  const started = await settleResult(state.rtcController.startBeauty());
   if (!started.isSuccess) {
     state.log.commonLogger.i(`start beauty fail: ${started.msg}`);
     return;
