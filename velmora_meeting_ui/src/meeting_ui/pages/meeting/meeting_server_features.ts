@@ -1,22 +1,14 @@
 import { FileStore } from 'platform_toolkit';
 import { KQMeetingVirtualBackground, KQSettingsService } from 'velmora_meeting_core';
-import { KQRoomBeautyEffectType, KQRoomVirtualBackgroundSource } from 'velmora_roomkit';
 import { currentMeetingMediaLocalizations } from '../../../meeting_localization/kq_meeting_media_localizations';
 import { storageDirectory } from '../../utils/storage_directory';
 import { replaceBundleIdByStr } from '../../utils/virtual_background_paths';
+import { BEAUTY_EFFECTS } from '../beauty/beauty_setting_page_state';
+import { BUILTIN_COUNT, virtualBackgroundSourceOf } from '../virtual_background/virtual_background_common';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { acceptGalleryPageSize } from './meeting_layout';
 import { isShown } from './meeting_own_media';
 import { settleResult } from './settle_result';
-
-/** The built-in pictures are numbered 1 to 6; the user's own start at 7. */
-const BUILTIN_PICTURES = 6;
-const BEAUTY_EFFECTS: readonly KQRoomBeautyEffectType[] = [
-  KQRoomBeautyEffectType.kWhiten,
-  KQRoomBeautyEffectType.kSmooth,
-  KQRoomBeautyEffectType.kFaceRuddy,
-  KQRoomBeautyEffectType.kFaceSharpen,
-];
 
 /** Applies the server's features after the first configuration outcome and after every update. */
 export function initWithSDKConfig(state: MeetingBusinessUiState): void {
@@ -80,12 +72,12 @@ export async function virtualBackgroundSource(selected: number): Promise<string>
     const entry = all[selected - 1];
     return entry === undefined ? '' : replaceBundleIdByStr(entry.path, directory);
   }
-  if (selected <= BUILTIN_PICTURES) {
+  if (selected <= BUILTIN_COUNT) {
     const path = `${directory}/virtual/${selected}.png`;
     if (await FileStore.instance.exists(path)) return path;
     return external[selected - 1] ?? '';
   }
-  const own = external[selected - BUILTIN_PICTURES - 1];
+  const own = external[selected - BUILTIN_COUNT - 1];
   return own === undefined ? '' : replaceBundleIdByStr(own, directory);
 }
 
@@ -104,10 +96,7 @@ async function initVirtualBackground(state: MeetingBusinessUiState): Promise<voi
       );
       return;
     }
-    await state.rtcController.enableVirtualBackground(
-      true,
-      new KQRoomVirtualBackgroundSource({ firstValue: 2, secondValue: 0, path: source, fourthValue: 3 }),
-    );
+    await state.rtcController.enableVirtualBackground(true, virtualBackgroundSourceOf(source));
   } catch (error) {
     state.log.commonLogger.e(`enableVirtualBackground failed: ${String(error)}`);
   }

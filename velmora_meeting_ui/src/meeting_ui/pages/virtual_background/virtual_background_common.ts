@@ -49,6 +49,11 @@ export async function checkPreviewCameraPermission(
   return granted;
 }
 
+/** The source that shows the picture at `path` behind the own video. */
+export function virtualBackgroundSourceOf(path: string): KQRoomVirtualBackgroundSource {
+  return new KQRoomVirtualBackgroundSource({ firstValue: 2, secondValue: 0, path, fourthValue: 3 });
+}
+
 /** Turns the background on or off on a meeting's or a preview's controller; nothing without one. */
 export async function enableVirtualBackground(
   controller: KQRoomBaseRtcController | null | undefined,
@@ -56,8 +61,9 @@ export async function enableVirtualBackground(
   path: string,
 ): Promise<void> {
   if (controller === null || controller === undefined) return;
-  const source = new KQRoomVirtualBackgroundSource({ firstValue: 2, secondValue: 0, path, fourthValue: 3 });
-  const result = await controller.enableVirtualBackground(enable, source).catch((error) => String(error));
+  const result = await controller
+    .enableVirtualBackground(enable, virtualBackgroundSourceOf(path))
+    .catch((error) => String(error));
   console.debug(`enableVirtualBackground result:${result}`);
 }
 
