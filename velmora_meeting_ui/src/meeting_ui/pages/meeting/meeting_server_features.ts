@@ -1,10 +1,13 @@
 import { FileStore } from 'platform_toolkit';
 import { KQMeetingVirtualBackground, KQSettingsService } from 'velmora_meeting_core';
-import { currentMeetingMediaLocalizations } from '../../../meeting_localization/kq_meeting_media_localizations';
 import { storageDirectory } from '../../utils/storage_directory';
 import { replaceBundleIdByStr } from '../../utils/virtual_background_paths';
 import { BEAUTY_EFFECTS } from '../beauty/beauty_setting_page_state';
-import { BUILTIN_COUNT, virtualBackgroundSourceOf } from '../virtual_background/virtual_background_common';
+import {
+  BUILTIN_COUNT,
+  virtualBackgroundFailureText,
+  virtualBackgroundSourceOf,
+} from '../virtual_background/virtual_background_common';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { acceptGalleryPageSize } from './meeting_layout';
 import { isShown } from './meeting_own_media';
@@ -110,11 +113,6 @@ export function onRtcVirtualBackgroundSourceEnabled(
 ): void {
   state.log.commonLogger.i(`onRtcVirtualBackgroundSourceEnabled enabled=${enabled},reason:${reason}`);
   if (!state.isPreviewVirtualBackground) return;
-  const texts = currentMeetingMediaLocalizations();
-  const message = {
-    1: texts.virtualBackgroundMissing,
-    2: texts.virtualBackgroundBadFormat,
-    4: texts.virtualBackgroundUnsupported,
-  }[reason];
+  const message = virtualBackgroundFailureText(reason);
   if (message !== undefined) state.toast(message);
 }

@@ -49,6 +49,17 @@ export async function checkPreviewCameraPermission(
   return granted;
 }
 
+/** What a failed background enable tells the user, by the native side's reason; none for the rest. */
+export function virtualBackgroundFailureText(reason: number): string | undefined {
+  const texts = currentMeetingEffectsLocalizations();
+  const byReason: Record<number, string> = {
+    1: texts.backgroundMissing,
+    2: texts.invalidBackgroundFormat,
+    4: texts.backgroundUnsupported,
+  };
+  return byReason[reason];
+}
+
 /** The source that shows the picture at `path` behind the own video. */
 export function virtualBackgroundSourceOf(path: string): KQRoomVirtualBackgroundSource {
   return new KQRoomVirtualBackgroundSource({ firstValue: 2, secondValue: 0, path, fourthValue: 3 });
