@@ -4,6 +4,7 @@ import type { KQRoomRtcController } from 'velmora_roomkit';
 import { currentMeetingMediaLocalizations } from '../../../meeting_localization/kq_meeting_media_localizations';
 import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';
 import { PermissionHelper } from '../../uikit/permission_helper';
+import { settleResult } from './settle_result';
 
 /** Recording volume while the microphone is on, and while it is off. */
 const FULL_VOLUME = 100;
@@ -21,19 +22,11 @@ async function isInCall(): Promise<boolean> {
   }
 }
 
-async function settle(pending: Promise<KQResult<void>>): Promise<KQResult<void>> {
-  try {
-    return await pending;
-  } catch (error) {
-    return KQResult.failure(-1, String(error));
-  }
-}
-
 async function unmuteAudio(controller: KQRoomRtcController): Promise<KQResult<void>> {
-  const result = await settle(controller.unmuteMyAudio());
+  const result = await settleResult(controller.unmuteMyAudio());
   // A phone call keeps the recording silent; the call's end restores it.
   if (result.isSuccess && !(await isInCall()))
-    void settle(controller.adjustRecordingSignalVolume(FULL_VOLUME));
+    void settleResult(controller.adjustRecordingSignalVolume(FULL_VOLUME));
   return result;
 }
 
@@ -60,13 +53,13 @@ export async function unmuteMyVideoWithCheckPermission(
   needAwaitResult = true,
 ): Promise<KQResult<void>> {
   if (!(await PermissionHelper.enableLocalVideoAndCheckPermission(context, title))) return noPermission();
-  const unmuted = settle(controller.unmuteMyVideo());
+  const unmuted = settleResult(controller.unmuteMyVideo());
   return needAwaitResult ? unmuted : new KQResult<void>(0);
 }
 
 /** The microphone off and the recording silenced, so that nothing leaks while muted. */
 export async function muteMyAudioAndAdjustVolume(controller: KQRoomRtcController): Promise<KQResult<void>> {
-  const result = await settle(controller.muteMyAudio());
-  if (result.isSuccess) void settle(controller.adjustRecordingSignalVolume(SILENT_VOLUME));
+  const result = await settleResult(controller.muteMyAudio());
+  if (result.isSuccess) void settleResult(controller.adjustRecordingSignalVolume(SILENT_VOLUME));
   return result;
 }

@@ -1,4 +1,4 @@
-import { KQResult } from 'velmora_common';
+import type { KQResult } from 'velmora_common';
 import { KQMeetingContext, KQMeetingMember, KQSettingsService } from 'velmora_meeting_core';
 import {
   currentMeetingMediaLocalizations,
@@ -13,6 +13,7 @@ import {
 } from './kq_meeting_ui_rtc_controller';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { rearmMuteDetection } from './meeting_mute_detection';
+import { settleResult } from './settle_result';
 
 /** The page is still shown and its exit has not begun. */
 export function isShown(state: MeetingBusinessUiState): boolean {
@@ -126,7 +127,7 @@ export async function muteMyVideo(state: MeetingBusinessUiState, mute: boolean):
   const texts = currentMeetingMediaLocalizations();
   const controller = state.rtcController;
   const result = mute
-    ? await controller.muteMyVideo().catch((error) => KQResult.failure<void>(-1, String(error)))
+    ? await settleResult(controller.muteMyVideo())
     : await unmuteMyVideoWithCheckPermission(controller, state.context, state.arguments.meetingTitle);
   if (result.isSuccess || !state.mounted || state.videoOperationToken !== token) return;
   state.toast(result.msg || (mute ? texts.muteVideoFailed : texts.unmuteVideoFailed));

@@ -1,4 +1,4 @@
-import { enumText, KQResult } from 'velmora_common';
+import { enumText, KQResult, TextUtils } from 'velmora_common';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import { type KQRoomChatMessage, KQRoomChatMessageType, KQRoomChatTextMessage } from 'velmora_roomkit';
 import { currentMeetingActionsLocalizations } from '../../../meeting_localization/kq_meeting_actions_localizations';
@@ -104,9 +104,10 @@ export async function sendMessage(state: MeetingBusinessUiState, text: string): 
   const message = new OutTextMessage(local.name, trimmed, local.uuid);
   const result = await settleResult(state.chatController.sendBroadcastTextMessage(trimmed));
   if (!result.isSuccess) {
-    const msg = result.msg;
     state.toast(
-      msg != null && msg !== '' ? msg : KQMeetingKit.instance.localizations.networkConnectionFailed,
+      TextUtils.isNotEmpty(result.msg)
+        ? result.msg
+        : KQMeetingKit.instance.localizations.networkConnectionFailed,
     );
     return;
   }

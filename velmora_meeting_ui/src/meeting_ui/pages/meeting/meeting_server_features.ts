@@ -1,22 +1,17 @@
 import { FileStore } from 'platform_toolkit';
-import { KQResult } from 'velmora_common';
 import { KQMeetingVirtualBackground, KQSettingsService } from 'velmora_meeting_core';
-import { KQRoomBeautyEffectType, KQRoomVirtualBackgroundSource } from 'velmora_roomkit';
-import { currentMeetingMediaLocalizations } from '../../../meeting_localization/kq_meeting_media_localizations';
 import { storageDirectory } from '../../utils/storage_directory';
 import { replaceBundleIdByStr } from '../../utils/virtual_background_paths';
+import { BEAUTY_EFFECTS } from '../beauty/beauty_setting_page_state';
+import {
+  BUILTIN_COUNT,
+  virtualBackgroundFailureText,
+  virtualBackgroundSourceOf,
+} from '../virtual_background/virtual_background_common';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { acceptGalleryPageSize } from './meeting_layout';
 import { isShown } from './meeting_own_media';
-
-/** The built-in pictures are numbered 1 to 6; the user's own start at 7. */
-const BUILTIN_PICTURES = 6;
-const BEAUTY_EFFECTS: readonly KQRoomBeautyEffectType[] = [
-  KQRoomBeautyEffectType.kWhiten,
-  KQRoomBeautyEffectType.kSmooth,
-  KQRoomBeautyEffectType.kFaceRuddy,
-  KQRoomBeautyEffectType.kFaceSharpen,
-];
+import { settleResult } from './settle_result';
 
 /** Applies the server's features after the first configuration outcome and after every update. */
 export function initWithSDKConfig(state: MeetingBusinessUiState): void {
@@ -42,9 +37,7 @@ function applySDKConfig(state: MeetingBusinessUiState): void {
 
 async function initBeauty(state: MeetingBusinessUiState): Promise<void> {
   if (!state.sdkConfig.isBeautyFaceSupported) return;
-  const started = await state.rtcController
-    .startBeauty()
-    .catch((error) => KQResult.failure<void>(-1, String(error)));
+  const started = await settleResult(state.rtcController.startBeauty());
   if (!started.isSuccess) {
     state.log.commonLogger.i(`start beauty fail: ${started.msg}`);
     return;
@@ -82,12 +75,12 @@ export async function virtualBackgroundSource(selected: number): Promise<string>
     const entry = all[selected - 1];
     return entry === undefined ? '' : replaceBundleIdByStr(entry.path, directory);
   }
-  if (selected <= BUILTIN_PICTURES) {
+  if (selected <= BUILTIN_COUNT) {
     const path = `${directory}/virtual/${selected}.png`;
     if (await FileStore.instance.exists(path)) return path;
     return external[selected - 1] ?? '';
   }
-  const own = external[selected - BUILTIN_PICTURES - 1];
+  const own = external[selected - BUILTIN_COUNT - 1];
   return own === undefined ? '' : replaceBundleIdByStr(own, directory);
 }
 
@@ -106,10 +99,7 @@ async function initVirtualBackground(state: MeetingBusinessUiState): Promise<voi
       );
       return;
     }
-    await state.rtcController.enableVirtualBackground(
-      true,
-      new KQRoomVirtualBackgroundSource({ firstValue: 2, secondValue: 0, path: source, fourthValue: 3 }),
-    );
+    await state.rtcController.enableVirtualBackground(true, virtualBackgroundSourceOf(source));
   } catch (error) {
     state.log.commonLogger.e(`enableVirtualBackground failed: ${String(error)}`);
   }
@@ -123,11 +113,6 @@ export function onRtcVirtualBackgroundSourceEnabled(
 ): void {
   state.log.commonLogger.i(`onRtcVirtualBackgroundSourceEnabled enabled=${enabled},reason:${reason}`);
   if (!state.isPreviewVirtualBackground) return;
-  const texts = currentMeetingMediaLocalizations();
-  const message = {
-    1: texts.virtualBackgroundMissing,
-    2: texts.virtualBackgroundBadFormat,
-    4: texts.virtualBackgroundUnsupported,
-  }[reason];
+  const message = virtualBackgroundFailureText(reason);
   if (message !== undefined) state.toast(message);
 }

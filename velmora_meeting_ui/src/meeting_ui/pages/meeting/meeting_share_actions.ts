@@ -1,3 +1,4 @@
+import { TextUtils } from 'velmora_common';
 import { KQMeetingWhiteboardController } from 'velmora_meeting_core';
 import { currentMeetingActionsLocalizations } from '../../../meeting_localization/kq_meeting_actions_localizations';
 import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';
@@ -14,8 +15,6 @@ const SILENT_VOLUME = 0;
 const SCREEN_ALREADY_SHARED = 1012;
 const NO_CAPTURE_PERMISSION = 1024;
 const WHITEBOARD_ALREADY_SHARED = 1006;
-
-const hasText = (msg: string | null | undefined): msg is string => msg != null && msg !== '';
 
 // ---- screen share ----
 
@@ -57,7 +56,7 @@ export function confirmStartScreenShare(state: MeetingBusinessUiState): void {
   if (state.meetingState >= MeetingState.closing) return;
   const texts = currentMeetingActionsLocalizations();
   const tips = state.arguments.getOptionExtraValue('shareScreenTips');
-  const message = hasText(tips) ? tips : texts.shareScreenTips;
+  const message = TextUtils.isNotEmpty(tips) ? tips : texts.shareScreenTips;
   void DialogUtils.showShareScreenDialog(state.context, texts.shareScreen, message, (dialogContext) => {
     closeDialog(dialogContext);
     void startScreenShareAfterConfirm(state);
@@ -76,14 +75,18 @@ async function startScreenShareAfterConfirm(state: MeetingBusinessUiState): Prom
   const texts = currentMeetingActionsLocalizations();
   if (result.code === SCREEN_ALREADY_SHARED) state.toast(texts.hasScreenShareShare);
   else if (result.code === NO_CAPTURE_PERMISSION) state.toast(texts.noShareScreenPermission);
-  else state.toast(hasText(result.msg) ? result.msg : texts.shareScreenFail);
+  else state.toast(TextUtils.isNotEmpty(result.msg) ? result.msg : texts.shareScreenFail);
 }
 
 /** Stops the own screen share; the audio share goes with it. A failed stop changes nothing. */
 export async function stopScreenShare(state: MeetingBusinessUiState): Promise<void> {
   const result = await settleResult(state.rtcController.stopScreenShare());
   if (!result.isSuccess) {
-    state.toast(hasText(result.msg) ? result.msg : currentMeetingActionsLocalizations().stopShareScreenFail);
+    state.toast(
+      TextUtils.isNotEmpty(result.msg)
+        ? result.msg
+        : currentMeetingActionsLocalizations().stopShareScreenFail,
+    );
     return;
   }
   if (state.audioSharing.value) await enableAudioShare(state, false);
@@ -170,13 +173,15 @@ export async function onWhiteBoard(state: MeetingBusinessUiState): Promise<void>
   const result = await settleResult(controller.startWhiteboardShare());
   if (result.code === 0 || !state.mounted) return;
   if (result.code === WHITEBOARD_ALREADY_SHARED) state.toast(texts.hasScreenShareShare);
-  else state.toast(hasText(result.msg) ? result.msg : texts.whiteBoardShareStartFail);
+  else state.toast(TextUtils.isNotEmpty(result.msg) ? result.msg : texts.whiteBoardShareStartFail);
 }
 
 export async function stopWhiteboardShare(state: MeetingBusinessUiState): Promise<void> {
   const result = await settleResult(state.whiteboardController.stopWhiteboardShare());
   if (result.isSuccess) return;
   state.toast(
-    hasText(result.msg) ? result.msg : currentMeetingActionsLocalizations().whiteBoardShareStopFail,
+    TextUtils.isNotEmpty(result.msg)
+      ? result.msg
+      : currentMeetingActionsLocalizations().whiteBoardShareStopFail,
   );
 }

@@ -1,5 +1,5 @@
 import type { BuildContext } from 'platform_toolkit';
-import { formatToTimeString } from 'velmora_common';
+import { formatToTimeString, TextUtils } from 'velmora_common';
 import { KQMeetingContext, KQMeetingType, KQSettingsService } from 'velmora_meeting_core';
 import type { KQRoomLiveInfo } from 'velmora_roomkit';
 import { currentMeetingActionsLocalizations } from '../../../meeting_localization/kq_meeting_actions_localizations';
@@ -140,8 +140,6 @@ export async function onVirtualBackground(state: MeetingBusinessUiState): Promis
   }
 }
 
-const present = (value: string | null | undefined): value is string => value != null && value !== '';
-
 /** The invitation text of the meeting, in the kit's language. */
 export function buildInviteInfo(state: MeetingBusinessUiState, _context?: BuildContext): string {
   const texts = currentMeetingActionsLocalizations();
@@ -155,10 +153,11 @@ export function buildInviteInfo(state: MeetingBusinessUiState, _context?: BuildC
     text += `${texts.inviteTime}${start} - ${end}\n`;
   }
   text += '\n';
-  if (present(info.shortMeetingNum)) text += `${texts.inviteShortNumber}${info.shortMeetingNum}\n`;
+  if (TextUtils.isNotEmpty(info.shortMeetingNum))
+    text += `${texts.inviteShortNumber}${info.shortMeetingNum}\n`;
   text += `${texts.inviteNumber}${MeetingNumFormatter.toMeetingNumFormat(info.meetingNum)}\n`;
-  if (present(room.password)) text += `${texts.invitePassword}${room.password}\n`;
-  if (present(room.sipCid)) text += `\n${texts.inviteSip}: ${room.sipCid}\n`;
+  if (TextUtils.isNotEmpty(room.password)) text += `${texts.invitePassword}${room.password}\n`;
+  if (TextUtils.isNotEmpty(room.sipCid)) text += `\n${texts.inviteSip}: ${room.sipCid}\n`;
   text += `\n${texts.inviteUrl}${meetingInvitationLink(KQMeetingContext.meetingInfo(room).meetingId)}\n`;
   return text;
 }

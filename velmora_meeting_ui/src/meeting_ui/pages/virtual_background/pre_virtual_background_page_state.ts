@@ -7,10 +7,14 @@ import {
   type KQRtcVideoRenderer,
   KQRtcVideoRendererFactory,
 } from 'velmora_roomkit';
-import { currentMeetingEffectsLocalizations } from '../../../meeting_localization/kq_meeting_effects_localizations';
 import { ToastUtils } from '../../uikit/toast_utils';
 import { storageDirectory } from '../../utils/storage_directory';
-import { checkPreviewCameraPermission, enableVirtualBackground, pageLog } from './virtual_background_common';
+import {
+  checkPreviewCameraPermission,
+  enableVirtualBackground,
+  pageLog,
+  virtualBackgroundFailureText,
+} from './virtual_background_common';
 import { VirtualBackgroundState } from './virtual_background_state';
 
 /** The virtual-background page outside a meeting, on a camera preview of its own. */
@@ -85,13 +89,7 @@ export class PreVirtualBackgroundPageState extends VirtualBackgroundState {
   /** The preview's answer to an enable: toasts the reasons a user can act on. */
   onRtcVirtualBackgroundSourceEnabled(enabled: boolean, reason: number): void {
     pageLog.commonLogger.i(`preview onRtcVirtualBackgroundSourceEnabled enabled=${enabled},reason:${reason}`);
-    if (!Number.isInteger(reason)) return;
-    const texts = currentMeetingEffectsLocalizations();
-    const message = {
-      1: texts.backgroundMissing,
-      2: texts.invalidBackgroundFormat,
-      4: texts.backgroundUnsupported,
-    }[reason];
+    const message = virtualBackgroundFailureText(reason);
     if (message !== undefined) ToastUtils.showToast(this.context, message);
   }
 

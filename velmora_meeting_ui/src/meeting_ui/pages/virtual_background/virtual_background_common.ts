@@ -49,6 +49,22 @@ export async function checkPreviewCameraPermission(
   return granted;
 }
 
+/** What a failed background enable tells the user, by the native side's reason; none for the rest. */
+export function virtualBackgroundFailureText(reason: number): string | undefined {
+  const texts = currentMeetingEffectsLocalizations();
+  const byReason: Record<number, string> = {
+    1: texts.backgroundMissing,
+    2: texts.invalidBackgroundFormat,
+    4: texts.backgroundUnsupported,
+  };
+  return byReason[reason];
+}
+
+/** The source that shows the picture at `path` behind the own video. */
+export function virtualBackgroundSourceOf(path: string): KQRoomVirtualBackgroundSource {
+  return new KQRoomVirtualBackgroundSource({ firstValue: 2, secondValue: 0, path, fourthValue: 3 });
+}
+
 /** Turns the background on or off on a meeting's or a preview's controller; nothing without one. */
 export async function enableVirtualBackground(
   controller: KQRoomBaseRtcController | null | undefined,
@@ -56,8 +72,9 @@ export async function enableVirtualBackground(
   path: string,
 ): Promise<void> {
   if (controller === null || controller === undefined) return;
-  const source = new KQRoomVirtualBackgroundSource({ firstValue: 2, secondValue: 0, path, fourthValue: 3 });
-  const result = await controller.enableVirtualBackground(enable, source).catch((error) => String(error));
+  const result = await controller
+    .enableVirtualBackground(enable, virtualBackgroundSourceOf(path))
+    .catch((error) => String(error));
   console.debug(`enableVirtualBackground result:${result}`);
 }
 
