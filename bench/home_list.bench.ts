@@ -1,6 +1,7 @@
-import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
+import { DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { recycleDemoMeetings } from '../e2e/support/app_session';
 import { startAppWorld } from '../e2e/support/app_world';
 import { openDemoHome, quantile, scrollEndToEnd } from './list_scrolling';
 
@@ -50,9 +51,8 @@ async function noticeRound(): Promise<void> {
 beforeAll(async () => {
   resetWorld();
   world = await startAppWorld();
+  recycleDemoMeetings();
   const w = World.instance;
-  for (const meeting of w.meetingsOf(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid))
-    w.updateMeeting(meeting.meetingId, { state: 5 });
   const now = Date.now();
   firstNoticeStart = now - 60_000;
   for (let i = 0; i < MEETINGS; i++) {

@@ -2,6 +2,7 @@ import { type RunningServers, resetWorld, startServers, World, type WorldMeeting
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openScenario, type Scenario } from './support/browser';
+import { callMeetingTest, joinMeetingScreen } from './support/meeting_scenario';
 
 const APP_KEY = 'K';
 const ME = { userUuid: 'me', token: 'token-me' };
@@ -11,24 +12,8 @@ let servers: RunningServers;
 let scenario: Scenario;
 let page: Page;
 
-type Api = Record<string, (...args: unknown[]) => unknown>;
-
-/** Calls the meeting test page's API by name. */
-function call(name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([method, values]) =>
-      (window as unknown as { meetingTest: Api }).meetingTest[method as string]!(...(values as unknown[])),
-    [name, args] as const,
-  );
-}
-
-/** Joins `meeting` through the UI kit and waits for the meeting screen. */
-async function joined(meeting: WorldMeeting): Promise<void> {
-  void page.evaluate((num) => {
-    void (window as unknown as { meetingTest: Api }).meetingTest.join!({ meetingNum: num });
-  }, meeting.meetingNum);
-  await page.getByTestId('meetingLeave').waitFor();
-}
+const call = (name: string, ...args: unknown[]) => callMeetingTest(page, name, ...args);
+const joined = (meeting: WorldMeeting) => joinMeetingScreen(page, meeting.meetingNum);
 
 const clipboardText = () => page.evaluate(() => navigator.clipboard.readText());
 const toast = () => page.getByTestId('toast');

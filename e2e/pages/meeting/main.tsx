@@ -324,7 +324,7 @@ const meetingTest = {
   storageDirectory: () => storageDirectory(),
   /** A PNG of the given size and hue, for picks. */
   pictureBase64: async (width: number, height: number, hue: number) =>
-    btoa(String.fromCharCode(...(await pictureBytes(width, height, hue)))),
+    toBase64(await pictureBytes(width, height, hue)),
   openVirtualBackground: () =>
     KQMeetingUIKit.instance.openVirtualBackgroundBeautyUI(BuildContext.ofNavigator(rootKey.current!)),
   openBeauty: () => KQMeetingUIKit.instance.openBeautyUI(BuildContext.ofNavigator(rootKey.current!)),

@@ -630,15 +630,14 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     return `${root}/room_sdk/attachments/${safeFileName(messageUuid, 'message')}`;
   }
 
-  /** Where a received attachment will be stored; the thumbnail of an image is the image itself. */
+  /** Where a received attachment, and an image's thumbnail beside it, will be stored. */
   private async placeOf(roomUuid: string, message: ChatMessageJson): Promise<AttachmentPlace | null> {
     if (message.attachment === null) return null;
     const name = safeFileName(message.attachment.displayName, 'attachment');
-    const path = `${await this.attachmentFolder(message.messageUuid)}/${name}`;
     const folder = await this.attachmentFolder(message.messageUuid);
     const place = {
       url: `room-attachment:${encodeURIComponent(roomUuid)}/${encodeURIComponent(message.messageUuid)}`,
-      path,
+      path: `${folder}/${name}`,
       // An image's thumbnail is a file of its own, fetched on arrival.
       thumbPath: message.messageType === 'image' ? `${folder}/thumb_${name}` : null,
     };

@@ -3,18 +3,11 @@
  * report) waits one interval, or, while held, until the test releases the transfers.
  */
 export class TransferPacer {
-  private stepMs: number;
   private held = false;
   private waiting: (() => void)[] = [];
 
-  constructor(stepMs = 0) {
-    this.stepMs = stepMs;
-  }
-
-  /** Milliseconds each step of a transfer takes from now on (0: no wait). */
-  setStepInterval(ms: number): void {
-    this.stepMs = Math.max(0, ms);
-  }
+  /** `stepMs`: milliseconds each step of a transfer takes (0: no wait). */
+  constructor(private readonly stepMs = 0) {}
 
   /** Transfers stop before their next step until `release`. */
   hold(): void {

@@ -31,7 +31,7 @@ import { RoomServiceCode, RoomServiceMessage } from './room_service_codes';
 import { type RoomEventSink, RoomSession } from './room_session';
 
 /** The member property that lets a member draw on the shared whiteboard. */
-const WHITEBOARD_DRAWABLE_KEY = 'wbDrawable';
+export const WHITEBOARD_DRAWABLE_KEY = 'wbDrawable';
 
 /** One request as the service received it; credentials and attachment bytes are masked. */
 export interface RoomRequestLogEntry {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { HEAD_IMAGE_PREFIX } from '../app_server/app_server';
+import { WHITEBOARD_DRAWABLE_KEY } from '../room_service/room_service';
 import { listen, PortInUseError, type RunningServer, type RunningServers, startServers } from '../servers';
 import { createAgreementsHost } from '../web/agreements_host';
 import { gradientPng } from '../web/placeholder_png';
@@ -283,7 +284,8 @@ async function seedDemo(servers: RunningServers, siteUrl: string): Promise<{ clo
     for (const event of board.events.slice(seenEvents)) {
       if (event.event !== 'memberJoinRoom') continue;
       const members = ((event.data as { members?: { uuid: string }[] }).members ?? []).map((m) => m.uuid);
-      for (const uuid of members) void board.setMemberProperty(uuid, 'wbDrawable', '1').catch(() => null);
+      for (const uuid of members)
+        void board.setMemberProperty(uuid, WHITEBOARD_DRAWABLE_KEY, '1').catch(() => null);
     }
     seenEvents = board.events.length;
   }, 1_000);

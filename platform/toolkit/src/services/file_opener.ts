@@ -42,15 +42,7 @@ const INERT_BY_EXTENSION: Readonly<Record<string, string>> = {
   webm: 'video/webm',
 };
 
-const INERT_TYPES = new Set([
-  'image/png',
-  'image/jpeg',
-  'image/gif',
-  'image/bmp',
-  'image/webp',
-  'application/pdf',
-  'text/plain',
-]);
+const INERT_TYPES: ReadonlySet<string> = new Set(Object.values(INERT_BY_EXTENSION));
 
 /**
  * The type a file may be shown inline under, or null when it must be downloaded. Only types a
