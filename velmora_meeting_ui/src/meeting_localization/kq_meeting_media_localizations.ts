@@ -54,11 +54,6 @@ export interface KQMeetingMediaLocalizations {
   readonly micUnavailableContent: string;
   readonly networkAbnormal: string;
   readonly networkReconnected: string;
-
-  // Virtual background results.
-  readonly virtualBackgroundMissing: string;
-  readonly virtualBackgroundBadFormat: string;
-  readonly virtualBackgroundUnsupported: string;
 }
 
 export const KQMeetingMediaLocalizationsZh: KQMeetingMediaLocalizations = Object.freeze({
@@ -106,9 +101,6 @@ export const KQMeetingMediaLocalizationsZh: KQMeetingMediaLocalizations = Object
   micUnavailableContent: '您已静音，请点击"解除静音"开启麦克风',
   networkAbnormal: '网络异常，请检查您的网络',
   networkReconnected: '网络重连成功',
-  virtualBackgroundMissing: '自定义背景图片不存在',
-  virtualBackgroundBadFormat: '自定义背景图片的图片格式无效',
-  virtualBackgroundUnsupported: '该设备不支持使用虚拟背景',
 });
 
 export const KQMeetingMediaLocalizationsJa: KQMeetingMediaLocalizations = Object.freeze({
@@ -157,9 +149,6 @@ export const KQMeetingMediaLocalizationsJa: KQMeetingMediaLocalizations = Object
     '話していることが検出されました。話す必要がある場合は、\n「ミュート解除」ボタンをクリックしてもう一度話してください',
   networkAbnormal: 'ネットワーク異常、あなたのネットワークを確認してください。',
   networkReconnected: 'ネットワーク再接続成功。',
-  virtualBackgroundMissing: 'カスタム背景画像が存在しません',
-  virtualBackgroundBadFormat: 'カスタム背景画像の画像形式が無効です',
-  virtualBackgroundUnsupported: 'このデバイスはバーチャル背景の使用をサポートしていません',
 });
 
 export const KQMeetingMediaLocalizationsEn: KQMeetingMediaLocalizations = Object.freeze({
@@ -207,9 +196,6 @@ export const KQMeetingMediaLocalizationsEn: KQMeetingMediaLocalizations = Object
   micUnavailableContent: 'You are using the microphone. To speak, \n click Unmute and speak',
   networkAbnormal: 'Network abnormality, please check your network',
   networkReconnected: 'Network reconnection successful',
-  virtualBackgroundMissing: 'Custom background image does not exist',
-  virtualBackgroundBadFormat: 'Invalid background image format',
-  virtualBackgroundUnsupported: 'The device is not supported',
 });
 
 /** Chinese or Japanese by language, English otherwise. */
