@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { FileStore } from 'platform_toolkit';
+import { isJsonObject } from 'velmora_meeting_core';
 import { APP_SERVICE_LOG_MODULE, AppLog } from '../base/app_log';
 import { DeploySettings } from '../config/deploy_settings';
 import { DeviceManager } from '../config/device_manager';
@@ -32,10 +33,6 @@ function uploadHeaders(): Record<string, string> {
     clientType: DeviceManager.clientType(),
     deviceId: DeviceManager.instance.deviceId ?? '',
   };
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parsedBody(data: unknown): unknown {

@@ -4,18 +4,15 @@ import { KQMeetingKit } from 'velmora_meeting_core';
 import { ClearIconButton, ToastUtils, usePageState } from 'velmora_meeting_ui';
 import { AppLog } from '../base/app_log';
 import { MeetingBasePage, MeetingBaseState } from '../base/meeting_base_state';
-import { NICK_MAX_WEIGHT, NICK_SAVED, nickFailureText } from '../routes/home_page/setting_nick_dialog';
+import { NICK_SAVED, nickFailureText, nickFormatters } from '../routes/home_page/setting_nick_dialog';
 import { AuthManager } from '../service/auth/auth_manager';
 import { UserRepo } from '../service/repo/user_repo';
 import { MeetingUtil } from '../utils/meeting_util';
 import { showAppToast } from '../utils/show_app_toast';
-import { MeetingLengthLimitingTextInputFormatter } from '../widget/meeting_length_limiting_text_input_formatter';
 import styles from './nick_setting.module.css';
 
 const TAG = 'NickSetting';
 const log = new AppLog(TAG);
-
-const nickFormatters = [new MeetingLengthLimitingTextInputFormatter(NICK_MAX_WEIGHT)];
 
 /** "修改昵称": the nickname field and "完成", active while the field is not empty. */
 export class NickSettingState extends MeetingBaseState {

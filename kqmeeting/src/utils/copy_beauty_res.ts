@@ -1,20 +1,14 @@
 import { unzipSync } from 'fflate';
-import { AssetBundle, FileStore, isAndroid, Paths } from 'platform_toolkit';
+import { AssetBundle, FileStore } from 'platform_toolkit';
+import { storageDirectory } from 'velmora_meeting_ui';
 import { AppLog } from '../base/app_log';
 
 export const VIRTUAL_BACKGROUND_ARCHIVE = 'assets/virtual_background_images/images.zip';
 
 const log = new AppLog('CopyBeautyRes');
 
-/** The storage directory: external storage on Android, the documents directory elsewhere. */
-export async function storageDirectory(): Promise<string> {
-  const paths = Paths.instance;
-  if (isAndroid()) {
-    const external = await paths.externalStorageDirectory();
-    if (external !== null) return external;
-  }
-  return paths.applicationDocumentsDirectory();
-}
+// The kit reads the backgrounds from the same place.
+export { storageDirectory };
 
 /** An entry name that would leave the storage directory. */
 function escapes(name: string): boolean {

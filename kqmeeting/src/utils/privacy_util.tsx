@@ -1,9 +1,8 @@
 import { type BuildContext, useValueListenable, ValueNotifier } from 'platform_toolkit';
 import type { ReactNode } from 'react';
 import { servers } from '../config/servers';
-import { WebViewArguments } from '../webview/webview_page';
+import { openWebView } from '../webview/webview_page';
 import { MeetingCheckBox } from '../widget/meeting_check_box';
-import { NavUtils } from './nav_utils';
 
 /** A link tap handler kept for the process; released by `PrivacyUtil.dispose`. */
 class LinkTapHandler {
@@ -17,11 +16,6 @@ class LinkTapHandler {
 let checked = new ValueNotifier(false);
 let tapPrivacy: LinkTapHandler | null = null;
 let tapUserProtocol: LinkTapHandler | null = null;
-
-function openAgreement(context: BuildContext, url: string, title: string): void {
-  const navigator = context.navigator;
-  if (navigator !== null) void NavUtils.pushNamed(navigator, 'webview', new WebViewArguments(url, title));
-}
 
 function ProtocolTips({ context }: { context: BuildContext }) {
   const value = useValueListenable(PrivacyUtil.checked);
@@ -57,8 +51,8 @@ export const PrivacyUtil = {
           onChanged={(next) => {
             checked.value = next;
           }}
-          onPrivacyTap={() => openAgreement(context, servers().privacyPolicyUrl, '隐私协议')}
-          onServiceTap={() => openAgreement(context, servers().userAgreementUrl, '用户服务协议')}
+          onPrivacyTap={() => openWebView(context, servers().privacyPolicyUrl, '隐私协议')}
+          onServiceTap={() => openWebView(context, servers().userAgreementUrl, '用户服务协议')}
         />
       </div>
     );

@@ -21,7 +21,8 @@ export const NICK_MAX_WEIGHT = 20;
 export const NICK_FAILED = '修改失败';
 export const NICK_SAVED = '修改成功';
 
-const nickFormatters = [new MeetingLengthLimitingTextInputFormatter(NICK_MAX_WEIGHT)];
+/** The nickname field's limit, shared by the dialog and the nickname page. */
+export const nickFormatters = [new MeetingLengthLimitingTextInputFormatter(NICK_MAX_WEIGHT)];
 
 /** What the dialog needs of the home screen: its field, its page-bound work and its place. */
 export interface NickDialogHost {

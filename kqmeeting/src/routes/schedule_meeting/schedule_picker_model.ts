@@ -1,14 +1,9 @@
+import { startOfDay } from 'date-fns';
 import { MINUTE_STEP } from './schedule_time';
 
 /** How many days the day column offers, from the minimum's day. */
 export const PICKER_DAYS = 365;
 export const PICKER_MINUTES: readonly number[] = [0, MINUTE_STEP];
-
-function midnight(time: Date): Date {
-  const day = new Date(time.getTime());
-  day.setHours(0, 0, 0, 0);
-  return day;
-}
 
 /**
  * The date-and-time wheel: a day, an hour and a minute column over a shown value that never goes
@@ -22,7 +17,7 @@ export class SchedulePickerModel {
 
   constructor(readonly minimum: Date) {
     this.shown = new Date(minimum.getTime());
-    const first = midnight(minimum);
+    const first = startOfDay(minimum);
     this.days = Array.from(
       { length: PICKER_DAYS },
       (_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i),
@@ -34,7 +29,7 @@ export class SchedulePickerModel {
   }
 
   get dayIndex(): number {
-    const day = midnight(this.shown).getTime();
+    const day = startOfDay(this.shown).getTime();
     return this.days.findIndex((each) => each.getTime() === day);
   }
 

@@ -1,3 +1,4 @@
+import { isSameDay } from 'date-fns';
 import { ModalBottomSheetRoute, type NavigatorState, useEnvironment } from 'platform_toolkit';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { PICKER_MINUTES, SchedulePickerModel } from './schedule_picker_model';
@@ -10,12 +11,8 @@ const ITEM_HEIGHT = 40;
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 function dayLabel(day: Date, now: Date): string {
-  if (sameDay(day, now)) return '今天';
+  if (isSameDay(day, now)) return '今天';
   return `${day.getMonth() + 1}月${day.getDate()}日 ${WEEKDAYS[day.getDay()]}`;
 }
 

@@ -13,6 +13,7 @@ import { AuthRepo } from '../../service/repo/auth_repo';
 import { JOIN_FAILED_TEXT } from '../../utils/join_meeting_from_screen';
 import { buildMeetingUIOptions } from '../../utils/meeting_ui_options';
 import { MeetingUtil } from '../../utils/meeting_util';
+import { closeRoute } from '../../utils/nav_utils';
 import { showAppToast } from '../../utils/show_app_toast';
 import { TextUtil } from '../../utils/text_util';
 import { TimeUtil } from '../../utils/time_util';
@@ -218,11 +219,7 @@ export class ScheduleMeetingDetailRouteState extends MeetingBaseState {
 
   /** Closes this page, wherever it sits in its navigator. */
   private close(): void {
-    const route = this.context.route;
-    const navigator = this.context.navigator;
-    if (route === null || navigator === null || !route.isActive) return;
-    if (route.isCurrent) navigator.pop();
-    else navigator.removeRoute(route);
+    closeRoute(this.context.route);
   }
 }
 

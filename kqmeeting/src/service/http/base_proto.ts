@@ -1,4 +1,4 @@
-import { InvalidPathSegmentError, pathSegment } from 'velmora_meeting_core';
+import { InvalidPathSegmentError, isJsonObject, pathSegment } from 'velmora_meeting_core';
 import { APP_SERVICE_LOG_MODULE, AppLog } from '../../base/app_log';
 import { LoginType } from '../auth/login_type';
 import { eventBus } from '../auth/session_events';
@@ -24,10 +24,6 @@ export function appPathSegment(value: string, what: string): string {
 /** A query value, percent-encoded. */
 export function queryValue(value: string | number): string {
   return encodeURIComponent(String(value));
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The request as its class describes it; each part overridable. */
