@@ -132,6 +132,15 @@ describe('the chat page in the browser', () => {
     await control().bot('p').sendFile('a.html', Buffer.from('<script>alert(1)</script>').toString('base64'));
     const html = page.getByTestId('chatFile').nth(1);
     await html.waitFor();
+    // Only a name cut short fades at its end.
+    await control()
+      .bot('p')
+      .sendFile('quarterly_review_minutes_final_version_2.docx', Buffer.from('doc').toString('base64'));
+    const long = page.getByTestId('chatFile').nth(2);
+    await long.waitFor();
+    const faded = (bubble: typeof long) => bubble.locator('[data-overflow]').getAttribute('data-overflow');
+    expect(await faded(page.getByTestId('chatFile').first())).toBe('false');
+    await expect.poll(() => faded(long)).toBe('true');
     await scenario.screenshot('chat_files');
     await html.click();
     await expect.poll(() => html.getByTestId('chatFileOverlay').count()).toBe(0);

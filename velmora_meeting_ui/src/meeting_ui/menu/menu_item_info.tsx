@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { assetImageUrl, Glyph, ICON_FONT_PACKAGE } from 'velmora_meeting_assets';
 import {
   type KQMeetingFrameLocalizations,
@@ -7,6 +7,7 @@ import {
 import { PlatformImage, PlatformImageView, WARNING_GLYPH } from '../../meeting_plugin/platform_image';
 import { type KQMenuItemInfo, KQMenuItemState, KQMenuItemStates } from '../service/kq_meeting_menu_item';
 import { InternalMenuIDs, KQMenuId } from '../service/kq_menu_items';
+import { useOverflows } from '../widget/use_overflows';
 import styles from './menu_item.module.css';
 
 /** Wraps a cell's 24 × 24 icon box (badges). */
@@ -129,11 +130,7 @@ export function getImage(info: KQMenuItemInfo): ReactNode {
 /** One line that fades out at its end only when it does not fit. */
 function MenuTitle({ itemId, text }: { itemId: number; text: string }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (node !== null) setOverflows(node.scrollWidth > node.clientWidth);
-  }, [text]);
+  const overflows = useOverflows(ref, [text]);
   return (
     <div ref={ref} className={styles.title} data-overflow={overflows} data-testid={`menuTitle${itemId}`}>
       {text}

@@ -1,11 +1,12 @@
 import { Clipboard, useEnvironment, useValueListenable } from 'platform_toolkit';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { formatToTimeString } from 'velmora_common';
 import { Glyph } from 'velmora_meeting_assets';
 import type { KQRoomContext } from 'velmora_roomkit';
 import { useMeetingChatLocalizations } from '../../../meeting_localization/kq_meeting_chat_localizations';
 import { KQMeetingImages } from '../../uikit/kq_meeting_images';
 import { PopupMenuView } from '../../widget/popup_menu_view';
+import { useOverflows } from '../../widget/use_overflows';
 import styles from './chat_message_items.module.css';
 import type { ChatMessage, FileMessage } from './chat_message_kinds';
 import { FileTypeUtils } from './file_type_utils';
@@ -230,11 +231,14 @@ export function FileContent({
 }) {
   const { size } = useEnvironment();
   const icon = FileTypeUtils.getIcon(message.extension);
+  const width = Math.min(size.width, size.height) * 0.68;
+  const base = useRef<HTMLSpanElement>(null);
+  const baseOverflows = useOverflows(base, [message.basename, message.extension, width]);
   return (
     <button
       type="button"
       className={styles.file}
-      style={{ width: Math.min(size.width, size.height) * 0.68 }}
+      style={{ width }}
       data-testid="chatFile"
       onClick={(event) => {
         event.stopPropagation();
@@ -257,7 +261,9 @@ export function FileContent({
       </span>
       <span className={styles.fileInfo}>
         <span className={styles.fileNameLine}>
-          <span className={styles.fileBase}>{message.basename}</span>
+          <span ref={base} className={styles.fileBase} data-overflow={baseOverflows}>
+            {message.basename}
+          </span>
           {message.extension != null && message.extension !== '' ? (
             <span className={styles.fileExt}>.{message.extension}</span>
           ) : null}
