@@ -1,4 +1,4 @@
-import { Preferences as PreferenceStore } from 'platform_toolkit';
+import { Preferences as PreferenceStore } from 'toolkit';
 import { KQRoomLogService } from 'velmora_meeting_core';
 import { describe, expect, it } from 'vitest';
 import { Application } from './application';

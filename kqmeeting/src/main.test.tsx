@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { FileStore } from 'platform_toolkit';
+import { FileStore } from 'toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeploySettings } from './config/deploy_settings';
 import { main } from './main';

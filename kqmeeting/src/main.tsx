@@ -1,12 +1,12 @@
+import { type ErrorInfo, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import {
   attachEnvironmentToBrowser,
   Environment,
   SystemBackDispatcher,
   SystemChrome,
   UiErrors,
-} from 'platform_toolkit';
-import { type ErrorInfo, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+} from 'toolkit';
 import { AppStyle } from 'velmora_meeting_ui';
 import { Application } from './application';
 import { listenToAuthState } from './auth_listener';

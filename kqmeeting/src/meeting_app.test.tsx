@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { unzipSync, zipSync } from 'fflate';
-import { FileStore, OverlayState } from 'platform_toolkit';
+import { FileStore, OverlayState } from 'toolkit';
 import { KQRoomLogService } from 'velmora_meeting_core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onAuthStateEvent } from './auth_listener';

@@ -1,5 +1,5 @@
-import { Navigator, RootOverlay } from 'platform_toolkit';
 import { useEffect } from 'react';
+import { Navigator, RootOverlay } from 'toolkit';
 import { RoutesRegister } from './routes/routes_register';
 import { SplashPage } from './routes/splash_page';
 import { NavUtils } from './utils/nav_utils';

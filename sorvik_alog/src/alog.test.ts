@@ -7,7 +7,7 @@ import {
   resetDynamicLibraries,
   resetPlatformProfile,
   setPlatformProfile,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alog } from './alog';
 import { AlogImpl } from './alog_impl';

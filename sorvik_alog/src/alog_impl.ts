@@ -1,4 +1,4 @@
-import { platformProfile } from 'platform_toolkit';
+import { platformProfile } from 'toolkit';
 import { AlogAbs } from './alog_abs';
 import type { ALogLevel } from './alog_level';
 import {

@@ -1,4 +1,4 @@
-import { DynamicLibrary, toNativeUtf8 } from 'platform_toolkit';
+import { DynamicLibrary, toNativeUtf8 } from 'toolkit';
 
 /** File names of the native log library; platforms not listed have it linked into the process. */
 export const alogLibraryNames: Readonly<Record<string, string>> = {

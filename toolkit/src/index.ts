@@ -159,7 +159,7 @@ export {
   PlatformViewRegistry,
   resetPlatformViewRegistry,
 } from './platform_view/platform_view_registry';
-export { resetPlatformToolkit } from './reset_platform_toolkit';
+export { resetToolkit } from './reset_toolkit';
 export { FrameScheduler, resetFrameScheduler, type SchedulerPhase } from './scheduler/frame_scheduler';
 export {
   Clipboard,

@@ -1,6 +1,6 @@
 import { AlogTestLibrary } from 'platform_native';
-import { resetDynamicLibraries } from 'platform_toolkit';
 import { ALogLevel, Alog, AlogType, resetSorvikAlog } from 'sorvik_alog';
+import { resetDynamicLibraries } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alogger } from './alogger';
 import { lazyLoggers, moduleLoggers } from './lazy_loggers';

@@ -1,4 +1,4 @@
-import { FileStore, Paths, Preferences, ProtectedStorage } from 'platform_toolkit';
+import { FileStore, Paths, Preferences, ProtectedStorage } from 'toolkit';
 
 // The browser's own stores behind the device stand-ins, driven from the test.
 const stores = {

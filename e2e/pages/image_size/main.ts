@@ -1,4 +1,4 @@
-import { FileStore, Paths } from 'platform_toolkit';
+import { FileStore, Paths } from 'toolkit';
 import { readImageSize } from 'velmora_meeting_ui';
 import { canvasJpeg, withOrientation } from '../browser_jpeg';
 

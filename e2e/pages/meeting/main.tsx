@@ -9,6 +9,8 @@ import {
   MemoryAlogLineSink,
   WebSocketRoomTransport,
 } from 'platform_native';
+import { StrictMode, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
 import {
   attachEnvironmentToBrowser,
   BuildContext,
@@ -22,9 +24,7 @@ import {
   RootOverlay,
   SystemBackDispatcher,
   setPermissionStatusForTest,
-} from 'platform_toolkit';
-import { StrictMode, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
+} from 'toolkit';
 import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import {
   ChatRoomArguments,

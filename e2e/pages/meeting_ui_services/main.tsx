@@ -1,5 +1,8 @@
 // The meeting UI kit's shared services on one page: the permission flow, the toast queue and the
 // masked mobile-number field, driven by the browser test with a paused clock.
+
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import {
   attachEnvironmentToBrowser,
   Environment,
@@ -11,9 +14,7 @@ import {
   setPermissionStatusForTest,
   TextField,
   useBuildContext,
-} from 'platform_toolkit';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+} from 'toolkit';
 import { setPlatformLocaleForTest } from 'velmora_meeting_core';
 import {
   ClearIconButton,

@@ -1,5 +1,8 @@
 // A root navigator holding one page with a nested navigator, as the meeting screen is held: the
 // journey test drives it through system back, dialogs, sheets and a timed overlay entry.
+
+import { StrictMode, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import {
   ActionSheet,
   ActionSheetRoute,
@@ -18,9 +21,7 @@ import {
   SystemBackDispatcher,
   useNavigator,
   useWillPopGuard,
-} from 'platform_toolkit';
-import { StrictMode, useMemo, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+} from 'toolkit';
 
 const button = { display: 'block', margin: 8, padding: '10px 16px', fontSize: 16 } as const;
 

@@ -1,5 +1,5 @@
-import { useEnvironment } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { LifecycleBaseState } from 'velmora_meeting_ui';
 import styles from './meeting_base_page.module.css';

@@ -1,5 +1,5 @@
 import { NativeAppHost } from 'platform_native';
-import { MethodChannel, nativeBinaryMessenger, PlatformException } from 'platform_toolkit';
+import { MethodChannel, nativeBinaryMessenger, PlatformException } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../application';
 import { DeploySettings } from '../config/deploy_settings';

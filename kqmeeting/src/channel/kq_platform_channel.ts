@@ -4,7 +4,7 @@ import {
   MethodChannel,
   PlatformException,
   type StreamSubscription,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { AppLog } from '../base/app_log';
 import { DeploySettings } from '../config/deploy_settings';
 

@@ -1,4 +1,4 @@
-import { MethodChannel } from 'platform_toolkit';
+import { MethodChannel } from 'toolkit';
 
 /** The in-app upgrade service's channel. */
 export const kUpgradeServiceChannel = 'app_upgrade';

@@ -1,5 +1,5 @@
 import { NativeUpgradeService } from 'platform_native';
-import { setPlatformProfile } from 'platform_toolkit';
+import { setPlatformProfile } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useAppServers } from '../testing/app_servers_fixture';
 import { XUpdate } from './xupdate';

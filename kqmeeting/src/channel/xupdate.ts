@@ -1,4 +1,4 @@
-import { isAndroid } from 'platform_toolkit';
+import { isAndroid } from 'toolkit';
 import { AppLog } from '../base/app_log';
 import { appServerUrl } from '../service/proto/app_server_url';
 import { UpgradeService } from './upgrade_service';

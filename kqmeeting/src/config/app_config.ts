@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { AssetBundle } from 'platform_toolkit';
+import { AssetBundle } from 'toolkit';
 import { GlobalPreferences } from '../service/preferences/global_preferences';
 import { DeviceManager } from './device_manager';
 import { PackageInfo } from './package_info';

@@ -1,4 +1,4 @@
-import { DeviceInfo, isAndroid, isIOS, platformProfile } from 'platform_toolkit';
+import { DeviceInfo, isAndroid, isIOS, platformProfile } from 'toolkit';
 import { textOf } from 'velmora_common';
 import { AppLog } from '../base/app_log';
 import { GlobalPreferences } from '../service/preferences/global_preferences';

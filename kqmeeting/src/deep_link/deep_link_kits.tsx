@@ -1,6 +1,6 @@
 // What the meeting-link manager needs of the meeting kits, loaded with them: only through
 // `loadDeepLinkKits`.
-import { type BuildContext, LoadingOverlay } from 'platform_toolkit';
+import { type BuildContext, LoadingOverlay } from 'toolkit';
 import { KQMeetingState, type MeetingInfo, MeetingRepository } from 'velmora_meeting_core';
 import { KQJoinMeetingUIParams, KQMeetingUIKit, ToastUtils } from 'velmora_meeting_ui';
 import { AppProfile } from '../service/auth/app_profile';

@@ -12,7 +12,7 @@ import {
   RootOverlay,
   setConnectivityForTest,
   setPermissionStatusForTest,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { KQMeetingUIKit } from 'velmora_meeting_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutesRegister } from '../routes/routes_register';

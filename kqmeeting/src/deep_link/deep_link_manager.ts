@@ -4,7 +4,7 @@ import {
   type BuildContext,
   Clipboard,
   Environment,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { KQMeetingAccountService } from 'velmora_meeting_core';
 import { AppLog } from '../base/app_log';
 import { KQPlatformChannel } from '../channel/kq_platform_channel';

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { type BuildContext, DialogRoute } from 'platform_toolkit';
+import { type BuildContext, DialogRoute } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingType, type MeetingInfo } from 'velmora_meeting_core';
 import { MeetingNumFormatter } from 'velmora_meeting_ui';

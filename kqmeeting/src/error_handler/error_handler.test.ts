@@ -1,4 +1,4 @@
-import { PlatformException, setPlatformProfile, UiErrors } from 'platform_toolkit';
+import { PlatformException, setPlatformProfile, UiErrors } from 'toolkit';
 import { describe, expect, it } from 'vitest';
 import { DeploySettings } from '../config/deploy_settings';
 import { handleUncaughtError } from '../main';

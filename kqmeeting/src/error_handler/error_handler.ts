@@ -1,4 +1,4 @@
-import { isAndroid, MethodChannel, type UiErrorDetails, UiErrors } from 'platform_toolkit';
+import { isAndroid, MethodChannel, type UiErrorDetails, UiErrors } from 'toolkit';
 import { DeploySettings } from '../config/deploy_settings';
 import type { LoginInfo } from '../service/auth/login_info';
 import { sessionRecords } from '../service/auth/session_events';

@@ -1,4 +1,4 @@
-import { type Stream, StreamController } from 'platform_toolkit';
+import { type Stream, StreamController } from 'toolkit';
 import type { KQMeetingItem } from 'velmora_meeting_core';
 
 let edits: StreamController<KQMeetingItem> | null = null;

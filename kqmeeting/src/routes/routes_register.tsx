@@ -1,5 +1,5 @@
-import { PageRoute, type RouteSettings } from 'platform_toolkit';
 import { lazy, type ReactNode, Suspense } from 'react';
+import { PageRoute, type RouteSettings } from 'toolkit';
 import { WebViewArguments, WebViewPage } from '../webview/webview_page';
 import { CheckMobileRoute } from './auth/check_mobile_route';
 import { GetMobileCheckCodeRoute } from './auth/get_mobile_check_code_route';

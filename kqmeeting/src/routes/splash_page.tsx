@@ -1,4 +1,4 @@
-import { useEnvironment } from 'platform_toolkit';
+import { useEnvironment } from 'toolkit';
 import { usePageState } from 'velmora_meeting_ui';
 import styles from './splash_page.module.css';
 import { SplashPageState } from './splash_page_state';

@@ -1,4 +1,4 @@
-import { FrameScheduler } from 'platform_toolkit';
+import { FrameScheduler } from 'toolkit';
 import { isJsonObject } from 'velmora_meeting_core';
 import { LifecycleBaseState } from 'velmora_meeting_ui';
 import { AuthState, AuthStates } from '../service/auth/auth_state';

@@ -1,4 +1,4 @@
-import { FrameScheduler } from 'platform_toolkit';
+import { FrameScheduler } from 'toolkit';
 import { LifecycleBaseState, usePageState } from 'velmora_meeting_ui';
 import { AuthManager } from '../service/auth/auth_manager';
 import { NavUtils } from '../utils/nav_utils';

@@ -1,13 +1,6 @@
-import {
-  FileStore,
-  type NavigatorState,
-  PageRoute,
-  Paths,
-  useEnvironment,
-  useNavigator,
-} from 'platform_toolkit';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+import { FileStore, type NavigatorState, PageRoute, Paths, useEnvironment, useNavigator } from 'toolkit';
 import { AppLog } from '../base/app_log';
 import styles from './avatar_cropper_page.module.css';
 

@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { FileStore } from 'platform_toolkit';
+import { FileStore } from 'toolkit';
 import { isJsonObject } from 'velmora_meeting_core';
 import { APP_SERVICE_LOG_MODULE, AppLog } from '../base/app_log';
 import { DeploySettings } from '../config/deploy_settings';

@@ -1,5 +1,5 @@
-import { TextEditingController, TextField } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { TextEditingController, TextField } from 'toolkit';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import { ClearIconButton, ToastUtils, usePageState } from 'velmora_meeting_ui';
 import { AppLog } from '../base/app_log';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { SECRET_MASK } from 'platform_servers';
-import { FileStore, type NavigatorState, Paths } from 'platform_toolkit';
+import { FileStore, type NavigatorState, Paths } from 'toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoutesRegister } from '../routes/routes_register';
 import { AppProfile } from '../service/auth/app_profile';

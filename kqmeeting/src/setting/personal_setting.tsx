@@ -1,5 +1,5 @@
-import { ActionSheet, type BuildContext, LoadingOverlay, type NavigatorState } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { ActionSheet, type BuildContext, LoadingOverlay, type NavigatorState } from 'toolkit';
 import { closeDialog, DialogUtils, ToastUtils, usePageState } from 'velmora_meeting_ui';
 import { AppLog } from '../base/app_log';
 import { MeetingBasePage, MeetingBaseState } from '../base/meeting_base_state';

@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AlogTestLibrary, NativeCrashReporter, NativeProcess } from 'platform_native';
-import { resetPlatformToolkit, setAssetSourceForTest } from 'platform_toolkit';
 import { resetSorvikAlog } from 'sorvik_alog';
+import { resetToolkit, setAssetSourceForTest } from 'toolkit';
 import { resetMeetingCore } from 'velmora_meeting_core';
 import { afterEach, beforeEach } from 'vitest';
 import { CONFIG_ASSET } from '../config/app_config';
@@ -69,5 +69,5 @@ function resetAll(): void {
   resetKqmeeting();
   resetMeetingCore();
   resetSorvikAlog();
-  resetPlatformToolkit();
+  resetToolkit();
 }

@@ -1,7 +1,7 @@
 // For tests only: the app's routes above a stand-in home page.
 import { render } from '@testing-library/react';
-import { Navigator, RootOverlay } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { Navigator, RootOverlay } from 'toolkit';
 import { RoutesRegister } from '../routes/routes_register';
 import { NavUtils } from '../utils/nav_utils';
 

@@ -1,5 +1,5 @@
 import { unzipSync } from 'fflate';
-import { AssetBundle, FileStore } from 'platform_toolkit';
+import { AssetBundle, FileStore } from 'toolkit';
 import { storageDirectory } from 'velmora_meeting_ui';
 import { AppLog } from '../base/app_log';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { BuildContext, Environment, Navigator, NavigatorKey, RootOverlay } from 'platform_toolkit';
+import { BuildContext, Environment, Navigator, NavigatorKey, RootOverlay } from 'toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppFixture } from '../testing/app_fixture';
 import { ErrorUtil } from './error_util';

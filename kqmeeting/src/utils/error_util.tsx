@@ -1,4 +1,4 @@
-import { type BuildContext, OverlayEntry, useEnvironment } from 'platform_toolkit';
+import { type BuildContext, OverlayEntry, useEnvironment } from 'toolkit';
 import styles from './error_util.module.css';
 
 /** How long a banner stands. */

@@ -1,4 +1,4 @@
-import { LoadingOverlay } from 'platform_toolkit';
+import { LoadingOverlay } from 'toolkit';
 import {
   KQJoinMeetingUIParams,
   KQMeetingUIKit,

@@ -1,4 +1,4 @@
-import { NavigatorKey, type NavigatorState, type Route, routeWithName } from 'platform_toolkit';
+import { NavigatorKey, type NavigatorState, type Route, routeWithName } from 'toolkit';
 
 /** Tap-time window of the hidden developer page. */
 const DEVELOPER_TAPS_WINDOW_MS = 2000;

@@ -1,5 +1,5 @@
-import { type BuildContext, useValueListenable, ValueNotifier } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { type BuildContext, useValueListenable, ValueNotifier } from 'toolkit';
 import { servers } from '../config/servers';
 import { openWebView } from '../webview/webview_page';
 import { MeetingCheckBox } from '../widget/meeting_check_box';

@@ -1,4 +1,4 @@
-import { BuildContext } from 'platform_toolkit';
+import { BuildContext } from 'toolkit';
 import { ToastUtils } from 'velmora_meeting_ui';
 import { NavUtils } from './nav_utils';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorKey } from 'platform_toolkit';
+import { Navigator, NavigatorKey } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../application';
 import { RoutesRegister } from '../routes/routes_register';

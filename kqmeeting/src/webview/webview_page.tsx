@@ -1,5 +1,5 @@
-import type { BuildContext } from 'platform_toolkit';
 import { type ReactNode, useEffect } from 'react';
+import type { BuildContext } from 'toolkit';
 import { usePageState } from 'velmora_meeting_ui';
 import { AppLog } from '../base/app_log';
 import { MeetingBasePage, MeetingBaseState } from '../base/meeting_base_state';

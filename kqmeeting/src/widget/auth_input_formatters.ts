@@ -1,5 +1,5 @@
-import type { TextEditingValue, TextInputFormatter } from 'platform_toolkit';
 import type { PointerEvent } from 'react';
+import type { TextEditingValue, TextInputFormatter } from 'toolkit';
 
 /** Refuses an edit whose text has a character outside `allowed` or is longer than `maxLength`. */
 export class AllowingTextInputFormatter implements TextInputFormatter {

@@ -1,4 +1,4 @@
-import { collapsed, type TextEditingValue, type TextInputFormatter } from 'platform_toolkit';
+import { collapsed, type TextEditingValue, type TextInputFormatter } from 'toolkit';
 
 /**
  * Keeps what `filter` leaves of each edit, the caret after the kept characters that preceded it.

@@ -1,4 +1,4 @@
-import { TextField } from 'platform_toolkit';
+import { TextField } from 'toolkit';
 import { ClearIconButton, LifecycleBaseState, MaskedTextController, usePageState } from 'velmora_meeting_ui';
 import { MobileEvent } from '../routes/auth/mobile_event';
 import { authArgumentsOf } from '../routes/auth/route_args';

@@ -1,4 +1,4 @@
-import { TextEditingController, TextField } from 'platform_toolkit';
+import { TextEditingController, TextField } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { LifecycleBaseState, usePageState } from 'velmora_meeting_ui';
 import { MobileEvent } from '../routes/auth/mobile_event';

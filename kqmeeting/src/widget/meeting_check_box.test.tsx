@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { TextEditingController, TextField } from 'platform_toolkit';
 import { useState } from 'react';
+import { TextEditingController, TextField } from 'toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CHECKED_BOX_GLYPH, EMPTY_BOX_GLYPH, MeetingCheckBox } from './meeting_check_box';
 import { MeetingLengthLimitingTextInputFormatter } from './meeting_length_limiting_text_input_formatter';

@@ -1,4 +1,4 @@
-import { collapsed, type TextEditingValue } from 'platform_toolkit';
+import { collapsed, type TextEditingValue } from 'toolkit';
 import { describe, expect, it } from 'vitest';
 import { StringUtil } from '../utils/string_util';
 import { MeetingLengthLimitingTextInputFormatter } from './meeting_length_limiting_text_input_formatter';

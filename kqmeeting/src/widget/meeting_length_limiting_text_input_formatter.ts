@@ -1,4 +1,4 @@
-import type { TextEditingValue, TextInputFormatter } from 'platform_toolkit';
+import type { TextEditingValue, TextInputFormatter } from 'toolkit';
 import { StringUtil } from '../utils/string_util';
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatformToolkit } from '../reset_platform_toolkit';
+import { resetToolkit } from '../reset_toolkit';
 import { Clipboard, ClipboardError, clipboardTextForTest, setClipboardForTest } from './clipboard';
 import {
   appSettingsOpenedForTest,
@@ -13,7 +13,7 @@ import {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  resetPlatformToolkit();
+  resetToolkit();
 });
 
 function stubNavigator(extra: Record<string, unknown>) {

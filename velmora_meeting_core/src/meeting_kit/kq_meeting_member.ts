@@ -1,4 +1,4 @@
-import { type ValueListenable, ValueNotifier } from 'platform_toolkit';
+import { type ValueListenable, ValueNotifier } from 'toolkit';
 import type { KQRoomMember } from 'velmora_roomkit';
 
 const PHONE_STATE_LOCAL = 'phoneStateLocal';

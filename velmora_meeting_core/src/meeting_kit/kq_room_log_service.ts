@@ -1,5 +1,5 @@
-import { FileStore, isIOS, Paths } from 'platform_toolkit';
 import { ALoggerConfig, Alog } from 'sorvik_alog';
+import { FileStore, isIOS, Paths } from 'toolkit';
 
 const IOS_LOG_DIR = '/QEVSDK/Logs/extra_log/MeetingKit/';
 const LOG_DIR = '/qev/extra_log/MeetingKit/';

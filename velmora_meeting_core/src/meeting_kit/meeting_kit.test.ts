@@ -1,5 +1,5 @@
 import { ScriptedReply } from 'platform_native';
-import { FileStore, Paths, ProtectedStorage, setPlatformProfile } from 'platform_toolkit';
+import { FileStore, Paths, ProtectedStorage, setPlatformProfile } from 'toolkit';
 import { type KQCustomMessage, KQRoomKit } from 'velmora_roomkit';
 import {
   AuthStatusEvent,

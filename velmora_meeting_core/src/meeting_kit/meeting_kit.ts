@@ -1,4 +1,4 @@
-import { type StreamSubscription, type ValueListenable, ValueNotifier } from 'platform_toolkit';
+import { type StreamSubscription, type ValueListenable, ValueNotifier } from 'toolkit';
 import { copy, KQResult } from 'velmora_common';
 import {
   KQAuthEvent,

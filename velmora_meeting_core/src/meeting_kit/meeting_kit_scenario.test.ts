@@ -1,5 +1,5 @@
 import { MeetingType } from 'platform_servers';
-import { ProtectedStorage, setConnectivityForTest } from 'platform_toolkit';
+import { ProtectedStorage, setConnectivityForTest } from 'toolkit';
 import type { KQCustomMessage, KQRoomContext, KQRoomEventCallback, KQRoomMember } from 'velmora_roomkit';
 import { KQRoomKit } from 'velmora_roomkit';
 import type { InitializeRequest } from 'velmora_roomkit_interface';

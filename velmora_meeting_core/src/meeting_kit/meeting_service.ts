@@ -1,4 +1,4 @@
-import { Connectivity } from 'platform_toolkit';
+import { Connectivity } from 'toolkit';
 import { KQResult } from 'velmora_common';
 import type { KQRoomContext, KQRoomService } from 'velmora_roomkit';
 import { KQJoinRoomOptions, KQJoinRoomParams } from 'velmora_roomkit_interface';

@@ -1,6 +1,6 @@
 import { AlogTestLibrary } from 'platform_native';
-import { resetDeviceStandIns, resetDynamicLibraries, setConnectivityForTest } from 'platform_toolkit';
 import { ALogLevel, Alog, resetSorvikAlog } from 'sorvik_alog';
+import { resetDeviceStandIns, resetDynamicLibraries, setConnectivityForTest } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkTaskExecutor } from './network_task_executor';
 

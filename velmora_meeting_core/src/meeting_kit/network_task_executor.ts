@@ -1,4 +1,4 @@
-import { Connectivity } from 'platform_toolkit';
+import { Connectivity } from 'toolkit';
 import { meetingCoreLoggers } from './meeting_core_loggers';
 
 const TAG = 'NetworkTaskExecutor';

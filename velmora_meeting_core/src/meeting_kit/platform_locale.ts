@@ -1,4 +1,4 @@
-import { type ValueListenable, ValueNotifier } from 'platform_toolkit';
+import { type ValueListenable, ValueNotifier } from 'toolkit';
 import { Locale } from './locale';
 
 interface NavigatorLike {

@@ -1,7 +1,7 @@
 import { ScriptedNativeRoomKit } from 'platform_native';
 import { MeetingServerCode, MeetingState, MeetingType, type WorldMeeting } from 'platform_servers';
-import { resetBinaryMessengers } from 'platform_toolkit';
 import { AlogType } from 'sorvik_alog';
+import { resetBinaryMessengers } from 'toolkit';
 import { type KQCustomMessage, KQRoomKit, resetRoomKit } from 'velmora_roomkit';
 import { PassThroughMessageEvent, resetRoomKitInterface } from 'velmora_roomkit_interface';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';

@@ -1,4 +1,4 @@
-import { setConnectivityForTest } from 'platform_toolkit';
+import { setConnectivityForTest } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMeetingServer } from '../meeting_service/testing/meeting_server_fixture';
 import { resetSDKConfig, SDKConfig } from './sdk_config';

@@ -1,5 +1,5 @@
-import { Connectivity, type Stream, StreamController, type StreamSubscription } from 'platform_toolkit';
 import { Alog } from 'sorvik_alog';
+import { Connectivity, type Stream, StreamController, type StreamSubscription } from 'toolkit';
 import { ConfigRepository } from '../meeting_service/config_repository';
 import { MEETING_SERVICE_MODULE } from '../meeting_service/meeting_service_log';
 import { AppRoomResConfig } from './app_room_res_config';

@@ -1,4 +1,4 @@
-import { defaultKeyValueBacking, ProtectedStorage, resetDeviceStandIns } from 'platform_toolkit';
+import { defaultKeyValueBacking, ProtectedStorage, resetDeviceStandIns } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountSettings } from '../meeting_service/model/account_settings';
 import { Beauty } from '../meeting_service/model/beauty';

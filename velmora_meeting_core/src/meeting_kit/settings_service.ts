@@ -4,7 +4,7 @@ import {
   type StreamSubscription,
   type ValueListenable,
   ValueNotifier,
-} from 'platform_toolkit';
+} from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import type { KQAccountInfo } from '../meeting_service/model/kq_account_info';
 import { SettingsRepository } from '../meeting_service/settings_repository';

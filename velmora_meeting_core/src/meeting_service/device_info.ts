@@ -1,4 +1,4 @@
-import { DeviceInfo as PlatformDeviceInfo, platformProfile } from 'platform_toolkit';
+import { DeviceInfo as PlatformDeviceInfo, platformProfile } from 'toolkit';
 import { SDKPreferences } from './sdk_preferences';
 
 let current: DeviceInfo | null = null;

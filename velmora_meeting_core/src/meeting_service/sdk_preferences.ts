@@ -1,4 +1,4 @@
-import { Preferences, ProtectedStorage } from 'platform_toolkit';
+import { Preferences, ProtectedStorage } from 'toolkit';
 
 const DEVICE_ID_KEY = 'meeting_sdk_deviceId';
 const LOGIN_INFO_KEY = 'meeting_sdk_login_info';

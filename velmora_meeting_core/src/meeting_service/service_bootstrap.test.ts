@@ -5,7 +5,7 @@ import {
   resetPlatformProfile,
   setDeviceDetailsForTest,
   setPlatformProfile,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DebugOptions } from './debug_options';
 import { DeviceInfo } from './device_info';

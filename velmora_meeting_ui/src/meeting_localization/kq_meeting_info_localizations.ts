@@ -1,4 +1,4 @@
-import { useValueListenable } from 'platform_toolkit';
+import { useValueListenable } from 'toolkit';
 import { KQMeetingKit, type Locale } from 'velmora_meeting_core';
 
 /** The texts of the meeting information page and of the SIP invitation page in one language. */

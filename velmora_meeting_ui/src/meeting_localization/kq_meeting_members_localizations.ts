@@ -1,4 +1,4 @@
-import { useValueListenable } from 'platform_toolkit';
+import { useValueListenable } from 'toolkit';
 import { KQMeetingKit, type Locale } from 'velmora_meeting_core';
 import { byLanguage, textsOfTable } from './kq_meeting_page_localizations';
 

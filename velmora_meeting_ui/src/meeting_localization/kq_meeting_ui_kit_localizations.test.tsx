@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { resetPlatformToolkit, ValueNotifier } from 'platform_toolkit';
+import { resetToolkit, ValueNotifier } from 'toolkit';
 import { Locale, resetMeetingCore, setPlatformLocaleForTest } from 'velmora_meeting_core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -23,7 +23,7 @@ import {
 afterEach(() => {
   cleanup();
   resetMeetingCore();
-  resetPlatformToolkit();
+  resetToolkit();
 });
 
 describe('the localisations delegate', () => {

@@ -1,5 +1,5 @@
-import { useValueListenable, type ValueListenable } from 'platform_toolkit';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { useValueListenable, type ValueListenable } from 'toolkit';
 import { KQMeetingKit, KQMeetingKitLocalizations, type Locale } from 'velmora_meeting_core';
 import type { KQMeetingUIKitLocalizations } from './kq_meeting_ui_kit_localizations';
 import { KQMeetingUIKitLocalizationsDelegate } from './kq_meeting_ui_kit_localizations_delegate';

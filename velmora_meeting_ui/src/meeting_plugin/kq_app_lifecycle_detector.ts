@@ -1,4 +1,4 @@
-import { EventChannel, type Stream, StreamController, type StreamSubscription } from 'platform_toolkit';
+import { EventChannel, type Stream, StreamController, type StreamSubscription } from 'toolkit';
 import { textOf } from 'velmora_common';
 import { meetingUILoggers } from '../meeting_ui/uikit/meeting_ui_loggers';
 import { booleanField } from './plugin_state_events';

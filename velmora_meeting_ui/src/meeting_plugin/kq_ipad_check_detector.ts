@@ -1,4 +1,4 @@
-import { PlatformException } from 'platform_toolkit';
+import { PlatformException } from 'toolkit';
 import { textOf } from 'velmora_common';
 import { MeetingPluginService } from './meeting_plugin_service';
 

@@ -3,15 +3,15 @@ import {
   type NativeMeetingPlugin,
   uninstallNativeMeetingPlugin,
 } from 'platform_native';
+import { resetSorvikAlog } from 'sorvik_alog';
 import {
   AppLifecycleState,
   Environment,
   FileStore,
   PlatformException,
-  resetPlatformToolkit,
+  resetToolkit,
   setPlatformProfile,
-} from 'platform_toolkit';
-import { resetSorvikAlog } from 'sorvik_alog';
+} from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordLogs } from '../meeting_ui/testing/test_log_library';
 import { resetMeetingUI } from '../reset_meeting_ui';
@@ -32,7 +32,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   uninstallNativeMeetingPlugin();
   resetMeetingUI();
-  resetPlatformToolkit();
+  resetToolkit();
   resetSorvikAlog();
 });
 

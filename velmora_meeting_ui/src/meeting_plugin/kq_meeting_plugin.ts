@@ -1,4 +1,4 @@
-import { type MethodCallRequest, MethodChannel, PlatformException } from 'platform_toolkit';
+import { type MethodCallRequest, MethodChannel, PlatformException } from 'toolkit';
 import { textOf } from 'velmora_common';
 import { KQBluetoothService } from './kq_bluetooth_service';
 import { KQImageGallerySaver } from './kq_image_gallery_saver';

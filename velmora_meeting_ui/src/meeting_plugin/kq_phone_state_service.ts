@@ -1,4 +1,4 @@
-import { type Stream, StreamController, type StreamSubscription } from 'platform_toolkit';
+import { type Stream, StreamController, type StreamSubscription } from 'toolkit';
 import { meetingUILoggers } from '../meeting_ui/uikit/meeting_ui_loggers';
 import { PluginStateSource } from './plugin_state_events';
 

@@ -1,4 +1,4 @@
-import { type MethodCallRequest, type MethodChannel, PlatformException } from 'platform_toolkit';
+import { type MethodCallRequest, type MethodChannel, PlatformException } from 'toolkit';
 import { textOf } from 'velmora_common';
 
 /** Something that receives the calls native code makes for one module. */

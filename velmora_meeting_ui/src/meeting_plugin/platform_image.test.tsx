@@ -5,7 +5,7 @@ import {
   type NativeMeetingPlugin,
   uninstallNativeMeetingPlugin,
 } from 'platform_native';
-import { decodeImageBytes, Environment, resetPlatformToolkit } from 'platform_toolkit';
+import { decodeImageBytes, Environment, resetToolkit } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetMeetingUI } from '../reset_meeting_ui';
 import { PlatformImage, PlatformImageError, PlatformImageView } from './platform_image';
@@ -30,7 +30,7 @@ afterEach(() => {
   cleanup();
   uninstallNativeMeetingPlugin();
   resetMeetingUI();
-  resetPlatformToolkit();
+  resetToolkit();
 });
 
 const settle = () =>

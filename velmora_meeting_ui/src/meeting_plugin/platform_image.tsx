@@ -1,3 +1,4 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   type DecodedImage,
   decodeImageBytes,
@@ -5,8 +6,7 @@ import {
   imageCache,
   imageConfigurationKey,
   useEnvironment,
-} from 'platform_toolkit';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+} from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingPlugin } from './kq_meeting_plugin';
 

@@ -1,4 +1,4 @@
-import { EventChannel, type Stream, StreamController, type StreamSubscription } from 'platform_toolkit';
+import { EventChannel, type Stream, StreamController, type StreamSubscription } from 'toolkit';
 import { textOf } from 'velmora_common';
 
 /** The boolean `key` of a state event; anything else fails that event. */

@@ -1,4 +1,4 @@
-import type { Stream } from 'platform_toolkit';
+import type { Stream } from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import type { KQAuthEvent } from 'velmora_roomkit_interface';
 

@@ -1,4 +1,4 @@
-import { resetPlatformProfile, setPlatformProfile } from 'platform_toolkit';
+import { resetPlatformProfile, setPlatformProfile } from 'toolkit';
 import { KQVideoStreamType, MembersEvent } from 'velmora_roomkit_interface';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../testing/flush_microtasks';

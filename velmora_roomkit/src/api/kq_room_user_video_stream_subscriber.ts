@@ -1,4 +1,4 @@
-import { isAndroid, StreamController } from 'platform_toolkit';
+import { isAndroid, StreamController } from 'toolkit';
 import { textOf } from 'velmora_common';
 import { KQVideoStreamType, KQVideoStreamTypeExtension } from 'velmora_roomkit_interface';
 import { roomKitLoggers } from '../impl/room_kit_loggers';

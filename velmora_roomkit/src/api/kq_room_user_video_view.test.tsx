@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Component, type ReactNode, StrictMode, useState } from 'react';
 import {
   PlatformViewRegistry,
   resetPlatformProfile,
   resetPlatformViewRegistry,
   setPlatformProfile,
-} from 'platform_toolkit';
-import { Component, type ReactNode, StrictMode, useState } from 'react';
+} from 'toolkit';
 import { KQVideoStreamType } from 'velmora_roomkit_interface';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../testing/flush_microtasks';

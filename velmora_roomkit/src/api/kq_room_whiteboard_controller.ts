@@ -1,5 +1,5 @@
-import type { PlatformViewGesture } from 'platform_toolkit';
 import type { ReactElement } from 'react';
+import type { PlatformViewGesture } from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import type { KQRoomBaseController } from './kq_room_base_controller';
 

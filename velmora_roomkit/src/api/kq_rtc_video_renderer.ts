@@ -1,4 +1,4 @@
-import type { ValueListenable } from 'platform_toolkit';
+import type { ValueListenable } from 'toolkit';
 import type { KQRtcVideoRendererEventListener } from './kq_rtc_video_renderer_event_listener';
 import type { KQRtcVideoValue } from './kq_rtc_video_value';
 

@@ -1,5 +1,5 @@
-import { TextureView } from 'platform_toolkit';
 import { type CSSProperties, useCallback, useSyncExternalStore } from 'react';
+import { TextureView } from 'toolkit';
 import type { KQRtcVideoRenderer } from './kq_rtc_video_renderer';
 import type { KQRtcVideoValue } from './kq_rtc_video_value';
 import { KQRtcVideoViewFitType } from './kq_rtc_video_view_fit_type';

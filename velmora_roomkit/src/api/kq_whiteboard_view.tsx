@@ -1,4 +1,4 @@
-import { isIOS, PlatformView, type PlatformViewGesture, StandardMessageCodec } from 'platform_toolkit';
+import { isIOS, PlatformView, type PlatformViewGesture, StandardMessageCodec } from 'toolkit';
 import { kWhiteboardViewType } from 'velmora_roomkit_interface';
 
 export interface KQWhiteboardViewProps {

@@ -1,4 +1,4 @@
-import type { Stream, StreamSubscription } from 'platform_toolkit';
+import type { Stream, StreamSubscription } from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import {
   AuthServicePlatform,

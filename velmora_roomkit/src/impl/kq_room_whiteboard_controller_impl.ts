@@ -1,5 +1,5 @@
-import type { PlatformViewGesture } from 'platform_toolkit';
 import { createElement, type ReactElement } from 'react';
+import type { PlatformViewGesture } from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import { RoomWhiteboardControllerPlatform } from 'velmora_roomkit_interface';
 import type { KQRoomWhiteboardController } from '../api/kq_room_whiteboard_controller';

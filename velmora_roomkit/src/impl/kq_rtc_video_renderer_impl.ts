@@ -1,4 +1,4 @@
-import { EventChannel, type StreamSubscription, ValueNotifier } from 'platform_toolkit';
+import { EventChannel, type StreamSubscription, ValueNotifier } from 'toolkit';
 import { KQResult, textOf } from 'velmora_common';
 import { kTextureChannelPrefix, RoomRtcRenderPlatform } from 'velmora_roomkit_interface';
 import type { KQRtcVideoRenderer } from '../api/kq_rtc_video_renderer';

@@ -1,7 +1,7 @@
 // For tests only: the room kit against the scripted native side, with the native log captured.
 import { AlogTestLibrary, ScriptedNativeRoomKit, ScriptedReply } from 'platform_native';
-import { resetBinaryMessengers, resetDynamicLibraries } from 'platform_toolkit';
 import { ALogLevel, Alog, resetSorvikAlog } from 'sorvik_alog';
+import { resetBinaryMessengers, resetDynamicLibraries } from 'toolkit';
 import {
   JoinRoomResponse,
   KQJoinRoomOptions,

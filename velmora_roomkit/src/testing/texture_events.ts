@@ -1,5 +1,5 @@
 // For tests only: the native side of the per-texture event channels, over the native messenger.
-import { EventChannel, type EventSink, nativeBinaryMessenger, StandardMethodCodec } from 'platform_toolkit';
+import { EventChannel, type EventSink, nativeBinaryMessenger, StandardMethodCodec } from 'toolkit';
 import { kTextureChannelPrefix } from 'velmora_roomkit_interface';
 
 export interface TextureEvents {

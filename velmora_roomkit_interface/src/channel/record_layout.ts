@@ -1,4 +1,4 @@
-import { CodecError } from 'platform_toolkit';
+import { CodecError } from 'toolkit';
 import { textOf } from 'velmora_common';
 
 /** What one field of a record's field list holds on the wire. */

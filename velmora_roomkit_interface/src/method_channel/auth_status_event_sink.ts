@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { AuthStatusEventSinkCodec } from '../channel/codecs/auth_status_event_sink_codec';
 import { AuthStatusEvent } from '../channel/records/auth_status_event';
 import {

@@ -1,5 +1,5 @@
 import { type RecordedCall, ScriptedNativeRoomKit, ScriptedReply } from 'platform_native';
-import { defaultBinaryMessenger, nativeBinaryMessenger, resetBinaryMessengers } from 'platform_toolkit';
+import { defaultBinaryMessenger, nativeBinaryMessenger, resetBinaryMessengers } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AuthServicePlatform,

@@ -1,5 +1,5 @@
 import { ScriptedNativeRoomKit, ScriptedReply } from 'platform_native';
-import { nativeBinaryMessenger, PlatformException, resetBinaryMessengers } from 'platform_toolkit';
+import { nativeBinaryMessenger, PlatformException, resetBinaryMessengers } from 'toolkit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   KQRoomBeautyEffectType,

@@ -5,7 +5,7 @@ import {
   defaultBinaryMessenger,
   type MessageCodec,
   PlatformException,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { KQResult } from 'velmora_common';
 import { SimpleResponse } from '../channel/records/simple_response';
 

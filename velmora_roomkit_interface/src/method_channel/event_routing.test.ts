@@ -1,5 +1,5 @@
 import { ScriptedNativeRoomKit } from 'platform_native';
-import { resetBinaryMessengers } from 'platform_toolkit';
+import { resetBinaryMessengers } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AuthServicePlatform,

@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { MessageEventSinkCodec } from '../channel/codecs/message_event_sink_codec';
 import { PassThroughMessageEvent } from '../channel/records/pass_through_message_event';
 import {

@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { MessageServiceApiCodec } from '../channel/codecs/message_service_api_codec';
 import type { CrossAppAuthorization } from '../channel/records/cross_app_authorization';
 import type { SimpleResponse } from '../channel/records/simple_response';

@@ -1,4 +1,4 @@
-import { type Stream, StreamController } from 'platform_toolkit';
+import { type Stream, StreamController } from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import type { AuthServicePlatform } from '../platform_interface/auth_service_platform';
 import type { KQAuthEvent } from '../types/kq_auth_event';

@@ -1,4 +1,4 @@
-import type { StreamController } from 'platform_toolkit';
+import type { StreamController } from 'toolkit';
 import type { AuthStatusEvent } from '../channel/records/auth_status_event';
 import { type KQAuthEvent, KQAuthEventExtension } from '../types/kq_auth_event';
 import type { AuthStatusEventSink } from './auth_status_event_sink';

@@ -1,5 +1,5 @@
 import { ScriptedNativeRoomKit, ScriptedReply } from 'platform_native';
-import { resetBinaryMessengers } from 'platform_toolkit';
+import { resetBinaryMessengers } from 'toolkit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   KQRoomLiveInfo,

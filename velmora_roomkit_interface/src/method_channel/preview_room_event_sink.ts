@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { PreviewRoomEventSinkCodec } from '../channel/codecs/preview_room_event_sink_codec';
 import { RtcVirtualBackgroundSourceEvent } from '../channel/records/rtc_virtual_background_source_event';
 import {

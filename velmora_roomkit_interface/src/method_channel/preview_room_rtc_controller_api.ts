@@ -1,4 +1,4 @@
-import { type BinaryMessenger, float64 } from 'platform_toolkit';
+import { type BinaryMessenger, float64 } from 'toolkit';
 import { PreviewRoomRtcControllerApiCodec } from '../channel/codecs/preview_room_rtc_controller_api_codec';
 import type { KQRoomVirtualBackgroundSource } from '../channel/records/kq_room_virtual_background_source';
 import type { SimpleResponse } from '../channel/records/simple_response';

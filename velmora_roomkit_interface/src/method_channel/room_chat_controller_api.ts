@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { RoomChatControllerApiCodec } from '../channel/codecs/room_chat_controller_api_codec';
 import type { SimpleResponse } from '../channel/records/simple_response';
 import { CallChannels, type CallInterfaceDefinition, simpleResponseReply } from './channel_protocol';

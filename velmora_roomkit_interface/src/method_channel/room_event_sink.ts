@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { RoomEventSinkCodec } from '../channel/codecs/room_event_sink_codec';
 import { CommonEvent } from '../channel/records/common_event';
 import { LocalVolumeEvent } from '../channel/records/local_volume_event';

@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { RoomKitApiCodec } from '../channel/codecs/room_kit_api_codec';
 import type { InitializeRequest } from '../channel/records/initialize_request';
 import { SDKVersions } from '../channel/records/sdk_versions';

@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { RoomLiveControllerApiCodec } from '../channel/codecs/room_live_controller_api_codec';
 import type { RoomLiveRequest } from '../channel/records/room_live_request';
 import { RoomLiveResponse } from '../channel/records/room_live_response';

@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { RoomServiceApiCodec } from '../channel/codecs/room_service_api_codec';
 import type { JoinRoomOptions } from '../channel/records/join_room_options';
 import type { JoinRoomParams } from '../channel/records/join_room_params';

@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { RoomStatsSinkCodec } from '../channel/codecs/room_stats_sink_codec';
 import { RoomNetworkQuality } from '../channel/records/room_network_quality';
 import { RoomStatsEvent } from '../channel/records/room_stats_event';

@@ -1,4 +1,4 @@
-import type { BinaryMessenger } from 'platform_toolkit';
+import type { BinaryMessenger } from 'toolkit';
 import { SeatEventSinkCodec } from '../channel/codecs/seat_event_sink_codec';
 import { SeatItem } from '../channel/records/seat_item';
 import {

@@ -1,4 +1,4 @@
-import type { Stream } from 'platform_toolkit';
+import type { Stream } from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import { AuthStatusEventSink } from '../method_channel/auth_status_event_sink';
 import { MethodChannelAuthService } from '../method_channel/method_channel_auth_service';

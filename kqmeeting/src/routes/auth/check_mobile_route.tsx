@@ -1,5 +1,5 @@
-import { BuildContext, TextEditingController, TextField } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { BuildContext, TextEditingController, TextField } from 'toolkit';
 import { MeetingBasePage } from '../../base/meeting_base_state';
 import { servers } from '../../config/servers';
 import { SceneType } from '../../service/auth/login_type';

@@ -1,5 +1,5 @@
-import { BuildContext } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { BuildContext } from 'toolkit';
 import { MaskedTextController, ToastUtils } from 'velmora_meeting_ui';
 import { MeetingBasePage } from '../../base/meeting_base_state';
 import { SceneType } from '../../service/auth/login_type';

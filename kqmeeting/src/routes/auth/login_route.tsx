@@ -1,4 +1,4 @@
-import { useEnvironment } from 'platform_toolkit';
+import { useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { LifecycleBaseState, usePageState } from 'velmora_meeting_ui';
 import { BACK_GLYPH } from '../../base/meeting_base_state';

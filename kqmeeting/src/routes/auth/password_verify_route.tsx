@@ -1,5 +1,5 @@
-import { TextEditingController, TextField } from 'platform_toolkit';
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { TextEditingController, TextField } from 'toolkit';
 import { ToastUtils } from 'velmora_meeting_ui';
 import { MeetingBasePage } from '../../base/meeting_base_state';
 import { AuthManager } from '../../service/auth/auth_manager';

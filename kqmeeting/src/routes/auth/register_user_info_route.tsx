@@ -1,5 +1,5 @@
-import { TextEditingController, TextField } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { TextEditingController, TextField } from 'toolkit';
 import { MeetingBasePage } from '../../base/meeting_base_state';
 import { Styles } from '../../base/styles';
 import { HttpCode } from '../../service/http/result';

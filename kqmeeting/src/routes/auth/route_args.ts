@@ -1,4 +1,4 @@
-import { type BuildContext, useBuildContext } from 'platform_toolkit';
+import { type BuildContext, useBuildContext } from 'toolkit';
 import { type BaseState, usePageState } from 'velmora_meeting_ui';
 import { AuthArguments } from '../../service/auth/auth_arguments';
 

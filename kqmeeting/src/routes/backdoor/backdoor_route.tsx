@@ -1,5 +1,5 @@
-import { ActionSheet, SystemNavigator } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { ActionSheet, SystemNavigator } from 'toolkit';
 import { closeDialog, DialogUtils, usePageState } from 'velmora_meeting_ui';
 import { AppLog } from '../../base/app_log';
 import { MeetingBasePage, MeetingBaseState } from '../../base/meeting_base_state';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NativeAppHost, NativeProcess } from 'platform_native';
 import { DEFAULT_APP_KEY } from 'platform_servers';
-import { Navigator, RootOverlay } from 'platform_toolkit';
+import { Navigator, RootOverlay } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeepLinkManager } from '../../deep_link/deep_link_manager';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';

@@ -1,4 +1,4 @@
-import { AlertDialog, type BuildContext, useEnvironment } from 'platform_toolkit';
+import { AlertDialog, type BuildContext, useEnvironment } from 'toolkit';
 import { closeDialog, usePageState } from 'velmora_meeting_ui';
 import { servers } from '../../config/servers';
 import { PrivacyUtil } from '../../utils/privacy_util';

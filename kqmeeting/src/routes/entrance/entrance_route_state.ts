@@ -1,5 +1,5 @@
-import { BuildContext, DialogRoute, SystemNavigator } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { BuildContext, DialogRoute, SystemNavigator } from 'toolkit';
 import { closeDialog, DialogUtils, LifecycleBaseState, ToastUtils } from 'velmora_meeting_ui';
 import { KQPlatformChannel } from '../../channel/kq_platform_channel';
 import { AppConfig } from '../../config/app_config';

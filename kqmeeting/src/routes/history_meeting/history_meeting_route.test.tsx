@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { appMeetings } from 'platform_servers';
-import { Clipboard, setConnectivityForTest } from 'platform_toolkit';
+import { Clipboard, setConnectivityForTest } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProfile } from '../../service/auth/app_profile';
 import { useAppKits } from '../../testing/app_kits_fixture';

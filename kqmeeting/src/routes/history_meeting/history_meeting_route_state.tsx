@@ -1,5 +1,5 @@
-import { Clipboard, Connectivity, PageRoute } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { Clipboard, Connectivity, PageRoute } from 'toolkit';
 import { closeDialog, DialogUtils, ToastUtils } from 'velmora_meeting_ui';
 import { AppLog } from '../../base/app_log';
 import { MeetingBaseState } from '../../base/meeting_base_state';

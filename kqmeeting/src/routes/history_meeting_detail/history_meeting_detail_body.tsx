@@ -1,5 +1,5 @@
-import { useEnvironment } from 'platform_toolkit';
 import { useState } from 'react';
+import { useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import styles from './history_meeting_detail_body.module.css';
 import { type HistoryMeetingDetailRouteState, textValue } from './history_meeting_detail_route_state';

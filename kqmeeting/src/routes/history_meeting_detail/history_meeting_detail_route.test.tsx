@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { appMeetings } from 'platform_servers';
-import { Navigator, RootOverlay } from 'platform_toolkit';
+import { Navigator, RootOverlay } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProfile } from '../../service/auth/app_profile';
 import type { Result } from '../../service/http/result';

@@ -1,4 +1,4 @@
-import { setConnectivityForTest } from 'platform_toolkit';
+import { setConnectivityForTest } from 'toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppProfile } from '../../service/auth/app_profile';
 import { AuthManager } from '../../service/auth/auth_manager';

@@ -1,4 +1,4 @@
-import { Connectivity, type Stream, StreamController } from 'platform_toolkit';
+import { Connectivity, type Stream, StreamController } from 'toolkit';
 import { NotifyRepo } from '../../service/repo/repos';
 import { AppNotification } from './app_notification';
 

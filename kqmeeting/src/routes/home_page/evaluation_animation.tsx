@@ -1,8 +1,8 @@
 // The vector animation player, loaded with the survey's first animation (not with the home screen).
 // The named hook: the package's browser build is a UMD bundle, whose default export does not survive bundling.
 import { useLottie } from 'lottie-react';
-import { AssetBundle } from 'platform_toolkit';
 import { useEffect, useState } from 'react';
+import { AssetBundle } from 'toolkit';
 
 const loaded = new Map<string, Promise<unknown>>();
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, RootOverlay } from 'platform_toolkit';
+import { Navigator, RootOverlay } from 'toolkit';
 import { type KQMeetingAuthListener, KQMeetingKit } from 'velmora_meeting_core';
 import { KQMeetingStatus, type KQMeetingStatusListener, KQMeetingUIKit } from 'velmora_meeting_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,4 @@
-import { useEnvironment, useWillPopGuard } from 'platform_toolkit';
+import { useEnvironment, useWillPopGuard } from 'toolkit';
 import { type KQMeetingItem, KQMeetingState } from 'velmora_meeting_core';
 import { usePageState } from 'velmora_meeting_ui';
 import { MeetingValueKey } from '../../base/meeting_value_key';

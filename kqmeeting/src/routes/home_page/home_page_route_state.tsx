@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   AlertDialog,
   BuildContext,
@@ -6,8 +7,7 @@ import {
   type NavigatorState,
   SystemNavigator,
   TextEditingController,
-} from 'platform_toolkit';
-import type { ReactNode } from 'react';
+} from 'toolkit';
 import {
   isJsonObject,
   type KQMeetingAuthListener,

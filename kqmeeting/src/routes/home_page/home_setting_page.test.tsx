@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { defaultFeatureConfig } from 'platform_servers';
-import { BuildContext, systemBack } from 'platform_toolkit';
+import { BuildContext, systemBack } from 'toolkit';
 import { KQResult } from 'velmora_common';
 import { KQMeetingUIKit } from 'velmora_meeting_ui';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+import { useEffect, useSyncExternalStore } from 'react';
 import {
   type BuildContext,
   type NavigatorState,
@@ -8,8 +9,7 @@ import {
   useEnvironment,
   useValueListenable,
   ValueNotifier,
-} from 'platform_toolkit';
-import { useEffect, useSyncExternalStore } from 'react';
+} from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import { KQMeetingUIKit } from 'velmora_meeting_ui';

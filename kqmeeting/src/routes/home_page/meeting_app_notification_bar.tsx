@@ -1,4 +1,4 @@
-import { AlertDialog, type BuildContext, useBuildContext } from 'platform_toolkit';
+import { AlertDialog, type BuildContext, useBuildContext } from 'toolkit';
 import { BaseState, usePageState } from 'velmora_meeting_ui';
 import { NavUtils } from '../../utils/nav_utils';
 import { WebViewArguments } from '../../webview/webview_page';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { BuildContext, Navigator, RootOverlay, setConnectivityForTest, systemBack } from 'platform_toolkit';
+import { BuildContext, Navigator, RootOverlay, setConnectivityForTest, systemBack } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';
 import { useAppFixture } from '../../testing/app_fixture';

@@ -1,3 +1,4 @@
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import {
   type BuildContext,
   Connectivity,
@@ -11,8 +12,7 @@ import {
   useRoute,
   useValueListenable,
   ValueNotifier,
-} from 'platform_toolkit';
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+} from 'toolkit';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';
 import { closeRoute } from '../../utils/nav_utils';
 import buttons from '../../widget/primary_button.module.css';

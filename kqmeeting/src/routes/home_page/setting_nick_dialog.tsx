@@ -5,7 +5,7 @@ import {
   type TextEditingController,
   TextField,
   useWillPopGuard,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { closeDialog, ToastUtils } from 'velmora_meeting_ui';
 import { AppLog } from '../../base/app_log';
 import { AuthManager } from '../../service/auth/auth_manager';

@@ -1,4 +1,4 @@
-import { TextField, type TextInputFormatter } from 'platform_toolkit';
+import { TextField, type TextInputFormatter } from 'toolkit';
 import { ClearIconButton } from 'velmora_meeting_ui';
 import { hideKeyboardOnOutsideTap } from '../../widget/auth_input_formatters';
 import { FilteringTextInputFormatter } from '../../widget/filtering_text_input_formatter';

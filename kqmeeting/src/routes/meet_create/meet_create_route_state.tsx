@@ -1,5 +1,5 @@
-import { TextEditingController } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { TextEditingController } from 'toolkit';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import { ToastUtils } from 'velmora_meeting_ui';
 import { AppLog } from '../../base/app_log';

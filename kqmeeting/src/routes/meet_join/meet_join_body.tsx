@@ -1,4 +1,4 @@
-import { TextField } from 'platform_toolkit';
+import { TextField } from 'toolkit';
 import { ClearIconButton } from 'velmora_meeting_ui';
 import { hideKeyboardOnOutsideTap } from '../../widget/auth_input_formatters';
 import { MeetingSwitchRow } from '../../widget/meeting_switch_row';

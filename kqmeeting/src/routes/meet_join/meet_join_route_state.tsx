@@ -1,5 +1,5 @@
-import { LoadingOverlay, TextEditingController } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { LoadingOverlay, TextEditingController } from 'toolkit';
 import { MeetingBaseState } from '../../base/meeting_base_state';
 import { joinMeetingFromScreen } from '../../utils/join_meeting_from_screen';
 import { readJoinSwitches } from '../../utils/join_switches';

@@ -1,10 +1,5 @@
-import {
-  TextEditingController,
-  type TextEditingValue,
-  TextField,
-  type TextInputFormatter,
-} from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { TextEditingController, type TextEditingValue, TextField, type TextInputFormatter } from 'toolkit';
 import { ClearIconButton, ToastUtils } from 'velmora_meeting_ui';
 import { MeetingBaseState } from '../../base/meeting_base_state';
 import { generateMeetingPassword } from '../../utils/meeting_password';

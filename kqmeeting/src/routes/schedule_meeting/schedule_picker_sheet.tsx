@@ -1,6 +1,6 @@
 import { isSameDay } from 'date-fns';
-import { ModalBottomSheetRoute, type NavigatorState, useEnvironment } from 'platform_toolkit';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { ModalBottomSheetRoute, type NavigatorState, useEnvironment } from 'toolkit';
 import { PICKER_MINUTES, SchedulePickerModel } from './schedule_picker_model';
 import styles from './schedule_picker_sheet.module.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { type MeetingSeed, MeetingState, MeetingType, type WorldMeeting } from 'platform_servers';
-import { clipboardTextForTest } from 'platform_toolkit';
+import { clipboardTextForTest } from 'toolkit';
 import { type KQMeetingItem, KQMeetingKit, KQMeetingState } from 'velmora_meeting_core';
 import { KQMeetingUIKit } from 'velmora_meeting_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

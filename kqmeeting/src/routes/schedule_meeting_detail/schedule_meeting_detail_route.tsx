@@ -1,5 +1,5 @@
-import { ActionSheet, ActionSheetRoute, Clipboard, LoadingOverlay, PageRoute } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { ActionSheet, ActionSheetRoute, Clipboard, LoadingOverlay, PageRoute } from 'toolkit';
 import { KQMeetingItem, KQMeetingKit, KQMeetingState, type KQPreMeetingListener } from 'velmora_meeting_core';
 import { KQJoinMeetingUIParams, KQMeetingUIKit, ToastUtils, usePageState } from 'velmora_meeting_ui';
 import { AppLog } from '../../base/app_log';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { appMeetings, MeetingType, type WorldMeeting } from 'platform_servers';
-import { Navigator, PageRoute, RootOverlay } from 'platform_toolkit';
+import { Navigator, PageRoute, RootOverlay } from 'toolkit';
 import { KQMeetingItem, KQMeetingItemLive, KQMeetingState } from 'velmora_meeting_core';
 import { ToastUtils } from 'velmora_meeting_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,4 @@
-import { type Stream, StreamController } from 'platform_toolkit';
+import { type Stream, StreamController } from 'toolkit';
 
 /** One change of the authentication state. */
 export class AuthEvent {

@@ -1,4 +1,4 @@
-import { type Stream, StreamController } from 'platform_toolkit';
+import { type Stream, StreamController } from 'toolkit';
 import type { LoginInfo } from './login_info';
 
 let bus: StreamController<unknown> | null = null;

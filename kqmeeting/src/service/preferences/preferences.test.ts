@@ -1,4 +1,4 @@
-import { defaultKeyValueBacking, Preferences as PreferenceStore, ProtectedStorage } from 'platform_toolkit';
+import { defaultKeyValueBacking, Preferences as PreferenceStore, ProtectedStorage } from 'toolkit';
 import { KQRoomLogService } from 'velmora_meeting_core';
 import { describe, expect, it } from 'vitest';
 import { useAppFixture } from '../../testing/app_fixture';

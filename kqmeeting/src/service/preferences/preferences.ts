@@ -1,4 +1,4 @@
-import { Preferences as PreferenceStore, type PreferenceValue, ProtectedStorage } from 'platform_toolkit';
+import { Preferences as PreferenceStore, type PreferenceValue, ProtectedStorage } from 'toolkit';
 import { AppLog } from '../../base/app_log';
 
 /** The entries that carry credentials: kept only in protected storage. */

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DynamicLibrary, resetDynamicLibraries, toNativeUtf8 } from 'platform_toolkit';
+import { DynamicLibrary, resetDynamicLibraries, toNativeUtf8 } from 'toolkit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AlogAnswer, AlogLibrary, installAlogLibrary } from './alog_library';
 import { ALOG_LIBRARY_NAMES, ALOG_SYMBOLS } from './alog_symbols';

@@ -1,4 +1,4 @@
-import { type NativeFunction, registerDynamicLibrary } from 'platform_toolkit';
+import { type NativeFunction, registerDynamicLibrary } from 'toolkit';
 import type { AlogLineSink } from './alog_line_sink';
 import {
   ALOG_LIBRARY_NAMES,

@@ -1,4 +1,4 @@
-import { fromNativeUtf8 } from 'platform_toolkit';
+import { fromNativeUtf8 } from 'toolkit';
 
 /** The names the log library is shipped under on each platform. */
 export const ALOG_LIBRARY_NAMES: readonly string[] = ['libsv_alog.so', 'libkq-alog.dylib', 'kq-alog.dll'];

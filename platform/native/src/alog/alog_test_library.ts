@@ -1,4 +1,4 @@
-import { fromNativeUtf8, type NativeFunction, registerDynamicLibrary } from 'platform_toolkit';
+import { fromNativeUtf8, type NativeFunction, registerDynamicLibrary } from 'toolkit';
 import { ALOG_LIBRARY_NAMES, ALOG_PLAIN_SYMBOLS, ALOG_RECORD_SYMBOLS } from './alog_symbols';
 
 export interface AlogCall {

@@ -1,9 +1,4 @@
-import {
-  type BinaryMessenger,
-  MethodChannel,
-  nativeBinaryMessenger,
-  PlatformException,
-} from 'platform_toolkit';
+import { type BinaryMessenger, MethodChannel, nativeBinaryMessenger, PlatformException } from 'toolkit';
 
 /** The crash-report service's channel, as the product names it. */
 export const kCrashReportChannel = 'meeting.error.handler/bugly';

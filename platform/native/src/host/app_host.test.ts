@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { Clipboard, ClipboardError, MethodChannel, resetPlatformToolkit } from 'platform_toolkit';
+import { Clipboard, ClipboardError, MethodChannel, resetToolkit } from 'toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeAppHost, takeLaunchLink } from './native_app_host';
 import { NativeClipboard } from './native_clipboard';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  resetPlatformToolkit();
+  resetToolkit();
   document.body.replaceChildren();
   window.history.replaceState(null, '', '/');
 });

@@ -5,7 +5,7 @@ import {
   MethodChannel,
   nativeBinaryMessenger,
   PlatformException,
-} from 'platform_toolkit';
+} from 'toolkit';
 
 /** The prefix of the application's channels, as the host ships with it. */
 export const kDefaultAppChannelPrefix = 'meeting.meeting.velmora.im';

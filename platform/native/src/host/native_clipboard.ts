@@ -4,7 +4,7 @@ import {
   MethodChannel,
   nativeBinaryMessenger,
   PlatformException,
-} from 'platform_toolkit';
+} from 'toolkit';
 
 interface BrowserClipboard {
   writeText(text: string): Promise<void>;

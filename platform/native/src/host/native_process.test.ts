@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { resetPlatformToolkit, SystemChrome, SystemNavigator } from 'platform_toolkit';
+import { resetToolkit, SystemChrome, SystemNavigator } from 'toolkit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NativeProcess } from './native_process';
 
 afterEach(() => {
-  resetPlatformToolkit();
+  resetToolkit();
   document.body.replaceChildren();
 });
 

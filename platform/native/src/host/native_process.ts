@@ -5,7 +5,7 @@ import {
   MethodChannel,
   nativeBinaryMessenger,
   PlatformException,
-} from 'platform_toolkit';
+} from 'toolkit';
 
 export interface NativeProcessOptions {
   messenger?: BinaryMessenger;

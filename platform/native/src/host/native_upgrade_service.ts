@@ -1,9 +1,4 @@
-import {
-  type BinaryMessenger,
-  MethodChannel,
-  nativeBinaryMessenger,
-  PlatformException,
-} from 'platform_toolkit';
+import { type BinaryMessenger, MethodChannel, nativeBinaryMessenger, PlatformException } from 'toolkit';
 
 /** The in-app upgrade service's channel, as the app names it. */
 export const kUpgradeServiceChannel = 'app_upgrade';

@@ -13,7 +13,7 @@ import {
   nativeBinaryMessenger,
   PlatformException,
   platformProfile,
-} from 'platform_toolkit';
+} from 'toolkit';
 
 export const kMeetingPluginChannel = 'meeting_plugin';
 export const kPhoneStateChannel = 'meeting_plugin.phone_state_service.states';

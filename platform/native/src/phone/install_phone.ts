@@ -1,4 +1,4 @@
-import { FileStore, Paths } from 'platform_toolkit';
+import { FileStore, Paths } from 'toolkit';
 import { type AlogLibrary, installAlogLibrary } from '../alog/alog_library';
 import { MemoryAlogLineSink } from '../alog/memory_alog_line_sink';
 import { NativeCrashReporter } from '../crash_report/native_crash_reporter';

@@ -1,4 +1,4 @@
-import { PlatformException } from 'platform_toolkit';
+import { PlatformException } from 'toolkit';
 import {
   type KQCustomMessage,
   type KQRoomContext,

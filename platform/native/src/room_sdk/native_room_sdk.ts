@@ -7,13 +7,7 @@ import type {
   RoomServiceConnection,
   SnapshotJson,
 } from 'platform_servers';
-import {
-  type BinaryMessenger,
-  FileStore,
-  nativeBinaryMessenger,
-  Paths,
-  platformProfile,
-} from 'platform_toolkit';
+import { type BinaryMessenger, FileStore, nativeBinaryMessenger, Paths, platformProfile } from 'toolkit';
 import {
   AuthStatusEvent,
   CommonEvent,

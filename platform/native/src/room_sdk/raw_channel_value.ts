@@ -1,4 +1,4 @@
-import { float64 } from 'platform_toolkit';
+import { float64 } from 'toolkit';
 import * as roomKitInterface from 'velmora_roomkit_interface';
 
 interface RecordClass {

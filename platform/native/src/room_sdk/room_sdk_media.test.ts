@@ -1,9 +1,4 @@
-import {
-  defaultBinaryMessenger,
-  FileStore,
-  StandardMessageCodec,
-  StandardMethodCodec,
-} from 'platform_toolkit';
+import { defaultBinaryMessenger, FileStore, StandardMessageCodec, StandardMethodCodec } from 'toolkit';
 import {
   AuthServicePlatform,
   type CommonEvent,

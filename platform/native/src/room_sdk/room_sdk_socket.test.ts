@@ -1,5 +1,5 @@
 import { type RunningServers, resetWorld, startServers, World } from 'platform_servers';
-import { createMessengerPair, resetBinaryMessengers } from 'platform_toolkit';
+import { createMessengerPair, resetBinaryMessengers } from 'toolkit';
 import {
   AuthServiceApi,
   AuthServicePlatform,

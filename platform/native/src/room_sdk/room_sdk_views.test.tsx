@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { resetPlatformViewRegistry, resetTextureRegistry, TextureRegistry } from 'platform_toolkit';
+import { resetPlatformViewRegistry, resetTextureRegistry, TextureRegistry } from 'toolkit';
 import { KQRoomKit, KQRtcVideoRendererFactory, KQRtcVideoView, KQWhiteboardView } from 'velmora_roomkit';
 import {
   KQJoinRoomOptions,

@@ -2,7 +2,7 @@ import {
   PlatformViewRegistry,
   TextureRegistry,
   type TextureFrameSource as ToolkitFrameSource,
-} from 'platform_toolkit';
+} from 'toolkit';
 import type { NativeRoomSdk } from './native_room_sdk';
 import type { SyntheticFrameSource } from './synthetic_frame_source';
 import { kWhiteboardViewType } from './whiteboard_view_factory';

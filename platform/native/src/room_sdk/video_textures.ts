@@ -1,4 +1,4 @@
-import { type BinaryMessenger, EventChannel, type EventSink } from 'platform_toolkit';
+import { type BinaryMessenger, EventChannel, type EventSink } from 'toolkit';
 import { kTextureChannelPrefix } from 'velmora_roomkit_interface';
 import { SyntheticFrameSource, type TextureFrameSource } from './synthetic_frame_source';
 

@@ -1,4 +1,4 @@
-import { StandardMessageCodec } from 'platform_toolkit';
+import { StandardMessageCodec } from 'toolkit';
 import { kWhiteboardViewType } from 'velmora_roomkit_interface';
 import type { NativeWhiteboardSettings } from './native_room';
 

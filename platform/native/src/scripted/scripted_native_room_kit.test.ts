@@ -1,4 +1,4 @@
-import { BasicMessageChannel, defaultBinaryMessenger, resetBinaryMessengers } from 'platform_toolkit';
+import { BasicMessageChannel, defaultBinaryMessenger, resetBinaryMessengers } from 'toolkit';
 import {
   AuthServiceApiCodec,
   JoinRoomOptions,

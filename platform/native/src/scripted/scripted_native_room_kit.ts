@@ -1,9 +1,4 @@
-import {
-  BasicMessageChannel,
-  type BinaryMessenger,
-  type MessageCodec,
-  nativeBinaryMessenger,
-} from 'platform_toolkit';
+import { BasicMessageChannel, type BinaryMessenger, type MessageCodec, nativeBinaryMessenger } from 'toolkit';
 import {
   channelName,
   JoinRoomParams,

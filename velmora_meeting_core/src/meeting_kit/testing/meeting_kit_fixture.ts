@@ -13,8 +13,8 @@ import {
   type RunningServers,
   startServers,
 } from 'platform_servers';
-import { resetBinaryMessengers, resetDeviceStandIns, resetDynamicLibraries } from 'platform_toolkit';
 import { resetSorvikAlog } from 'sorvik_alog';
+import { resetBinaryMessengers, resetDeviceStandIns, resetDynamicLibraries } from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import { resetRoomKit } from 'velmora_roomkit';
 import { resetRoomKitInterface } from 'velmora_roomkit_interface';

@@ -1,7 +1,7 @@
 import { type AlogCall, AlogTestLibrary } from 'platform_native';
 import { type MeetingServerControl, type RunningServers, startServers } from 'platform_servers';
-import { resetDeviceStandIns, resetDynamicLibraries } from 'platform_toolkit';
 import { ALogLevel, Alog, resetSorvikAlog } from 'sorvik_alog';
+import { resetDeviceStandIns, resetDynamicLibraries } from 'toolkit';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { HttpHeaderRegistry } from '../http_header_registry';
 import { MeetingServerConfig } from '../meeting_server_config';

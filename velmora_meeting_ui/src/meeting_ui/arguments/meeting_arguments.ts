@@ -1,4 +1,4 @@
-import { ValueNotifier } from 'platform_toolkit';
+import { ValueNotifier } from 'toolkit';
 import type { IntervalEvent, MeetingInfo } from 'velmora_meeting_core';
 import type { KQRoomContext } from 'velmora_roomkit';
 import type { KQMeetingUIOptions } from '../option/kq_meeting_ui_options';

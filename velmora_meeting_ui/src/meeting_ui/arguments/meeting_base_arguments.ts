@@ -1,4 +1,4 @@
-import { type DeviceOrientation, ValueNotifier } from 'platform_toolkit';
+import { type DeviceOrientation, ValueNotifier } from 'toolkit';
 import { currentMeetingPageLocalizations } from '../../meeting_localization/kq_meeting_page_localizations';
 import type { KQMeetingUIOptions } from '../option/kq_meeting_ui_options';
 import type { KQMeetingMenuItem } from '../service/kq_meeting_menu_item';

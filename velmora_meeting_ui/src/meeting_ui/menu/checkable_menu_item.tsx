@@ -1,4 +1,4 @@
-import { useValueListenable } from 'platform_toolkit';
+import { useValueListenable } from 'toolkit';
 import {
   type KQCheckableMenuItem,
   KQMenuItemStates,

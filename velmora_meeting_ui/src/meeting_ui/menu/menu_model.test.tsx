@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { resetPlatformToolkit, ValueNotifier } from 'platform_toolkit';
+import { resetToolkit, ValueNotifier } from 'toolkit';
 import { resetMeetingCore, setPlatformLocaleForTest } from 'velmora_meeting_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -23,7 +23,7 @@ beforeEach(() => setPlatformLocaleForTest('zh_CN'));
 afterEach(() => {
   cleanup();
   resetMeetingCore();
-  resetPlatformToolkit();
+  resetToolkit();
 });
 
 describe('menu states and their controllers', () => {

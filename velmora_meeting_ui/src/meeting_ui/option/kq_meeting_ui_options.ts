@@ -1,4 +1,4 @@
-import type { DeviceOrientation } from 'platform_toolkit';
+import type { DeviceOrientation } from 'toolkit';
 import type { KQMeetingMenuItem } from '../service/kq_meeting_menu_item';
 import { KQMenuItems } from '../service/kq_menu_items';
 import type { KQMeetingChatroomConfig } from './kq_meeting_chatroom_config';

@@ -1,4 +1,4 @@
-import { PageRoute, type PageRouteOptions } from 'platform_toolkit';
+import { PageRoute, type PageRouteOptions } from 'toolkit';
 import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
 
 /** A page of a meeting's own stack, in the UI kit's language. */

@@ -1,5 +1,5 @@
-import { NavigatorKey, PageRoute, type RouteSettings } from 'platform_toolkit';
 import { useMemo } from 'react';
+import { NavigatorKey, PageRoute, type RouteSettings } from 'toolkit';
 import { MeetingArguments } from '../arguments/meeting_arguments';
 import { MeetingWaitingArguments } from '../arguments/meeting_waiting_arguments';
 import { LoggingMaterialPageRoute } from './material_meeting_page_route';

@@ -1,4 +1,4 @@
-import { ActionSheetRoute, ModalBottomSheetRoute, type Route, type RouteSettings } from 'platform_toolkit';
+import { ActionSheetRoute, ModalBottomSheetRoute, type Route, type RouteSettings } from 'toolkit';
 import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
 import { SliderWidget } from '../widget/slider_widget';
 import { BeautyLevelSheetArguments } from './beauty/beauty_level_sheet_arguments';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { setConnectivityForTest } from 'platform_toolkit';
+import { setConnectivityForTest } from 'toolkit';
 import { EventBus, EventKeys, KQResult } from 'velmora_common';
 import { IntervalEvent, KQJoinMeetingOptions, KQJoinMeetingParams, KQMeetingKit } from 'velmora_meeting_core';
 import type { KQRoomContext } from 'velmora_roomkit';

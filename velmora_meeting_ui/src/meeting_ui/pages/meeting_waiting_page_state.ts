@@ -1,4 +1,4 @@
-import { Connectivity } from 'platform_toolkit';
+import { Connectivity } from 'toolkit';
 import { EventBus, EventKeys, KQResult } from 'velmora_common';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import type { KQRoomContext } from 'velmora_roomkit';

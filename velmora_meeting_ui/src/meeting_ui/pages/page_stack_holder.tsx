@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import {
   type BuildContext,
   Navigator,
@@ -6,8 +7,7 @@ import {
   type RouteFactory,
   useBuildContext,
   useWillPopGuard,
-} from 'platform_toolkit';
-import { useRef, useState } from 'react';
+} from 'toolkit';
 import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
 
 /**

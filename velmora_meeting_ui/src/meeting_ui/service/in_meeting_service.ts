@@ -1,4 +1,4 @@
-import { type Stream, StreamController } from 'platform_toolkit';
+import { type Stream, StreamController } from 'toolkit';
 import type { KQHistoryMeetingItem } from 'velmora_meeting_core';
 import type { KQMeetingInfo } from './kq_meeting_info';
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { setPlatformProfile } from 'platform_toolkit';
+import { setPlatformProfile } from 'toolkit';
 import { KQJoinMeetingOptions, KQJoinMeetingParams } from 'velmora_meeting_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeetingBaseArguments } from '../arguments/meeting_base_arguments';

@@ -1,10 +1,4 @@
-import {
-  type BuildContext,
-  imageCache,
-  NavigatorKey,
-  PageRoute,
-  type ValueListenable,
-} from 'platform_toolkit';
+import { type BuildContext, imageCache, NavigatorKey, PageRoute, type ValueListenable } from 'toolkit';
 import { copy, KQResult } from 'velmora_common';
 import { assetImageUrl } from 'velmora_meeting_assets';
 import {

@@ -1,4 +1,4 @@
-import { isAndroid, platformProfile, type Stream, StreamController } from 'platform_toolkit';
+import { isAndroid, platformProfile, type Stream, StreamController } from 'toolkit';
 import { currentMeetingPageLocalizations } from '../../meeting_localization/kq_meeting_page_localizations';
 import { KQForegroundServiceConfig } from '../../meeting_plugin/kq_foreground_service_config';
 import { meetingUILoggers } from '../uikit/meeting_ui_loggers';

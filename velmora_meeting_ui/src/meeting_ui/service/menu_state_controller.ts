@@ -1,4 +1,4 @@
-import { type Listenable, ValueNotifier } from 'platform_toolkit';
+import { type Listenable, ValueNotifier } from 'toolkit';
 import { KQMenuItemState } from './kq_meeting_menu_item';
 
 /**

@@ -11,15 +11,15 @@ import {
   uninstallNativeRoomSdk,
 } from 'platform_native';
 import { type RoomServiceConnection, type RunningServers, startServers } from 'platform_servers';
+import { resetSorvikAlog } from 'sorvik_alog';
 import {
   type BuildContext,
   type NavigatorState,
   Permission,
   PermissionStatus,
-  resetPlatformToolkit,
+  resetToolkit,
   setPermissionStatusForTest,
-} from 'platform_toolkit';
-import { resetSorvikAlog } from 'sorvik_alog';
+} from 'toolkit';
 import { resetVelmoraCommon } from 'velmora_common';
 import { KQMeetingKit, resetMeetingCore, setPlatformLocaleForTest } from 'velmora_meeting_core';
 import { resetRoomKit } from 'velmora_roomkit';
@@ -165,7 +165,7 @@ function resetAll(): void {
   resetMeetingCore();
   resetRoomKit();
   resetRoomKitInterface();
-  resetPlatformToolkit();
+  resetToolkit();
   resetSorvikAlog();
   resetVelmoraCommon();
 }

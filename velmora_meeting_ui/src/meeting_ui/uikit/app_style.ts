@@ -1,4 +1,4 @@
-import { isAndroid, SystemChrome } from 'platform_toolkit';
+import { isAndroid, SystemChrome } from 'toolkit';
 
 export const AppStyle = {
   /** Dark status-bar text: on Android over a transparent bar, elsewhere the toolkit's dark style. */

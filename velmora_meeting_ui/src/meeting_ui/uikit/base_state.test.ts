@@ -1,5 +1,5 @@
-import { AppLifecycleState, Environment, resetDynamicLibraries, resetEnvironment } from 'platform_toolkit';
 import { resetSorvikAlog } from 'sorvik_alog';
+import { AppLifecycleState, Environment, resetDynamicLibraries, resetEnvironment } from 'toolkit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordLogs } from '../testing/test_log_library';
 import { BaseState } from './base_state';

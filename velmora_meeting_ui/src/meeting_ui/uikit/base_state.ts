@@ -4,7 +4,7 @@ import {
   appLifecycleStateText,
   BuildContext,
   Environment,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { Alogger } from 'velmora_common';
 
 const MODULE = 'meeting_ui';

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { resetSorvikAlog } from 'sorvik_alog';
 import {
   type BuildContext,
   clipboardTextForTest,
   type NavigatorState,
-  resetPlatformToolkit,
+  resetToolkit,
   setClipboardForTest,
   systemBack,
-} from 'platform_toolkit';
-import { resetSorvikAlog } from 'sorvik_alog';
+} from 'toolkit';
 import { resetMeetingCore, setPlatformLocaleForTest } from 'velmora_meeting_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetMeetingUI } from '../../reset_meeting_ui';
@@ -29,7 +29,7 @@ afterEach(() => {
   vi.useRealTimers();
   resetMeetingUI();
   resetMeetingCore();
-  resetPlatformToolkit();
+  resetToolkit();
   resetSorvikAlog();
 });
 

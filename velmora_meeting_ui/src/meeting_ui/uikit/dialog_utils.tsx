@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   ActionSheetRoute,
   AlertDialog,
@@ -6,8 +7,7 @@ import {
   type DialogAction,
   DialogRoute,
   type Route,
-} from 'platform_toolkit';
-import type { ReactNode } from 'react';
+} from 'toolkit';
 import type { KQMeetingUIKitLocalizations } from '../../meeting_localization/kq_meeting_ui_kit_localizations';
 import {
   KQMeetingUIKitLocalizationsScope,

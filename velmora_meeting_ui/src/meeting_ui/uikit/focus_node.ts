@@ -1,5 +1,5 @@
-import { ChangeNotifier } from 'platform_toolkit';
 import { type RefObject, useLayoutEffect } from 'react';
+import { ChangeNotifier } from 'toolkit';
 
 /**
  * A field's focus as its page state sees it: the view reports focus changes and lends the node a

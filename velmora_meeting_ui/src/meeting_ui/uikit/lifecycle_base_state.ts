@@ -1,4 +1,4 @@
-import type { Stream } from 'platform_toolkit';
+import type { Stream } from 'toolkit';
 import { BaseState } from './base_state';
 import { StateLifecycleExecutor } from './state_lifecycle_executor';
 

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { resetSorvikAlog } from 'sorvik_alog';
 import {
   appSettingsOpenedForTest,
   type BuildContext,
   Permission,
   PermissionStatus,
   permissionRequestsForTest,
-  resetPlatformToolkit,
+  resetToolkit,
   setPermissionStatusForTest,
   setPlatformProfile,
-} from 'platform_toolkit';
-import { resetSorvikAlog } from 'sorvik_alog';
+} from 'toolkit';
 import { resetMeetingCore, setPlatformLocaleForTest } from 'velmora_meeting_core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetMeetingUI } from '../../reset_meeting_ui';
@@ -31,7 +31,7 @@ afterEach(() => {
   cleanup();
   resetMeetingUI();
   resetMeetingCore();
-  resetPlatformToolkit();
+  resetToolkit();
   resetSorvikAlog();
 });
 

@@ -6,7 +6,7 @@ import {
   Permission,
   PermissionStatus,
   Permissions,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { enumText } from 'velmora_common';
 import {
   currentMeetingUIKitLocalizations,

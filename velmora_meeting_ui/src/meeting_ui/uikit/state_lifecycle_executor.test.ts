@@ -1,11 +1,11 @@
+import { resetSorvikAlog } from 'sorvik_alog';
 import {
   OverlayState,
   resetDynamicLibraries,
   resetEnvironment,
   resetRootOverlay,
   StreamController,
-} from 'platform_toolkit';
-import { resetSorvikAlog } from 'sorvik_alog';
+} from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordLogs } from '../testing/test_log_library';
 import { LifecycleBaseState } from './lifecycle_base_state';

@@ -1,5 +1,5 @@
-import { LoadingOverlay, type Stream, type StreamSubscription } from 'platform_toolkit';
 import { Alog } from 'sorvik_alog';
+import { LoadingOverlay, type Stream, type StreamSubscription } from 'toolkit';
 import { CancelableOperation } from './cancelable_operation';
 
 const TAG = 'StateLifecycleExecutor';

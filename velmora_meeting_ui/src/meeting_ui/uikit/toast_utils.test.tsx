@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup } from '@testing-library/react';
-import { BuildContext, type NavigatorState, PageRoute, resetPlatformToolkit } from 'platform_toolkit';
+import { BuildContext, type NavigatorState, PageRoute, resetToolkit } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetMeetingUI } from '../../reset_meeting_ui';
 import { mountRootNavigator } from './testing/mount_root_navigator';
@@ -17,7 +17,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   resetMeetingUI();
-  resetPlatformToolkit();
+  resetToolkit();
 });
 
 const shown = () => Array.from(document.querySelectorAll('[data-testid="toast"]'), (e) => e.textContent);

@@ -1,5 +1,5 @@
-import { type BuildContext, FrameScheduler, OverlayEntry } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { type BuildContext, FrameScheduler, OverlayEntry } from 'toolkit';
 import { textOf } from 'velmora_common';
 import styles from './toast.module.css';
 

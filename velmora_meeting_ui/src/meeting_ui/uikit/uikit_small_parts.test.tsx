@@ -1,13 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { NativeProcess } from 'platform_native';
-import {
-  BuildContext,
-  type NavigatorState,
-  PageRoute,
-  resetPlatformToolkit,
-  setPlatformProfile,
-} from 'platform_toolkit';
+import { BuildContext, type NavigatorState, PageRoute, resetToolkit, setPlatformProfile } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetMeetingUI } from '../../reset_meeting_ui';
@@ -23,7 +17,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   resetMeetingUI();
-  resetPlatformToolkit();
+  resetToolkit();
 });
 
 class NoticePageState extends BaseState {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useEffect } from 'react';
 import {
   Environment,
   Navigator,
@@ -7,8 +8,7 @@ import {
   resetEnvironment,
   resetSystemBackDispatcher,
   StreamController,
-} from 'platform_toolkit';
-import { StrictMode, useEffect } from 'react';
+} from 'toolkit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LifecycleBaseState } from './lifecycle_base_state';
 import { usePageState } from './use_page_state';

@@ -1,5 +1,5 @@
-import { useBuildContext } from 'platform_toolkit';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useBuildContext } from 'toolkit';
 import type { BaseState } from './base_state';
 
 interface Binding {

@@ -1,4 +1,4 @@
-import { Clipboard } from 'platform_toolkit';
+import { Clipboard } from 'toolkit';
 import type { BaseState } from '../uikit/base_state';
 import { meetingUILoggers } from '../uikit/meeting_ui_loggers';
 import { showToast } from '../uikit/toast_extension';

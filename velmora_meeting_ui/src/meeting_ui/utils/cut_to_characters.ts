@@ -1,4 +1,4 @@
-import { collapsed, type TextEditingValue, type TextInputFormatter } from 'platform_toolkit';
+import { collapsed, type TextEditingValue, type TextInputFormatter } from 'toolkit';
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TextField } from 'platform_toolkit';
+import { TextField } from 'toolkit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ClearIconButton } from './clear_icon_button';
 import { MaskedTextController } from './masked_text_controller';

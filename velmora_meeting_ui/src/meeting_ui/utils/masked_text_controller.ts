@@ -1,4 +1,4 @@
-import { collapsed, TextEditingController } from 'platform_toolkit';
+import { collapsed, TextEditingController } from 'toolkit';
 
 /** Mask symbol → the pattern a typed character must match; other mask characters are literals. */
 export type MaskTranslator = Readonly<Record<string, RegExp>>;

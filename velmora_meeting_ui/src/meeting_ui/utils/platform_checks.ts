@@ -1,4 +1,4 @@
-import { platformProfile } from 'platform_toolkit';
+import { platformProfile } from 'toolkit';
 import { DeviceInfo } from 'velmora_meeting_core';
 
 /** The major version of an OS version text ("15.2.1" → 15); 0 when it does not start with a number. */

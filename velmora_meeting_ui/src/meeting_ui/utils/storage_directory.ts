@@ -1,4 +1,4 @@
-import { isAndroid, Paths } from 'platform_toolkit';
+import { isAndroid, Paths } from 'toolkit';
 
 /**
  * Where the virtual backgrounds and whiteboard uploads live: external storage on Android, the

@@ -1,4 +1,4 @@
-import type { BuildContext } from 'platform_toolkit';
+import type { BuildContext } from 'toolkit';
 
 export const UINavUtils = {
   /** Pops the nearest navigator, or the outermost one with `rootNavigator`. */

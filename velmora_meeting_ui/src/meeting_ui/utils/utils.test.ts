@@ -1,4 +1,4 @@
-import { resetPlatformToolkit, setDeviceDetailsForTest, setPlatformProfile } from 'platform_toolkit';
+import { resetToolkit, setDeviceDetailsForTest, setPlatformProfile } from 'toolkit';
 import { DeviceInfo, resetMeetingCore } from 'velmora_meeting_core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MeetingNumFormatter } from './meeting_num_formatter';
@@ -6,7 +6,7 @@ import { isAudioShareSupported, isScreenShareSupported } from './platform_checks
 
 afterEach(() => {
   resetMeetingCore();
-  resetPlatformToolkit();
+  resetToolkit();
 });
 
 describe('MeetingNumFormatter', () => {

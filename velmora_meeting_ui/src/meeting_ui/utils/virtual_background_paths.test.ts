@@ -1,4 +1,4 @@
-import { resetPlatformProfile, setPlatformProfile } from 'platform_toolkit';
+import { resetPlatformProfile, setPlatformProfile } from 'toolkit';
 import { afterEach, expect, it } from 'vitest';
 import { replaceBundleId, replaceBundleIdByStr } from './virtual_background_paths';
 

@@ -1,4 +1,4 @@
-import { isIOS } from 'platform_toolkit';
+import { isIOS } from 'toolkit';
 
 /** The piece of an iOS path that names the app's container, which changes between installs. */
 const CONTAINER_PIECE = 6;

@@ -1,5 +1,5 @@
-import type { Stream } from 'platform_toolkit';
 import { useEffect, useState } from 'react';
+import type { Stream } from 'toolkit';
 import { MicphonePainter } from './micphone_painter';
 
 /** 1 for 1–30, 2 for 31–70, 3 for 71–89, 4 from 90; 0 otherwise. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from 'platform_toolkit';
+import { ChangeNotifier } from 'toolkit';
 
 /** One comment flying over the video. */
 export interface Bullet {

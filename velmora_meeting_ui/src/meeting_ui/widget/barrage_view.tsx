@@ -1,5 +1,5 @@
-import { useBoxSize } from 'platform_toolkit';
 import { type CSSProperties, useRef } from 'react';
+import { useBoxSize } from 'toolkit';
 import { useListenableSelect } from '../uikit/use_listenable_select';
 import type { BarrageController } from './barrage_controller';
 import styles from './barrage_view.module.css';

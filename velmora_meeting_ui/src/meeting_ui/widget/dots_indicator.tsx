@@ -1,5 +1,5 @@
-import { useValueListenable, type ValueNotifier } from 'platform_toolkit';
 import { useLayoutEffect, useRef } from 'react';
+import { useValueListenable, type ValueNotifier } from 'toolkit';
 import styles from './dots_indicator.module.css';
 
 /** One dot and its gap. */

@@ -1,3 +1,4 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AnimationController,
   type Curve,
@@ -5,8 +6,7 @@ import {
   useBoxSize,
   usePanGesture,
   type ValueListenable,
-} from 'platform_toolkit';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+} from 'toolkit';
 
 export type Alignment = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 

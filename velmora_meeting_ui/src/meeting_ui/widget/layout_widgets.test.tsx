@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Curves, type EdgeInsets, resetFrameScheduler, ValueNotifier } from 'platform_toolkit';
+import { Curves, type EdgeInsets, resetFrameScheduler, ValueNotifier } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotsJumpOffset } from './dots_indicator';
 import { type Alignment, DraggablePositionedState } from './draggable_positioned';

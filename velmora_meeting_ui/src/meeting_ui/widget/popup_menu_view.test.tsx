@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator, NavigatorKey, RootOverlay } from 'platform_toolkit';
+import { Navigator, NavigatorKey, RootOverlay } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { opensBelow, PopupMenuView, placePopupMenu, popupMenuLayout, triangleApex } from './popup_menu_view';
 

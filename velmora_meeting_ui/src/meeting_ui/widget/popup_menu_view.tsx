@@ -1,5 +1,5 @@
-import { OverlayEntry, type OverlayState, useLongPress, useOverlay, useWillPopGuard } from 'platform_toolkit';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { OverlayEntry, type OverlayState, useLongPress, useOverlay, useWillPopGuard } from 'toolkit';
 import { KQMeetingImages } from '../uikit/kq_meeting_images';
 import styles from './popup_menu_view.module.css';
 

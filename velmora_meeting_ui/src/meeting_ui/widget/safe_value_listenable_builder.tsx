@@ -1,5 +1,5 @@
-import { FrameScheduler, type ValueListenable } from 'platform_toolkit';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { FrameScheduler, type ValueListenable } from 'toolkit';
 
 /**
  * The listenable's value, never taken while a frame is being drawn: a change during a frame shows

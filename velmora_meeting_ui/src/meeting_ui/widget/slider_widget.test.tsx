@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ModalBottomSheetRoute, resetPlatformToolkit } from 'platform_toolkit';
+import { ModalBottomSheetRoute, resetToolkit } from 'toolkit';
 import { resetMeetingCore, setPlatformLocaleForTest } from 'velmora_meeting_core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountRootNavigator } from '../uikit/testing/mount_root_navigator';
@@ -8,7 +8,7 @@ import { RoundSliderTrackShape, type SliderTrackTheme } from './round_slider_tra
 import { clampBeautyLevel, LEVEL_SLIDER_THEME, roundHalfAwayFromZero, SliderWidget } from './slider_widget';
 
 beforeEach(() => {
-  resetPlatformToolkit();
+  resetToolkit();
   resetMeetingCore();
   setPlatformLocaleForTest('zh_CN');
 });

@@ -1,5 +1,5 @@
-import { useBoxSize, useBuildContext, useEnvironment } from 'platform_toolkit';
 import { useRef, useState } from 'react';
+import { useBoxSize, useBuildContext, useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingEffectsLocalizations } from '../../meeting_localization/kq_meeting_effects_localizations';
 import { UINavUtils } from '../utils/ui_nav_utils';

@@ -1,4 +1,4 @@
-import { type ValueListenable, ValueNotifier } from 'platform_toolkit';
+import { type ValueListenable, ValueNotifier } from 'toolkit';
 
 /** A value always derived from a source's; listeners hear only of changes of the mapped value. */
 export class ValueNotifierAdapter<S, T> extends ValueNotifier<T> {

@@ -1,12 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import {
-  AnimationController,
-  FrameScheduler,
-  resetPlatformToolkit,
-  StreamController,
-  ValueNotifier,
-} from 'platform_toolkit';
+import { AnimationController, FrameScheduler, resetToolkit, StreamController, ValueNotifier } from 'toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedMicphoneVolume, micphoneLevel } from './animated_micphone_volume';
 import { MeetingDuration, transfer } from './meeting_duration';
@@ -18,7 +12,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  resetPlatformToolkit();
+  resetToolkit();
 });
 
 describe('MeetingDuration', () => {

@@ -1,10 +1,4 @@
-import {
-  CodecError,
-  type ReadBuffer,
-  StandardMessageCodec,
-  StandardType,
-  type WriteBuffer,
-} from 'platform_toolkit';
+import { CodecError, type ReadBuffer, StandardMessageCodec, StandardType, type WriteBuffer } from 'toolkit';
 import { ChannelRecord } from '../channel_record';
 import type { RecordType } from '../record_layout';
 

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { CodecError, StandardMessageCodec } from 'platform_toolkit';
+import { CodecError, StandardMessageCodec } from 'toolkit';
 import { describe, expect, it } from 'vitest';
 import type { ChannelRecord } from '../channel_record';
 import { FieldKind, type FieldSpec, type RecordType } from '../record_layout';

@@ -1,4 +1,4 @@
-import { CodecError } from 'platform_toolkit';
+import { CodecError } from 'toolkit';
 import { describe, expect, it } from 'vitest';
 import { AudioStreamType } from '../../types/audio_stream_type';
 import {

@@ -1,4 +1,4 @@
-import { CodecError } from 'platform_toolkit';
+import { CodecError } from 'toolkit';
 import { textOf } from 'velmora_common';
 import { describe, expect, it } from 'vitest';
 import {

@@ -6,7 +6,7 @@ import {
   World,
   type WorldSeed,
 } from 'platform_servers';
-import { type FileStore, resetBinaryMessengers } from 'platform_toolkit';
+import { type FileStore, resetBinaryMessengers } from 'toolkit';
 import { resetRoomKit } from 'velmora_roomkit';
 import {
   AuthServicePlatform,

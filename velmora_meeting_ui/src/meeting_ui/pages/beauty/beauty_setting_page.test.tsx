@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Permission, PermissionStatus, setPermissionStatusForTest, systemBack } from 'platform_toolkit';
+import { Permission, PermissionStatus, setPermissionStatusForTest, systemBack } from 'toolkit';
 import { EventBus, EventKeys } from 'velmora_common';
 import { KQSettingsService } from 'velmora_meeting_core';
 import { KQRoomBeautyEffectType as E } from 'velmora_roomkit';

@@ -1,4 +1,4 @@
-import { useEnvironment, useWillPopGuard } from 'platform_toolkit';
+import { useEnvironment, useWillPopGuard } from 'toolkit';
 import { KQRtcVideoView, KQRtcVideoViewFitType } from 'velmora_roomkit';
 import { useMeetingEffectsLocalizations } from '../../../meeting_localization/kq_meeting_effects_localizations';
 import { usePageState } from '../../uikit/use_page_state';

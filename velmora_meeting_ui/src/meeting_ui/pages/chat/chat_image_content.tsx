@@ -1,5 +1,5 @@
-import { FileImage, FrameScheduler, useEnvironment } from 'platform_toolkit';
 import { useEffect, useState } from 'react';
+import { FileImage, FrameScheduler, useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { UploadOverlay } from './chat_message_items';
 import styles from './chat_message_items.module.css';

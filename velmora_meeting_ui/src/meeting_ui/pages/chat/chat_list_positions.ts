@@ -1,4 +1,4 @@
-import { ValueNotifier } from 'platform_toolkit';
+import { ValueNotifier } from 'toolkit';
 
 /** One laid-out item of the positioned list: edges as fractions of the viewport, 0 top, 1 bottom. */
 export interface ItemPosition {

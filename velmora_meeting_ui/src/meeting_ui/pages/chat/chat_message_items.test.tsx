@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { clipboardTextForTest, Navigator, NavigatorKey, RootOverlay, resetClipboard } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { clipboardTextForTest, Navigator, NavigatorKey, RootOverlay, resetClipboard } from 'toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileContent, TextContent } from './chat_message_items';
 import { InFileMessage } from './in_file_message';

@@ -1,5 +1,5 @@
-import { Clipboard, useEnvironment, useValueListenable } from 'platform_toolkit';
 import { type ReactNode, useRef, useState } from 'react';
+import { Clipboard, useEnvironment, useValueListenable } from 'toolkit';
 import { formatToTimeString } from 'velmora_common';
 import { Glyph } from 'velmora_meeting_assets';
 import type { KQRoomContext } from 'velmora_roomkit';

@@ -1,3 +1,4 @@
+import { resetSorvikAlog } from 'sorvik_alog';
 import {
   FileStore,
   Paths,
@@ -6,8 +7,7 @@ import {
   resetImageSizeReader,
   resetPlatformProfile,
   setPlatformProfile,
-} from 'platform_toolkit';
-import { resetSorvikAlog } from 'sorvik_alog';
+} from 'toolkit';
 import { KQResult } from 'velmora_common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordLogs } from '../../testing/test_log_library';

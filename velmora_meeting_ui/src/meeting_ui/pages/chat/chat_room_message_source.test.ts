@@ -1,4 +1,4 @@
-import { resetPlatformProfile, setPlatformProfile } from 'platform_toolkit';
+import { resetPlatformProfile, setPlatformProfile } from 'toolkit';
 import { MeetingChatroomServerConfig, SDKConfig } from 'velmora_meeting_core';
 import type { KQRoomContext } from 'velmora_roomkit';
 import { afterEach, describe, expect, it } from 'vitest';

@@ -1,4 +1,4 @@
-import { isIOS, type Stream, StreamController, type ValueListenable, ValueNotifier } from 'platform_toolkit';
+import { isIOS, type Stream, StreamController, type ValueListenable, ValueNotifier } from 'toolkit';
 import type { SDKConfig } from 'velmora_meeting_core';
 import {
   KQRoomChatFileMessage,

@@ -5,7 +5,7 @@ import {
   ImageSize,
   readBigEndian,
   readLittleEndian,
-} from 'platform_toolkit';
+} from 'toolkit';
 
 export const INVALID_JPEG = 'Invalid jpeg file';
 

@@ -1,4 +1,4 @@
-import type { ValueNotifier } from 'platform_toolkit';
+import type { ValueNotifier } from 'toolkit';
 import { fileExists } from './message_state';
 import { readImageSize } from './read_image_size';
 

@@ -1,4 +1,4 @@
-import { ValueNotifier } from 'platform_toolkit';
+import { ValueNotifier } from 'toolkit';
 import { Alogger, type KQResult } from 'velmora_common';
 import { fileExists, fileExistsSync, MessageState } from './message_state';
 

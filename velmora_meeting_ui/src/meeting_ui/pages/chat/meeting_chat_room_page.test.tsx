@@ -8,7 +8,7 @@ import {
   setFileOpenerForTest,
   setFilePickerForTest,
   systemBack,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_page_harness';
 import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';

@@ -1,5 +1,5 @@
-import { TextField, useWillPopGuard } from 'platform_toolkit';
 import { memo, useLayoutEffect, useRef } from 'react';
+import { TextField, useWillPopGuard } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingChatLocalizations } from '../../../meeting_localization/kq_meeting_chat_localizations';
 import { usePageState } from '../../uikit/use_page_state';

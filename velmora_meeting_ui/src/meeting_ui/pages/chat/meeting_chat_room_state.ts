@@ -7,7 +7,7 @@ import {
   OpenResultType,
   type PickedFile,
   TextEditingController,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { Alogger, type KQResult } from 'velmora_common';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import type { KQRoomChatController } from 'velmora_roomkit';

@@ -1,6 +1,6 @@
-import { FileImage, Permission, PermissionStatus, Permissions, useEnvironment } from 'platform_toolkit';
 import { type CSSProperties, useRef } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { FileImage, Permission, PermissionStatus, Permissions, useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { currentMeetingChatLocalizations } from '../../../meeting_localization/kq_meeting_chat_localizations';
 import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';

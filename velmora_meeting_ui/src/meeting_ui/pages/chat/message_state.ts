@@ -1,4 +1,4 @@
-import { FileStore, ValueNotifier } from 'platform_toolkit';
+import { FileStore, ValueNotifier } from 'toolkit';
 
 /** What every chat message has: its identity, sender and time, and whether its transfer failed. */
 export abstract class MessageState {

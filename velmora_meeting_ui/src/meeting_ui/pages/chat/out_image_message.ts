@@ -1,4 +1,4 @@
-import { ValueNotifier } from 'platform_toolkit';
+import { ValueNotifier } from 'toolkit';
 import { type ImageInfo, type ImageMessageState, loadThumbImageInfo } from './image_message_state';
 import { OutMessageState } from './out_message_state';
 

@@ -1,4 +1,4 @@
-import { isIOS, ValueNotifier } from 'platform_toolkit';
+import { isIOS, ValueNotifier } from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import { MessageState } from './message_state';
 

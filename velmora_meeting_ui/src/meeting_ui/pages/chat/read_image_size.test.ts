@@ -7,7 +7,7 @@ import {
   resetDeviceStandIns,
   resetImageSizeReader,
   type SyncImageInput,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlockEntity, FixedJpegDecoder, MAX_JPEG_SEGMENTS } from './fixed_jpeg_decoder';
 import { readImageSize } from './read_image_size';

@@ -1,4 +1,4 @@
-import { ImageSizeReader } from 'platform_toolkit';
+import { ImageSizeReader } from 'toolkit';
 import { FixedJpegDecoder } from './fixed_jpeg_decoder';
 
 /**

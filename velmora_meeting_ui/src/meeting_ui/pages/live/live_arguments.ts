@@ -1,4 +1,4 @@
-import type { Stream } from 'platform_toolkit';
+import type { Stream } from 'toolkit';
 import type { KQRoomContext, KQRoomLiveInfo } from 'velmora_roomkit';
 
 /**

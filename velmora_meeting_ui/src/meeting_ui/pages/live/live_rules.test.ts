@@ -1,5 +1,5 @@
-import { resetDynamicLibraries } from 'platform_toolkit';
 import { resetSorvikAlog } from 'sorvik_alog';
+import { resetDynamicLibraries } from 'toolkit';
 import { type KQRoomMember, KQRoomLiveLayout as L } from 'velmora_roomkit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordLogs } from '../../testing/test_log_library';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Clipboard, clipboardTextForTest } from 'platform_toolkit';
+import { Clipboard, clipboardTextForTest } from 'toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingPageHarness } from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';

@@ -1,5 +1,5 @@
-import { type TextEditingValue, TextField, type TextInputFormatter, useEnvironment } from 'platform_toolkit';
 import { useId, useRef } from 'react';
+import { type TextEditingValue, TextField, type TextInputFormatter, useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQRoomLiveState } from 'velmora_roomkit';
 import { useMeetingLiveLocalizations } from '../../../meeting_localization/kq_meeting_live_localizations';

@@ -1,4 +1,4 @@
-import { type BuildContext, useEnvironment } from 'platform_toolkit';
+import { type BuildContext, useEnvironment } from 'toolkit';
 import { type KQRoomLiveInfo, KQRoomLiveLayout } from 'velmora_roomkit';
 import {
   type KQMeetingLiveLocalizations,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { WorldLive } from 'platform_servers';
-import { setConnectivityForTest } from 'platform_toolkit';
+import { setConnectivityForTest } from 'toolkit';
 import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import { KQRoomLiveInfo, KQRoomLiveLayout as L, KQRoomLiveState as S } from 'velmora_roomkit';
 import { describe, expect, it, vi } from 'vitest';

@@ -1,4 +1,4 @@
-import { BuildContext, Connectivity, TextEditingController } from 'platform_toolkit';
+import { BuildContext, Connectivity, TextEditingController } from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import {

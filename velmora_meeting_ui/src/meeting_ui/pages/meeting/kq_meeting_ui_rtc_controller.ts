@@ -1,4 +1,4 @@
-import type { BuildContext } from 'platform_toolkit';
+import type { BuildContext } from 'toolkit';
 import { KQResult } from 'velmora_common';
 import type { KQRoomRtcController } from 'velmora_roomkit';
 import { currentMeetingMediaLocalizations } from '../../../meeting_localization/kq_meeting_media_localizations';

@@ -8,7 +8,7 @@ import {
   type ValueListenable,
   ValueNotifier,
   type ZoomController,
-} from 'platform_toolkit';
+} from 'toolkit';
 import {
   type KQHistoryMeetingItem,
   KQMeetingContext,

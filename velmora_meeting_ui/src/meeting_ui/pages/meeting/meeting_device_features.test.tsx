@@ -8,7 +8,7 @@ import {
   setConnectivityForTest,
   setPermissionStatusForTest,
   setPlatformProfile,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { KQSettingsService } from 'velmora_meeting_core';
 import { describe, expect, it, vi } from 'vitest';
 import { meetingPageHarness } from '../../testing/meeting_page_harness';

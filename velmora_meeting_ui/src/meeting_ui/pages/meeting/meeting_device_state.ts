@@ -1,4 +1,4 @@
-import { Connectivity, isAndroid, isIOS, Permission, platformProfile } from 'platform_toolkit';
+import { Connectivity, isAndroid, isIOS, Permission, platformProfile } from 'toolkit';
 import { KQMeetingContext, KQMeetingMember } from 'velmora_meeting_core';
 import { currentMeetingUIKitLocalizations } from '../../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
 import { KQAppLifecycleDetector } from '../../../meeting_plugin/kq_app_lifecycle_detector';

@@ -1,11 +1,4 @@
-import {
-  AppLifecycleState,
-  Environment,
-  imageCache,
-  isAndroid,
-  SystemChrome,
-  WakeLock,
-} from 'platform_toolkit';
+import { AppLifecycleState, Environment, imageCache, isAndroid, SystemChrome, WakeLock } from 'toolkit';
 import { EventBus, EventKeys, type KQResult } from 'velmora_common';
 import {
   IntervalEvent,

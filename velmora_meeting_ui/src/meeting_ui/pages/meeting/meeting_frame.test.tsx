@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { type MeetingRoomSeed, MeetingType } from 'platform_servers';
-import { Environment, systemBack } from 'platform_toolkit';
+import { Environment, systemBack } from 'toolkit';
 import { KQResult } from 'velmora_common';
 import { KQMeetingContext } from 'velmora_meeting_core';
 import { KQAudioOutputDevice } from 'velmora_roomkit';

@@ -11,7 +11,7 @@ import {
   type OverlayEntry,
   Tween,
   ValueNotifier,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { KQAudioOutputDevice } from 'velmora_roomkit';
 import { currentMeetingFrameLocalizations } from '../../../meeting_localization/kq_meeting_frame_localizations';
 import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';

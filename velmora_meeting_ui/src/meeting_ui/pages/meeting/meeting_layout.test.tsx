@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import type { RoomBot } from 'platform_servers';
-import { Environment } from 'platform_toolkit';
+import { Environment } from 'toolkit';
 import { describe, expect, it, vi } from 'vitest';
 import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';

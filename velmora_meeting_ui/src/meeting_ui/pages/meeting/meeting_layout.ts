@@ -1,5 +1,5 @@
-import { Curves, Environment, type Orientation, PageController, type ZoomController } from 'platform_toolkit';
 import { Alog } from 'sorvik_alog';
+import { Curves, Environment, type Orientation, PageController, type ZoomController } from 'toolkit';
 import { textOf } from 'velmora_common';
 import { KQMeetingContext } from 'velmora_meeting_core';
 import type { KQRoomMember, KQRoomUserVideoViewListener } from 'velmora_roomkit';

@@ -8,7 +8,7 @@ import {
   setPermissionStatusForTest,
   systemBack,
   WakeLock,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMeetingService } from '../../service/in_meeting_service';

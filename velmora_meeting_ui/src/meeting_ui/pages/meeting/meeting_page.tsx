@@ -1,5 +1,5 @@
-import { SlideTransition, SystemChrome, useEnvironment, useWillPopGuard } from 'platform_toolkit';
 import { useEffect } from 'react';
+import { SlideTransition, SystemChrome, useEnvironment, useWillPopGuard } from 'toolkit';
 import { useMeetingPageLocalizations } from '../../../meeting_localization/kq_meeting_page_localizations';
 import type { MeetingArguments } from '../../arguments/meeting_arguments';
 import { KQMenuId } from '../../service/kq_menu_items';

@@ -1,4 +1,4 @@
-import { type Stream, StreamController } from 'platform_toolkit';
+import { type Stream, StreamController } from 'toolkit';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 
 /** The reminders, in minutes before the end. The last one shows even when less time is left. */

@@ -1,4 +1,4 @@
-import { StreamController, ZoomController } from 'platform_toolkit';
+import { StreamController, ZoomController } from 'toolkit';
 import {
   KQHistoryMeetingItem,
   KQMeetingContext,

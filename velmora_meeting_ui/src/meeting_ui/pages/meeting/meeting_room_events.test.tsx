@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AnimationStatus } from 'platform_toolkit';
+import { AnimationStatus } from 'toolkit';
 import { KQMeetingContext, KQMeetingMember } from 'velmora_meeting_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_page_harness';

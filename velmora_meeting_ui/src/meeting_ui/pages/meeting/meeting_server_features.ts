@@ -1,4 +1,4 @@
-import { FileStore } from 'platform_toolkit';
+import { FileStore } from 'toolkit';
 import { KQMeetingVirtualBackground, KQSettingsService } from 'velmora_meeting_core';
 import { storageDirectory } from '../../utils/storage_directory';
 import { replaceBundleIdByStr } from '../../utils/virtual_background_paths';

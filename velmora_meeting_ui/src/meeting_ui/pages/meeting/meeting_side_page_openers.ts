@@ -1,4 +1,4 @@
-import type { BuildContext } from 'platform_toolkit';
+import type { BuildContext } from 'toolkit';
 import { formatToTimeString, TextUtils } from 'velmora_common';
 import { KQMeetingContext, KQMeetingType, KQSettingsService } from 'velmora_meeting_core';
 import type { KQRoomLiveInfo } from 'velmora_roomkit';

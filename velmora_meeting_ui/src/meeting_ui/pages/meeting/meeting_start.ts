@@ -1,4 +1,4 @@
-import { type DeviceOrientation, isAndroid, SystemChrome, WakeLock } from 'platform_toolkit';
+import { type DeviceOrientation, isAndroid, SystemChrome, WakeLock } from 'toolkit';
 import { KQResult } from 'velmora_common';
 import {
   endStepWithResult,

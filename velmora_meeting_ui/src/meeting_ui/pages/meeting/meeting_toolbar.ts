@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import {
   AnimationController,
   AnimationStatus,
@@ -8,8 +9,7 @@ import {
   Tween,
   type ValueListenable,
   ValueNotifier,
-} from 'platform_toolkit';
-import { createElement } from 'react';
+} from 'toolkit';
 import { KQMeetingContext, KQMeetingMember } from 'velmora_meeting_core';
 import { currentMeetingFrameLocalizations } from '../../../meeting_localization/kq_meeting_frame_localizations';
 import { isValidMenuText } from '../../menu/menu_item_info';

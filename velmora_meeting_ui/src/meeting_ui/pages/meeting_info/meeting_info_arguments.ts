@@ -1,4 +1,4 @@
-import type { Stream } from 'platform_toolkit';
+import type { Stream } from 'toolkit';
 import type { MeetingInfo } from 'velmora_meeting_core';
 import type { KQRoomContext } from 'velmora_roomkit';
 import type { KQMeetingUIOptions } from '../../option/kq_meeting_ui_options';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { WorldMeeting } from 'platform_servers';
-import { Clipboard } from 'platform_toolkit';
+import { Clipboard } from 'toolkit';
 import { DebugOptions, KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InMeetingService } from '../../service/in_meeting_service';

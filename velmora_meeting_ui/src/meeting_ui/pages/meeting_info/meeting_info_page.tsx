@@ -1,4 +1,4 @@
-import { useEnvironment } from 'platform_toolkit';
+import { useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingInfoLocalizations } from '../../../meeting_localization/kq_meeting_info_localizations';
 import { usePageState } from '../../uikit/use_page_state';

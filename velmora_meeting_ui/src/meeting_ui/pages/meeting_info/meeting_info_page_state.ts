@@ -1,4 +1,4 @@
-import type { StreamSubscription } from 'platform_toolkit';
+import type { StreamSubscription } from 'toolkit';
 import { DebugOptions, KQMeetingContext } from 'velmora_meeting_core';
 import { currentMeetingInfoLocalizations } from '../../../meeting_localization/kq_meeting_info_localizations';
 import { BaseState } from '../../uikit/base_state';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { WorldMeeting } from 'platform_servers';
-import { RouteSettings } from 'platform_toolkit';
+import { RouteSettings } from 'toolkit';
 import { KQMeetingKit, KQMeetingLanguage } from 'velmora_meeting_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';

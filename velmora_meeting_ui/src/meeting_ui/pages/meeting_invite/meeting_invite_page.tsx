@@ -1,5 +1,5 @@
-import { type TextEditingController, TextField, useEnvironment } from 'platform_toolkit';
 import { useEffect, useRef, useState } from 'react';
+import { type TextEditingController, TextField, useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingInfoLocalizations } from '../../../meeting_localization/kq_meeting_info_localizations';
 import { dropFocus, dropFocusOnOutsideTap } from '../../uikit/drop_focus';

@@ -1,4 +1,4 @@
-import { TextEditingController } from 'platform_toolkit';
+import { TextEditingController } from 'toolkit';
 import { InRoomRepository, KQRoomInvitation } from 'velmora_meeting_core';
 import { currentMeetingInfoLocalizations } from '../../../meeting_localization/kq_meeting_info_localizations';
 import { BaseState } from '../../uikit/base_state';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { SystemBackDispatcher } from 'platform_toolkit';
+import { SystemBackDispatcher } from 'toolkit';
 import { KQResult } from 'velmora_common';
 import { KQMeetingContext } from 'velmora_meeting_core';
 import type { KQRoomMember } from 'velmora_roomkit';

@@ -1,6 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { TextField, useEnvironment, useValueListenable, useWillPopGuard } from 'platform_toolkit';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { TextField, useEnvironment, useValueListenable, useWillPopGuard } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import type { KQRoomMember } from 'velmora_roomkit';

@@ -1,4 +1,4 @@
-import { BuildContext, TextEditingController } from 'platform_toolkit';
+import { BuildContext, TextEditingController } from 'toolkit';
 import type { KQResult } from 'velmora_common';
 import {
   KQMeetingContext,

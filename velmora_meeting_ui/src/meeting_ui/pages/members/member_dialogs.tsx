@@ -1,5 +1,5 @@
-import { ActionSheet, AlertDialog, type TextEditingController, TextField } from 'platform_toolkit';
 import { type ReactNode, useReducer } from 'react';
+import { ActionSheet, AlertDialog, type TextEditingController, TextField } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
 import { ACCEPT_COLOR, CANCEL_COLOR } from '../../uikit/dialog_utils';

@@ -1,4 +1,4 @@
-import type { Stream, StreamController } from 'platform_toolkit';
+import type { Stream, StreamController } from 'toolkit';
 import type { KQRoomContext } from 'velmora_roomkit';
 import type { KQMeetingUIOptions } from '../../option/kq_meeting_ui_options';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';

@@ -1,4 +1,4 @@
-import type { NavigatorKey } from 'platform_toolkit';
+import type { NavigatorKey } from 'toolkit';
 import { BeautySettingPage } from '../beauty/beauty_setting_page';
 import { BeautyRouteObserver } from '../virtual_background/virtual_background_route_observer';
 import { PreMeetingPageProxy } from './pre_meeting_page_proxy';

@@ -1,11 +1,11 @@
+import { type ReactNode, useMemo, useRef } from 'react';
 import {
   type BuildContext,
   type NavigatorKey,
   type NavigatorObserver,
   PageRoute,
   type RouteSettings,
-} from 'platform_toolkit';
-import { type ReactNode, useMemo, useRef } from 'react';
+} from 'toolkit';
 import { PageStackHolder } from '../page_stack_holder';
 
 /** A holder outside a meeting: its own page stack, whose every route request builds `page`. */

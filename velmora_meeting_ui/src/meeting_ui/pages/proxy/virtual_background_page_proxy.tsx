@@ -1,4 +1,4 @@
-import type { NavigatorKey } from 'platform_toolkit';
+import type { NavigatorKey } from 'toolkit';
 import { PreVirtualBackgroundPage } from '../virtual_background/pre_virtual_background_page';
 import { VirtualBackgroundRouteObserver } from '../virtual_background/virtual_background_route_observer';
 import { PreMeetingPageProxy } from './pre_meeting_page_proxy';

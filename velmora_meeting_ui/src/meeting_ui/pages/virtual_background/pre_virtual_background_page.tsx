@@ -1,4 +1,4 @@
-import { useWillPopGuard } from 'platform_toolkit';
+import { useWillPopGuard } from 'toolkit';
 import { KQRtcVideoView, KQRtcVideoViewFitType } from 'velmora_roomkit';
 import { usePageState } from '../../uikit/use_page_state';
 import { PreVirtualBackgroundPageState } from './pre_virtual_background_page_state';

@@ -1,4 +1,4 @@
-import type { ValueListenable } from 'platform_toolkit';
+import type { ValueListenable } from 'toolkit';
 import type { KQRoomContext, KQRoomUserVideoStreamSubscriber } from 'velmora_roomkit';
 
 /** What the meeting page opens its virtual-background page with. */

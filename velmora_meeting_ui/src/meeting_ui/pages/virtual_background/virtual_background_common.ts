@@ -6,7 +6,7 @@ import {
   Permission,
   PermissionStatus,
   Permissions,
-} from 'platform_toolkit';
+} from 'toolkit';
 import type { KQSettingsService } from 'velmora_meeting_core';
 import { type KQRoomBaseRtcController, KQRoomVirtualBackgroundSource } from 'velmora_roomkit';
 import { currentMeetingEffectsLocalizations } from '../../../meeting_localization/kq_meeting_effects_localizations';

@@ -1,4 +1,4 @@
-import { useEnvironment, useValueListenable, useWillPopGuard } from 'platform_toolkit';
+import { useEnvironment, useValueListenable, useWillPopGuard } from 'toolkit';
 import { KQMeetingContext } from 'velmora_meeting_core';
 import { KQRoomUserVideoStreamSubscriberProvider, KQRoomUserVideoView } from 'velmora_roomkit';
 import { usePageState } from '../../uikit/use_page_state';

@@ -9,7 +9,7 @@ import {
   setPermissionStatusForTest,
   systemBack,
   ValueNotifier,
-} from 'platform_toolkit';
+} from 'toolkit';
 import { KQSettingsService } from 'velmora_meeting_core';
 import { RtcVirtualBackgroundSourceEvent } from 'velmora_roomkit_interface';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

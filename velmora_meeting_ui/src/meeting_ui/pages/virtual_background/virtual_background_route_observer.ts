@@ -1,4 +1,4 @@
-import type { BuildContext, NavigatorObserver, Route } from 'platform_toolkit';
+import type { BuildContext, NavigatorObserver, Route } from 'toolkit';
 import { meetingUILoggers } from '../../uikit/meeting_ui_loggers';
 import { UINavUtils } from '../../utils/ui_nav_utils';
 import { routeText } from '../meeting_route_observer';

@@ -1,5 +1,5 @@
-import { FileStore, useEnvironment } from 'platform_toolkit';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { FileStore, useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingEffectsLocalizations } from '../../../meeting_localization/kq_meeting_effects_localizations';
 import { pageLog } from './virtual_background_common';

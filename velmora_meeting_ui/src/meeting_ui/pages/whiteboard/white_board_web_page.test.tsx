@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import {
   type FilePickerOptions,
   FilePickerType,
   FileStore,
   setFilePickerForTest,
   ValueNotifier,
-} from 'platform_toolkit';
-import { Profiler } from 'react';
+} from 'toolkit';
 import { md5 } from 'velmora_common';
 import type { KQRoomContext } from 'velmora_roomkit';
 import { describe, expect, it, vi } from 'vitest';

@@ -1,5 +1,5 @@
-import type { PlatformViewGesture } from 'platform_toolkit';
 import type { SyntheticEvent } from 'react';
+import type { PlatformViewGesture } from 'toolkit';
 import { useMeetingEffectsLocalizations } from '../../../meeting_localization/kq_meeting_effects_localizations';
 import { usePageState } from '../../uikit/use_page_state';
 import styles from './white_board_web_page.module.css';

@@ -1,10 +1,4 @@
-import {
-  FilePicker,
-  FilePickerType,
-  FileStore,
-  FrameScheduler,
-  type ValueListenable,
-} from 'platform_toolkit';
+import { FilePicker, FilePickerType, FileStore, FrameScheduler, type ValueListenable } from 'toolkit';
 import { Alogger, md5 } from 'velmora_common';
 import { KQMeetingWhiteboardController } from 'velmora_meeting_core';
 import type { KQRoomContext, KQRoomEventCallback, KQRoomWhiteboardController } from 'velmora_roomkit';

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { BuildContext, Navigator, NavigatorKey, type NavigatorState, RootOverlay } from 'platform_toolkit';
+import { BuildContext, Navigator, NavigatorKey, type NavigatorState, RootOverlay } from 'toolkit';
 
 /** Renders a root navigator with a home page under the root overlay, as the app does. */
 export function mountRootNavigator(): { navigator: NavigatorState; home: BuildContext } {

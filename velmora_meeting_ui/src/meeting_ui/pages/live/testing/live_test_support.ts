@@ -1,7 +1,7 @@
 // For tests only: a joined meeting with bots beside it, the room's stream as the room service keeps
 // it, and the live page's arguments from the meeting page, as its live item builds them.
 import type { RoomBotOptions, WorldLive } from 'platform_servers';
-import { BuildContext, PageRoute } from 'platform_toolkit';
+import { BuildContext, PageRoute } from 'toolkit';
 import type { KQRoomLiveInfo } from 'velmora_roomkit';
 import { beforeEach } from 'vitest';
 import type { MeetingPageHarness, SeededMeeting } from '../../../testing/meeting_page_harness';

@@ -1,4 +1,4 @@
-import { AlertDialog } from 'platform_toolkit';
+import { AlertDialog } from 'toolkit';
 import type { KQMeetingPageLocalizations } from '../../../../meeting_localization/kq_meeting_page_localizations';
 
 /** The removal notice; its one action leaves at once. */

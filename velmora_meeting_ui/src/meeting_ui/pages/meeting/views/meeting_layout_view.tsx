@@ -1,11 +1,5 @@
-import {
-  InteractiveViewer,
-  PageView,
-  useAnimation,
-  useEnvironment,
-  useValueListenable,
-} from 'platform_toolkit';
 import { useEffect } from 'react';
+import { InteractiveViewer, PageView, useAnimation, useEnvironment, useValueListenable } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingWhiteboardController } from 'velmora_meeting_core';
 import {

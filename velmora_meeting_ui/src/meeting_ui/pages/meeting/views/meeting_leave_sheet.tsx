@@ -1,4 +1,4 @@
-import { ActionSheet, type BuildContext } from 'platform_toolkit';
+import { ActionSheet, type BuildContext } from 'toolkit';
 import type { KQMeetingPageLocalizations } from '../../../../meeting_localization/kq_meeting_page_localizations';
 import { closeDialog } from '../../../uikit/dialog_utils';
 

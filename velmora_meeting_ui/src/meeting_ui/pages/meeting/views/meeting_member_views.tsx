@@ -1,5 +1,5 @@
-import { Curves, useEnvironment, useValueListenable } from 'platform_toolkit';
 import { type ReactNode, useState } from 'react';
+import { Curves, useEnvironment, useValueListenable } from 'toolkit';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import {
   type KQRoomMember,

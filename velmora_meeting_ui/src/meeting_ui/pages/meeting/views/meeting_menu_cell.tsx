@@ -1,5 +1,5 @@
-import { useValueListenable, type ValueListenable } from 'platform_toolkit';
 import type { ReactNode } from 'react';
+import { useValueListenable, type ValueListenable } from 'toolkit';
 import { CheckableMenuItem } from '../../../menu/checkable_menu_item';
 import type { MenuItemIconBuilder, MenuItemTipBuilder } from '../../../menu/menu_item_info';
 import { SingleStateMenuItem } from '../../../menu/single_state_menu_item';

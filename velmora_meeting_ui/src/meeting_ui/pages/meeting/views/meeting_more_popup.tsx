@@ -1,4 +1,4 @@
-import { FadeTransition, SlideTransition } from 'platform_toolkit';
+import { FadeTransition, SlideTransition } from 'toolkit';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import { fullMoreMenuItemList, onMorePopupOutsidePointerDown, shouldShowMenu } from '../meeting_toolbar';
 import { buildMenuItemCell } from './meeting_menu_cell';

@@ -1,4 +1,4 @@
-import { ActionSheet } from 'platform_toolkit';
+import { ActionSheet } from 'toolkit';
 import { currentMeetingFrameLocalizations } from '../../../../meeting_localization/kq_meeting_frame_localizations';
 import { closeDialog, DialogUtils } from '../../../uikit/dialog_utils';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';

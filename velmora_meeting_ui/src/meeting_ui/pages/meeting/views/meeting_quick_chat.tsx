@@ -1,5 +1,5 @@
-import { type ModalAlignment, ModalRoute, type Route } from 'platform_toolkit';
 import { type ReactNode, useState } from 'react';
+import { type ModalAlignment, ModalRoute, type Route } from 'toolkit';
 import { assetImageUrl } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';

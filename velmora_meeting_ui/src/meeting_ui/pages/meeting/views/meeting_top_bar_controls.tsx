@@ -1,4 +1,4 @@
-import { TransparentPageRoute, useValueListenable } from 'platform_toolkit';
+import { TransparentPageRoute, useValueListenable } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { useMeetingFrameLocalizations } from '../../../../meeting_localization/kq_meeting_frame_localizations';
 import { KQMeetingImages } from '../../../uikit/kq_meeting_images';

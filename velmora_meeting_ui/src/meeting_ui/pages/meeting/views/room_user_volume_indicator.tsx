@@ -1,4 +1,4 @@
-import { StreamController } from 'platform_toolkit';
+import { StreamController } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { AnimatedMicphoneVolume } from '../../../widget/animated_micphone_volume';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';

@@ -3,10 +3,10 @@ import { nativeBinaryMessenger } from './channels/binary_messenger';
 import { Connectivity, setConnectivityForTest } from './device/connectivity';
 import { platformProfile, setPlatformProfile } from './device/platform_profile';
 import { DynamicLibrary, registerDynamicLibrary } from './ffi/dynamic_library';
-import { resetPlatformToolkit } from './reset_platform_toolkit';
+import { resetToolkit } from './reset_toolkit';
 
-describe('resetPlatformToolkit', () => {
-  afterEach(() => resetPlatformToolkit());
+describe('resetToolkit', () => {
+  afterEach(() => resetToolkit());
 
   it('gives back a fresh process: no handlers, default profile, no libraries, connectivity restored', async () => {
     nativeBinaryMessenger().setMessageHandler('x', () => new Uint8Array([1]));
@@ -14,7 +14,7 @@ describe('resetPlatformToolkit', () => {
     registerDynamicLibrary('libx.so', { f: () => 1 });
     setConnectivityForTest('none');
 
-    resetPlatformToolkit();
+    resetToolkit();
 
     expect(nativeBinaryMessenger().hasHandler('x')).toBe(false);
     expect(platformProfile().os).toBe('android');

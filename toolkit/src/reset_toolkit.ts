@@ -19,7 +19,7 @@ import { resetUiErrors } from './system/ui_error_hook';
 import { resetTextureRegistry } from './texture/texture_registry';
 
 /** Resets every process-wide object of the toolkit, as a fresh process would have them (tests). */
-export function resetPlatformToolkit(): void {
+export function resetToolkit(): void {
   resetBinaryMessengers();
   resetDynamicLibraries();
   resetPlatformProfile();
