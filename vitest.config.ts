@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -5,6 +6,9 @@ export default defineConfig({
     include: ['**/*.test.ts', '**/*.test.tsx'],
     exclude: ['**/node_modules/**', 'e2e/**', '**/dist/**'],
     environment: 'node',
+    // Log lines of passing tests are dropped; a failing test shows the ones it wrote.
+    silent: 'passed-only',
+    setupFiles: [fileURLToPath(new URL('./scripts/unit_test_setup.ts', import.meta.url))],
     env: { TZ: 'Asia/Shanghai' },
     benchmark: { include: ['**/*.bench.ts'], exclude: ['**/node_modules/**'] },
   },

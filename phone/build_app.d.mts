@@ -1,2 +1,2 @@
-/** Builds into `outDir` (default dist/app); answers the folder. */
-export function buildApp(outDir?: string): Promise<string>;
+/** Builds into `outDir` (default dist/app); answers the folder. `quiet` keeps the build's warnings in. */
+export function buildApp(outDir?: string, options?: { quiet?: boolean }): Promise<string>;

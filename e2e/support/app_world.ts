@@ -1,13 +1,19 @@
 import { join } from 'node:path';
 import { type RunningWorld, type StartWorldOptions, startWorld } from 'platform_servers';
+import { inject } from 'vitest';
 import { buildApp } from '../../phone/build_app.mjs';
 import { artefactDir } from './browser';
 
+const appBuildDir = join(artefactDir, '..', 'e2e-app');
+
 let built: Promise<string> | null = null;
 
-/** The app as `npm start` builds it, built once per run. */
+/**
+ * The app as `npm start` builds it: the browser run's global set-up builds it once for every file;
+ * a benchmark, which has no such set-up, builds it here once.
+ */
 export function builtApp(): Promise<string> {
-  built ??= buildApp(join(artefactDir, '..', 'e2e-app'));
+  built ??= Promise.resolve(inject('e2eAppDir')).then((dir) => dir ?? buildApp(appBuildDir, { quiet: true }));
   return built;
 }
 

@@ -4,12 +4,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildApp } from '../../phone/build_app.mjs';
 import { resolveChromium } from './chromium';
 import { serveStatic } from './static_server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     e2eBaseUrl: string;
+    e2eAppDir: string | undefined;
     chromiumPath: string;
     chromiumEnv: Record<string, string>;
   }
@@ -18,10 +20,12 @@ declare module 'vitest' {
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const pagesRoot = join(repo, 'e2e/pages');
 const outDir = join(repo, 'test-results/e2e-pages');
+// Where app_world.ts looks for the app when no run has built it.
+const appBuildDir = join(repo, 'test-results/e2e-app');
 
 /**
- * Resolves the browser and builds every test page under e2e/pages/<scenario>/ once, then serves
- * them for the whole run.
+ * Resolves the browser, builds the app and every test page under e2e/pages/<scenario>/ once, then
+ * serves the pages for the whole run.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromium = await resolveChromium();
@@ -32,11 +36,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
       .filter((entry) => entry.isDirectory())
       .map((entry) => [entry.name, join(pagesRoot, entry.name, 'index.html')]),
   );
+  project.provide('e2eAppDir', await buildApp(appBuildDir, { quiet: true }));
   await build({
     root: pagesRoot,
     base: '/',
     configFile: false,
-    logLevel: 'warn',
+    logLevel: 'error',
     plugins: [react()],
     build: { outDir, emptyOutDir: true, rollupOptions: { input }, sourcemap: true },
   });
