@@ -6,7 +6,7 @@ import { moduleLoggers } from 'velmora_common';
 export type GlyphTable = Readonly<Record<number, LucideIcon>>;
 
 /** Drawn for a code point that no table knows: says nothing, so nobody reads it as a control. */
-export const UNKNOWN_GLYPH: LucideIcon = CircleDashed;
+const UNKNOWN_GLYPH: LucideIcon = CircleDashed;
 
 const log = moduleLoggers('meeting_assets')('Glyph');
 
@@ -19,11 +19,6 @@ const reported = new Set<number>();
  */
 export function registerGlyphs(table: GlyphTable): void {
   for (const [key, icon] of Object.entries(table)) drawings.set(Number(key), icon);
-}
-
-/** Whether a table has given `codePoint` a drawing. */
-export function hasGlyph(codePoint: number): boolean {
-  return drawings.has(codePoint);
 }
 
 /** The drawing of `codePoint`; an unknown one gets the neutral drawing and is logged once. */
