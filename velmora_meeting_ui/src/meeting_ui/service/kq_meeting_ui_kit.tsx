@@ -1,6 +1,6 @@
 import { type BuildContext, imageCache, NavigatorKey, PageRoute, type ValueListenable } from 'toolkit';
 import { copy, KQResult } from 'velmora_common';
-import { assetImageUrl } from 'velmora_meeting_assets';
+import { assetImageUrl, MEETING_GLYPHS, registerGlyphs } from 'velmora_meeting_assets';
 import {
   IntervalEvent,
   KQJoinMeetingOptions,
@@ -31,6 +31,10 @@ import { MeetingCore } from './meeting_core';
 import { checkMenuItems } from './menu_items_check';
 
 const TAG = 'KQMeetingUIKit';
+
+// Every meeting screen opens through this kit, so the meeting's icons come with its code rather
+// than with the application's first script.
+registerGlyphs(MEETING_GLYPHS);
 
 /** The joining screen's picture, loaded early so that the first frame of a join shows it. */
 export const JOINING_IMAGE = 'assets/images/icon_meeting_joining.png';
