@@ -86,13 +86,13 @@ export async function listen(
   return { url: `http://${host}:${bound}/`, port: bound, app };
 }
 
-/** Starts the stand-in servers on loopback, all on the one shared world. */
 /** The page this process runs in, when it runs in one (a DOM test): the app itself. */
 function ownPageOrigins(): string[] {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? [origin] : [];
 }
 
+/** Starts the stand-in servers on loopback, all on the one shared world. */
 export async function startServers(options: StartServersOptions = {}): Promise<RunningServers> {
   const host = options.host ?? '127.0.0.1';
   const origins = new AllowedOrigins(options.allowedOrigins ?? ownPageOrigins());
