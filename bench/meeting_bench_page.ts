@@ -35,7 +35,7 @@ export async function openMeetingBench(subject: string): Promise<MeetingBench> {
   });
   const site = await serveStatic(outDir);
   resetWorld();
-  const servers = await startServers();
+  const servers = await startServers({ allowedOrigins: [site.url] });
   World.instance.addApp(APP_KEY);
   World.instance.addAccount({ appKey: APP_KEY, userUuid: 'me', userToken: 'token-me', nickname: 'Ann' });
   const meeting = World.instance.addMeeting({ appKey: APP_KEY, ownerUserUuid: 'me', subject });

@@ -1,8 +1,8 @@
-import { type RunningServers, resetWorld, startServers, World, type WorldMeeting } from 'platform_servers';
+import { type RunningServers, resetWorld, World, type WorldMeeting } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openScenario, type Scenario } from './support/browser';
-import { callMeetingTest, joinMeetingScreen } from './support/meeting_scenario';
+import { callMeetingTest, joinMeetingScreen, startPageServers } from './support/meeting_scenario';
 
 const APP_KEY = 'K';
 const ME = { userUuid: 'me', token: 'token-me' };
@@ -20,7 +20,7 @@ const toast = () => page.getByTestId('toast');
 
 beforeAll(async () => {
   resetWorld();
-  servers = await startServers();
+  servers = await startPageServers();
 });
 
 afterAll(async () => {

@@ -1,7 +1,8 @@
-import { type RunningServers, resetWorld, startServers, World } from 'platform_servers';
+import { type RunningServers, resetWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openScenario, type Scenario, settle } from './support/browser';
+import { startPageServers } from './support/meeting_scenario';
 
 const ROOM = 'video-room';
 /** Each bot's camera as it sends it; the one turned by 90 degrees shows portrait. */
@@ -41,7 +42,7 @@ async function setShown(userUuid: string, shown: boolean): Promise<void> {
 
 beforeAll(async () => {
   resetWorld();
-  servers = await startServers();
+  servers = await startPageServers();
   World.instance.seed({
     accounts: [{ userUuid: 'me', userToken: 'token-me' }],
     rooms: [{ roomUuid: ROOM }],

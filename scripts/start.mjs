@@ -37,6 +37,7 @@ async function run() {
     `  SMS codes the stand-in side service sends appear below (each one is ${world.servers.world.smsCode}).`,
   );
   if (process.env.KQ_TEST_HOOKS === '1') {
+    console.log('  Test hooks are on: the stand-in servers serve their control routes (under /__control/).');
     console.log('  SMS-code and password sign-in (no control opens it; use the browser console):');
     console.log("    __kqTestHooks.pushNamed('login')  opens the sign-in screen;");
     console.log(
@@ -44,8 +45,9 @@ async function run() {
     );
   } else {
     console.log(
-      '  Start with KQ_TEST_HOOKS=1 to open the SMS-code and password sign-in from the browser console.',
+      '  Start with KQ_TEST_HOOKS=1 to open the SMS-code and password sign-in from the browser console',
     );
+    console.log("  and to serve the stand-in servers' control routes (without it they answer 404).");
   }
   const meetings = servers.DEMO_MEETINGS;
   console.log(

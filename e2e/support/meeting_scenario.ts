@@ -1,10 +1,15 @@
 import { type RunningServers, resetWorld, startServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { openScenario, type Scenario } from './browser';
 
 export const MEETING_APP_KEY = 'K';
 export const MEETING_ME = { userUuid: 'me', token: 'token-me' };
+
+/** The stand-in servers for the test pages: they may call them, and the control routes are on. */
+export function startPageServers(): Promise<RunningServers> {
+  return startServers({ testHooks: true, allowedOrigins: [inject('e2eBaseUrl')] });
+}
 
 /**
  * A fresh world with the app and the signed-in account, and the meeting test page on a fixed clock
@@ -68,7 +73,7 @@ export function withMeetingScenario(onOpen: (servers: RunningServers, scenario: 
   let scenario: Scenario | undefined;
   beforeAll(async () => {
     resetWorld();
-    servers = await startServers();
+    servers = await startPageServers();
   });
   afterAll(async () => {
     await servers?.close();

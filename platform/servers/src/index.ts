@@ -5,7 +5,6 @@ export {
   appMeetings,
 } from './app_server/app_meetings';
 export {
-  APP_SECRETS,
   type AppAnswer,
   type AppCall,
   type AppRoute,
@@ -15,6 +14,7 @@ export {
   SESSION_INVALID,
   UPLOAD_HEAD_IMAGE_PATH,
 } from './app_server/app_server';
+export { CREDENTIAL_NAMES, isCredentialName, maskCredentials } from './http/credential_names';
 export {
   type FaultAction,
   FaultInjector,
@@ -22,7 +22,7 @@ export {
   type RequestMatch,
 } from './http/fault_injector';
 export { RequestLog, type RequestLogEntry } from './http/request_log';
-export { installRequestLog, SECRET_MASK, type SecretNames } from './http/request_logging';
+export { installRequestLog, SECRET_MASK } from './http/request_logging';
 export { sendFault } from './http/send_fault';
 export { createMeetingServer } from './meeting_server/meeting_server';
 export { MeetingServerCode, MeetingServerMessage } from './meeting_server/meeting_server_codes';

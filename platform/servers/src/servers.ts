@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createAppServer } from './app_server/app_server';
+import { AllowedOrigins } from './http/allowed_origins';
+import type { StandInOptions } from './http/stand_in_options';
 import { createMeetingServer } from './meeting_server/meeting_server';
 import { MeetingServerControl } from './meeting_server/meeting_server_control';
 import { RoomService } from './room_service/room_service';
@@ -22,6 +24,16 @@ export interface StartServersOptions {
   sideServicePort?: number;
   /** Step the room service's periodic reports by the wall clock (the running app); tests step them. */
   realTimeRoomClock?: boolean;
+  /**
+   * Serve the control routes over HTTP (request logs, reset, seed, faults, scripts, bots, ending
+   * rooms); off by default, when each of them answers 404. The in-process controls work either way.
+   */
+  testHooks?: boolean;
+  /**
+   * The pages that may call the servers from a browser (CORS): the web app's own and test pages'.
+   * Unless given, only a page this process itself runs in (a DOM test) may.
+   */
+  allowedOrigins?: readonly string[];
 }
 
 export interface RunningServer {
@@ -41,6 +53,8 @@ export interface RunningServers {
   roomService: RunningServer & { socketUrl: string; service: RoomService; control: RoomServiceControl };
   /** The side service (avatar look-up): its own request log, the same world. */
   sideService: RunningServer & { control: SideServiceControl };
+  /** Lets the pages of the origin of `address` call the servers from a browser. */
+  allowOrigin(address: string): void;
   close(): Promise<void>;
 }
 
@@ -72,9 +86,17 @@ export async function listen(
   return { url: `http://${host}:${bound}/`, port: bound, app };
 }
 
+/** The page this process runs in, when it runs in one (a DOM test): the app itself. */
+function ownPageOrigins(): string[] {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? [origin] : [];
+}
+
 /** Starts the stand-in servers on loopback, all on the one shared world. */
 export async function startServers(options: StartServersOptions = {}): Promise<RunningServers> {
   const host = options.host ?? '127.0.0.1';
+  const origins = new AllowedOrigins(options.allowedOrigins ?? ownPageOrigins());
+  const hosts: StandInOptions = { testHooks: options.testHooks ?? false, origins };
   const control = new MeetingServerControl();
   const appControl = new MeetingServerControl();
   const service = new RoomService();
@@ -90,11 +112,11 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
   let sideService: RunningServer;
   let room: RunningServer;
   try {
-    meeting = await start(createMeetingServer(control), options.port, 'meeting server');
-    appServer = await start(createAppServer(appControl), options.appServerPort, 'application server');
-    sideService = await start(createSideService(sideControl), options.sideServicePort, 'side service');
+    meeting = await start(createMeetingServer(control, hosts), options.port, 'meeting server');
+    appServer = await start(createAppServer(appControl, hosts), options.appServerPort, 'application server');
+    sideService = await start(createSideService(sideControl, hosts), options.sideServicePort, 'side service');
     room = await start(
-      createRoomServiceServer(service, roomControl),
+      createRoomServiceServer(service, roomControl, hosts),
       options.roomServicePort,
       'room service',
     );
@@ -122,6 +144,9 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
       control: roomControl,
     },
     sideService: { ...sideService, control: sideControl },
+    allowOrigin(address) {
+      origins.add(address);
+    },
     async close() {
       removeNoticeSink();
       service.stopClock();

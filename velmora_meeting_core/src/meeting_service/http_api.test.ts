@@ -84,6 +84,8 @@ describe('reading the envelope', () => {
     ['a missing required key', { kind: 'wrongTypes' as const, omitDataKeys: ['subject'] }],
   ])('gives 501 for %s in the meeting reply', async (_name, action) => {
     await server.initialize();
+    server.control.world.addAccount({ appKey: APP_KEY, userUuid: 'u1', userToken: 't1' });
+    server.signIn({ userUuid: 'u1', userToken: 't1' });
     const meeting = server.control.world.addMeeting({ ownerUserUuid: 'u1', appKey: APP_KEY });
     server.control.injectFault({ pathIncludes: '/v1/info/', action });
     const result = await MeetingRepository.getMeetingInfo(meeting.meetingNum);

@@ -89,7 +89,8 @@ describe('account information by token', () => {
 
 describe('meeting lookup', () => {
   it('finds a meeting by number and by invitation code, the code path without app key', async () => {
-    await server.initialize();
+    // The meeting server looks meetings up for signed-in users only.
+    await signedIn();
     const meeting = server.control.world.addMeeting({
       ownerUserUuid: 'u1',
       appKey: APP_KEY,
@@ -126,7 +127,8 @@ describe('meeting lookup', () => {
   });
 
   it('gives the cross-app authorisation only when all three values are sent', async () => {
-    await server.initialize();
+    // The meeting server looks meetings up for signed-in users only.
+    await signedIn();
     const world = server.control.world;
     const full = world.addMeeting({
       ownerUserUuid: 'x',
@@ -159,7 +161,8 @@ describe('meeting lookup', () => {
   });
 
   it('keeps input in one path segment', async () => {
-    await server.initialize();
+    // The meeting server looks meetings up for signed-in users only.
+    await signedIn();
     const target = server.control.world.addMeeting({ ownerUserUuid: 'u1', appKey: APP_KEY, meetingNum: 'x' });
 
     const crafted = await MeetingRepository.getMeetingInfo('12/../x');

@@ -1,5 +1,5 @@
 import { md5 } from 'js-md5';
-import { DEFAULT_APP_KEY, type WorldAccount } from 'platform_servers';
+import { DEFAULT_APP_KEY, SECRET_MASK, type WorldAccount } from 'platform_servers';
 import { describe, expect, it } from 'vitest';
 import { DeploySettings } from '../../config/deploy_settings';
 import { useAppKits } from '../../testing/app_kits_fixture';
@@ -57,11 +57,12 @@ describe('password sign-in', () => {
     const seen = states();
     const result = await AuthRepo.loginByPwd(MOBILE, 'secret-1');
     expect(result.code).toBe(0);
+    // The server takes only the salted digest; its log shows that one came, never which.
     const [entry] = meeting().requests((e) => e.path.includes('/v1/login/'));
     expect([entry!.method, entry!.path, entry!.body]).toEqual([
       'POST',
       `/scene/meeting/${DEFAULT_APP_KEY}/v1/login/${MOBILE}`,
-      { password: md5(`secret-1${fx.servers.world.salts.login}`) },
+      { password: SECRET_MASK },
     ]);
     await expectStored('u1', 1);
     expect(seen).toContain(2);

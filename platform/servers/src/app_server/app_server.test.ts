@@ -10,11 +10,17 @@ let app: FastifyInstance;
 let base: string;
 
 beforeAll(async () => {
-  app = createStandInHost(control, (route) => {
-    route('GET', '/api/v1/whoami', ({ account }) =>
-      account === null ? { code: 1005, msg: '登录失效' } : { code: 0, data: { userUuid: account.userUuid } },
-    );
-  });
+  app = createStandInHost(
+    control,
+    (route) => {
+      route('GET', '/api/v1/whoami', ({ account }) =>
+        account === null
+          ? { code: 1005, msg: '登录失效' }
+          : { code: 0, data: { userUuid: account.userUuid } },
+      );
+    },
+    { testHooks: true },
+  );
   base = (await listen(app, '127.0.0.1', 0)).url;
 });
 afterAll(() => app.close());

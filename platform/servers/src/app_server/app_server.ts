@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { installCors } from '../http/cors';
-import { installRequestLog, type SecretNames } from '../http/request_logging';
+import { installRequestLog } from '../http/request_logging';
 import { sendFault } from '../http/send_fault';
+import type { StandInOptions } from '../http/stand_in_options';
 import {
   CONTROL_PREFIX,
   type MeetingServerControl,
@@ -11,13 +12,6 @@ import { gradientPng } from '../web/placeholder_png';
 import { World } from '../world/world';
 import { accountLoginJson, type WorldAccount } from '../world/world_account';
 import { registerMeetingRoutes } from './meeting_routes';
-
-/** What the request logs of the application server and the side service never keep in the clear. */
-export const APP_SECRETS: SecretNames = {
-  headers: ['token'],
-  query: ['sessionId', 'verifyCode'],
-  body: ['password', 'verifyCode', 'verifyExchangeCode', 'exchangeCode', 'token', 'userToken', 'sessionId'],
-};
 
 /** An application-server answer, sent in its envelope {"code", "msg", "data"}. */
 export interface AppAnswer {
@@ -68,16 +62,17 @@ function rawPath(url: string): string {
 
 /**
  * A stand-in HTTP host on the shared world with the meeting server's CORS, faults, control API and
- * a request log that masks secrets. `routes` adds the endpoints through `route`, which applies the
+ * a request log that masks credentials. `routes` adds the endpoints through `route`, which applies the
  * faults and writes the envelope.
  */
 export function createStandInHost(
   control: MeetingServerControl,
   routes: (route: AppRoute) => void,
+  options: StandInOptions = {},
 ): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  installCors(app);
-  installRequestLog(app, control.log, CONTROL_PREFIX, APP_SECRETS);
+  installCors(app, options.origins);
+  installRequestLog(app, control.log, CONTROL_PREFIX);
   app.addHook('onClose', async () => control.releaseStalled());
   const route: AppRoute = (method, url, handler) => {
     app.route({
@@ -108,7 +103,7 @@ export function createStandInHost(
     });
   };
   routes(route);
-  registerControlRoutes(app, control);
+  if (options.testHooks) registerControlRoutes(app, control);
   return app;
 }
 
@@ -146,6 +141,25 @@ async function multipartFile(
   };
 }
 
+const startsWith = (bytes: Uint8Array, ...head: number[]) => head.every((byte, i) => bytes[i] === byte);
+const ascii = (bytes: Uint8Array, from: number, text: string) =>
+  startsWith(bytes.subarray(from), ...Array.from(text, (char) => char.charCodeAt(0)));
+
+/** The picture types an avatar may have, each with how its bytes begin. */
+const AVATAR_TYPES: Readonly<Record<string, (bytes: Uint8Array) => boolean>> = {
+  'image/png': (bytes) => startsWith(bytes, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+  'image/jpeg': (bytes) => startsWith(bytes, 0xff, 0xd8, 0xff),
+  'image/gif': (bytes) => ascii(bytes, 0, 'GIF8'),
+  'image/webp': (bytes) => ascii(bytes, 0, 'RIFF') && ascii(bytes, 8, 'WEBP'),
+};
+
+function isAvatarType(type: string): boolean {
+  return Object.hasOwn(AVATAR_TYPES, type);
+}
+
+/** Only pictures are kept: anything else (a page, a script) would be served from this host. */
+export const AVATAR_NOT_AN_IMAGE = { code: 415, msg: '头像须为 PNG、JPEG、GIF 或 WebP 图片' } as const;
+
 const AD_PICTURES: Record<string, () => Buffer> = {
   'boot_ad.png': () => gradientPng(390, 694, [0x33, 0x7e, 0xff], [0x8a, 0x5c, 0xd6]),
   'logo.png': () => gradientPng(50, 50, [0xf2, 0x9b, 0x38], [0xd9, 0x4f, 0x6a]),
@@ -178,56 +192,72 @@ function servePictures(
       if (bytes === null) return reply.code(404).send();
       made.set(file, bytes);
     }
-    return reply.code(200).type('image/png').header('Cache-Control', cacheControl).send(bytes);
+    return reply
+      .code(200)
+      .type('image/png')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', cacheControl)
+      .send(bytes);
   });
 }
 
 /** The stand-in application server; its endpoints come with the screens that use them. */
-export function createAppServer(control: MeetingServerControl): FastifyInstance {
-  const app = createStandInHost(control, (route) => {
-    // Everyone may ask for the boot advertisement.
-    route('POST', '/api/v1/gongao/getBootAd', ({ world, request }) => {
-      const ad = world.bootAd;
-      if (ad === null) return { code: 0, msg: 'success' };
-      return {
-        code: 0,
-        msg: 'success',
-        data: { ...ad, img: ownUrl(request, ad.img), logo: ownUrl(request, ad.logo) },
-      };
-    });
-    // The authorised sign-in: a session id of the companion app names the account.
-    route('POST', '/api/v1/fw/getUserinfo', ({ world, query }) => {
-      const sessionId = query['sessionId'];
-      const account =
-        typeof sessionId === 'string' && sessionId !== '' ? world.accountBySessionId(sessionId) : null;
-      if (account === null) return SESSION_INVALID;
-      const token = world.issueAppToken(account);
-      const autoRegistered = world.isAutoRegisteredSignIn(account, sessionId as string);
-      return { code: 0, msg: 'success', data: { ...accountLoginJson(account), autoRegistered, token } };
-    });
-    route('POST', '/api/v1/gongao/letest', ({ world, account }) => {
-      if (account === null) return SESSION_INVALID;
-      const notice = world.announcement;
-      return notice === null ? { code: 0, msg: 'success' } : { code: 0, msg: 'success', data: { ...notice } };
-    });
-    // A new avatar: one multipart field "file"; answered with code 200 and the picture's address.
-    route('POST', UPLOAD_HEAD_IMAGE_PATH, async ({ world, account, body, request }) => {
-      if (account === null) return SESSION_INVALID;
-      const file = await multipartFile(request, body, 'file');
-      if (file === null) return { code: 400, msg: '缺少文件' };
-      const id = world.addPicture(file.bytes, file.type);
-      const url = ownUrl(request, `${HEAD_IMAGE_PREFIX}${id}`);
-      world.addAccount({ ...account, avatar: url });
-      world.avatarUploads.push({
-        userUuid: account.userUuid,
-        fileName: file.name,
-        type: file.type,
-        size: file.bytes.length,
+export function createAppServer(
+  control: MeetingServerControl,
+  options: StandInOptions = {},
+): FastifyInstance {
+  const app = createStandInHost(
+    control,
+    (route) => {
+      // Everyone may ask for the boot advertisement.
+      route('POST', '/api/v1/gongao/getBootAd', ({ world, request }) => {
+        const ad = world.bootAd;
+        if (ad === null) return { code: 0, msg: 'success' };
+        return {
+          code: 0,
+          msg: 'success',
+          data: { ...ad, img: ownUrl(request, ad.img), logo: ownUrl(request, ad.logo) },
+        };
       });
-      return { code: 200, msg: 'success', data: url };
-    });
-    registerMeetingRoutes(route);
-  });
+      // The authorised sign-in: a session id of the companion app names the account.
+      route('POST', '/api/v1/fw/getUserinfo', ({ world, query }) => {
+        const sessionId = query['sessionId'];
+        const account =
+          typeof sessionId === 'string' && sessionId !== '' ? world.accountBySessionId(sessionId) : null;
+        if (account === null) return SESSION_INVALID;
+        const token = world.issueAppToken(account);
+        const autoRegistered = world.isAutoRegisteredSignIn(account, sessionId as string);
+        return { code: 0, msg: 'success', data: { ...accountLoginJson(account), autoRegistered, token } };
+      });
+      route('POST', '/api/v1/gongao/letest', ({ world, account }) => {
+        if (account === null) return SESSION_INVALID;
+        const notice = world.announcement;
+        return notice === null
+          ? { code: 0, msg: 'success' }
+          : { code: 0, msg: 'success', data: { ...notice } };
+      });
+      // A new avatar: one multipart field "file"; answered with code 200 and the picture's address.
+      route('POST', UPLOAD_HEAD_IMAGE_PATH, async ({ world, account, body, request }) => {
+        if (account === null) return SESSION_INVALID;
+        const file = await multipartFile(request, body, 'file');
+        if (file === null) return { code: 400, msg: '缺少文件' };
+        const type = file.type.toLowerCase();
+        if (!isAvatarType(type) || !AVATAR_TYPES[type]!(file.bytes)) return AVATAR_NOT_AN_IMAGE;
+        const id = world.addPicture(file.bytes, type);
+        const url = ownUrl(request, `${HEAD_IMAGE_PREFIX}${id}`);
+        world.addAccount({ ...account, avatar: url });
+        world.avatarUploads.push({
+          userUuid: account.userUuid,
+          fileName: file.name,
+          type: file.type,
+          size: file.bytes.length,
+        });
+        return { code: 200, msg: 'success', data: url };
+      });
+      registerMeetingRoutes(route);
+    },
+    options,
+  );
   // Multipart bodies are read whole and taken apart by the route itself.
   app.addContentTypeParser(
     'multipart/form-data',
@@ -239,7 +269,8 @@ export function createAppServer(control: MeetingServerControl): FastifyInstance 
     if (picture === null) return reply.code(404).send();
     return reply
       .code(200)
-      .type(picture.type)
+      .type(isAvatarType(picture.type) ? picture.type : 'application/octet-stream')
+      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-store')
       .send(Buffer.from(picture.bytes));
   });

@@ -1,3 +1,5 @@
+import { CREDENTIAL_MASK, isCredentialName } from './credential_names';
+
 /** One request as a stand-in server received it. */
 export interface RequestLogEntry {
   method: string;
@@ -5,7 +7,7 @@ export interface RequestLogEntry {
   path: string;
   /** The raw query text without "?", "" when none. */
   query: string;
-  /** Header names in lower case; a repeated header keeps its last value; secrets are masked. */
+  /** Header names in lower case; a repeated header keeps its last value; credentials are masked. */
   headers: Record<string, string>;
   /** Header names as sent, in the order sent. */
   headerOrder: string[];
@@ -16,19 +18,14 @@ export interface RequestLogEntry {
   time: number;
 }
 
-/** What a request log keeps of a secret: that it was there, never its value. */
-export const MASKED = '******';
-/** Header names (lower case) whose values the logs never keep. */
-export const SECRET_HEADERS: ReadonlySet<string> = new Set(['token']);
-
-/** Lower-case header names to their last value, secrets masked. */
+/** Lower-case header names to their last value, credentials masked. */
 export function loggedHeaders(
   headers: Record<string, string | string[] | undefined>,
 ): Record<string, string> {
   return Object.fromEntries(
     Object.entries(headers).map(([name, value]) => {
       const last = Array.isArray(value) ? (value.at(-1) ?? '') : (value ?? '');
-      return [name, SECRET_HEADERS.has(name) ? MASKED : last];
+      return [name, isCredentialName(name) ? CREDENTIAL_MASK : last];
     }),
   );
 }

@@ -4,8 +4,12 @@ function put(target: Record<string, unknown>, key: string, value: unknown): void
   if (value !== null && value !== undefined) target[key] = value;
 }
 
-/** A meeting as the meeting server writes it: for lookups and for the scheduled-meeting list. */
-export function meetingJson(meeting: WorldMeeting): Record<string, unknown> {
+/**
+ * A meeting as the meeting server writes it for `viewer` (the signed-in user asking): for lookups
+ * and for the scheduled-meeting list. Its password goes to the owner alone; anyone else is asked
+ * for it when joining.
+ */
+export function meetingJson(meeting: WorldMeeting, viewer: string): Record<string, unknown> {
   const json: Record<string, unknown> = {
     meetingId: meeting.meetingId,
     meetingNum: meeting.meetingNum,
@@ -32,7 +36,7 @@ export function meetingJson(meeting: WorldMeeting): Record<string, unknown> {
     roomProperties: structuredClone(meeting.roomProperties),
     roomConfig: { resource: { ...meeting.resource } },
   };
-  put(roomInfo, 'password', meeting.password);
+  if (viewer === meeting.ownerUserUuid) put(roomInfo, 'password', meeting.password);
   const liveConfig: Record<string, unknown> = {};
   put(liveConfig, 'liveAddress', meeting.liveAddress);
   json['settings'] = { roomInfo, liveConfig };

@@ -6,7 +6,7 @@ let servers: RunningServers;
 let base: string;
 
 beforeAll(async () => {
-  servers = await startServers({ port: 0 });
+  servers = await startServers({ port: 0, testHooks: true, allowedOrigins: ['http://127.0.0.1:5173'] });
   base = servers.meetingServer.url;
 });
 afterAll(() => servers.close());
@@ -83,6 +83,30 @@ describe('stand-in meeting server', () => {
     expect(await cancel(999, 'u1')).toBe(1004);
     expect(await cancel(own.meetingId, 'u1')).toBe(0);
     expect(world.meetingById(own.meetingId)!.state).toBe(MeetingState.cancel);
+  });
+
+  it('gives a meeting by number or invitation code to signed-in users, its password to the owner alone', async () => {
+    const world = servers.world;
+    const owner = world.addAccount({ userUuid: 'owner', userToken: 't-owner' });
+    const guest = world.addAccount({ userUuid: 'guest', userToken: 't-guest' });
+    world.addMeeting({
+      ownerUserUuid: 'owner',
+      meetingNum: '100200400',
+      password: '135790',
+      inviteCode: 'inv-1',
+    });
+    const as = (account: { userUuid: string; userToken: string } | null) =>
+      account === null ? {} : { headers: { user: account.userUuid, token: account.userToken } };
+    const paths = ['scene/meeting/kq-meeting-app/v1/info/100200400', 'scene/meeting/v1/invite/info/inv-1'];
+    for (const path of paths) {
+      const anonymous = await call('GET', path, as(null));
+      const forGuest = await call('GET', path, as(guest));
+      const forOwner = await call('GET', path, as(owner));
+      expect([anonymous.json.code, anonymous.json.data]).toEqual([401, undefined]);
+      expect(forGuest.json.data).toMatchObject({ meetingNum: '100200400', ownerUserUuid: 'owner' });
+      expect(forGuest.json.data.settings.roomInfo).not.toHaveProperty('password');
+      expect(forOwner.json.data.settings.roomInfo.password).toBe('135790');
+    }
   });
 
   it('answers CORS preflight and marks replies for the asking origin', async () => {

@@ -3,6 +3,7 @@ import { installCors } from '../http/cors';
 import type { FaultAction } from '../http/fault_injector';
 import { installRequestLog } from '../http/request_logging';
 import { sendFault } from '../http/send_fault';
+import type { StandInOptions } from '../http/stand_in_options';
 import { changeMeetingState } from '../world/schedule_notices';
 import { DEFAULT_APP_KEY, World } from '../world/world';
 import { accountLoginJson, type WorldAccount } from '../world/world_account';
@@ -72,12 +73,15 @@ function applyWrongTypes(
 
 /**
  * The stand-in meeting server: the meeting requests of the kit on the shared world, with its
- * envelope {"code", "msg", "requestId", "cost", "data"}, plus the request log, faults and the
- * control API of `control`.
+ * envelope {"code", "msg", "requestId", "cost", "data"}, plus the request log, faults and (with
+ * test hooks) the control API of `control`.
  */
-export function createMeetingServer(control: MeetingServerControl): FastifyInstance {
+export function createMeetingServer(
+  control: MeetingServerControl,
+  options: StandInOptions = {},
+): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  installCors(app);
+  installCors(app, options.origins);
 
   installRequestLog(app, control.log, CONTROL_PREFIX);
   app.addHook('onClose', async () => control.releaseStalled());
@@ -181,18 +185,18 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
     data: { appKey: appKey!, appName: world.appName(appKey!), createTime: 1_700_000_000_000 },
   }));
 
-  route('GET', `${app_}/info/:meetingNum`, { auth: false }, ({ world, params }) => {
+  route('GET', `${app_}/info/:meetingNum`, { auth: true }, ({ world, params, account }) => {
     const meeting = world.meetingByNum(params['meetingNum']!);
     return meeting === null
       ? fail(MeetingServerCode.meetingNotExist)
-      : { code: 0, data: meetingJson(meeting) };
+      : { code: 0, data: meetingJson(meeting, account!.userUuid) };
   });
 
-  route('GET', '/scene/meeting/v1/invite/info/:code', { auth: false }, ({ world, params }) => {
+  route('GET', '/scene/meeting/v1/invite/info/:code', { auth: true }, ({ world, params, account }) => {
     const meeting = world.meetingByInviteCode(params['code']!);
     return meeting === null
       ? fail(MeetingServerCode.meetingNotExist)
-      : { code: 0, data: meetingJson(meeting) };
+      : { code: 0, data: meetingJson(meeting, account!.userUuid) };
   });
 
   route('GET', `${app_}/list/:offset/:size`, { auth: true }, ({ world, appKey, account, query }) => {
@@ -205,7 +209,7 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
     const meetingList = world
       .meetingsOf(appKey!, account!.userUuid)
       .filter((meeting) => states.size === 0 || states.has(meeting.state))
-      .map(meetingJson);
+      .map((meeting) => meetingJson(meeting, account!.userUuid));
     return { code: 0, data: { meetingList } };
   });
 
@@ -331,6 +335,6 @@ export function createMeetingServer(control: MeetingServerControl): FastifyInsta
     return { code: 0 };
   });
 
-  registerControlRoutes(app, control);
+  if (options.testHooks) registerControlRoutes(app, control);
   return app;
 }

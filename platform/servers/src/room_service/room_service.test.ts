@@ -171,7 +171,7 @@ describe('announcing changes', () => {
   });
 
   it('deletes the room properties tied to a member who leaves, and clears what it shared', async () => {
-    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    World.instance.seed({ rooms: [{ roomUuid: 'r', roleBinds: { b: 'cohost' } }] });
     const stay = await joined('a', 'r');
     const leave = await joined('b', 'r');
     await leave.ask('updateRoomProperty', {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { appMeetings } from '../app_server/app_meetings';
+import { maskCredentials } from '../http/credential_names';
 import { World } from '../world/world';
 import {
   defaultVideoFormat,
@@ -27,11 +28,16 @@ import {
   type RoomReply,
   type RoomServiceConnection,
 } from './room_protocol';
+import {
+  isPrivileged,
+  mayChangeMemberProperty,
+  mayChangeRoomProperty,
+  PRIVILEGED_ROLES,
+} from './room_rights';
 import { RoomServiceCode, RoomServiceMessage } from './room_service_codes';
 import { type RoomEventSink, RoomSession } from './room_session';
 
-/** The member property that lets a member draw on the shared whiteboard. */
-export const WHITEBOARD_DRAWABLE_KEY = 'wbDrawable';
+export { WHITEBOARD_DRAWABLE_KEY } from './room_rights';
 
 /** One request as the service received it; credentials and attachment bytes are masked. */
 export interface RoomRequestLogEntry {
@@ -82,22 +88,16 @@ function fail(code: number, message?: string): never {
 const ok = (data?: unknown): RoomReply =>
   data === undefined ? { code: 0, msg: null } : { code: 0, msg: null, data };
 
-const SECRET_ARGS = new Set(['token', 'password']);
-
+/** The arguments as the log keeps them: credentials masked, attachment bytes summed up. */
 function maskedArgs(args: Args): Args {
-  const out: Args = {};
-  for (const [key, value] of Object.entries(args)) {
-    if (SECRET_ARGS.has(key) && typeof value === 'string') out[key] = '******';
-    else if (key === 'data' && typeof value === 'string' && value.length > 256)
-      out[key] = `<${value.length} base64 chars>`;
-    else if (key === 'crossApp' && value !== null && typeof value === 'object')
-      out[key] = { ...value, token: '******' };
-    else out[key] = value;
+  const out = maskCredentials(args) as Args;
+  for (const key of ['data', 'thumbData']) {
+    const value = args[key];
+    if (typeof value === 'string' && value.length > 256) out[key] = `<${value.length} base64 chars>`;
   }
   return out;
 }
 
-const PRIVILEGED_ROLES = new Set(['host', 'cohost']);
 const STATS_INTERVAL = 2000;
 const CLOCK_INTERVAL = 1000;
 export const REQUEST_LOG_LIMIT = 10_000;
@@ -354,7 +354,7 @@ export class RoomService {
   }
 
   private requirePrivileged(member: WorldRoomMember): void {
-    if (!PRIVILEGED_ROLES.has(member.role)) fail(RoomServiceCode.noPermission);
+    if (!isPrivileged(member)) fail(RoomServiceCode.noPermission);
   }
 
   private attach(session: RoomSession, room: WorldRoom, member: WorldRoomMember): void {
@@ -585,15 +585,14 @@ export class RoomService {
     const selfOrPrivileged = (actor: WorldRoomMember, userUuid: string) => {
       if (actor.uuid !== userUuid) this.requirePrivileged(actor);
     };
-    /** The whiteboard sharer, whatever its role, grants and revokes drawing on it. */
-    const mayChangeMemberProperty = (
+    const checkMemberProperty = (
       room: WorldRoom,
       actor: WorldRoomMember,
       userUuid: string,
       key: string,
+      deleting: boolean,
     ) => {
-      if (key === WHITEBOARD_DRAWABLE_KEY && room.whiteboardSharer === actor.uuid) return;
-      selfOrPrivileged(actor, userUuid);
+      if (!mayChangeMemberProperty(room, actor, userUuid, key, deleting)) fail(RoomServiceCode.noPermission);
     };
 
     return {
@@ -702,11 +701,10 @@ export class RoomService {
 
       changeRole: (session, { roomUuid, userUuid, role }) => {
         const { room, member } = this.memberIn(session, roomUuid);
-        this.requirePrivileged(member);
+        // Co-hosts are made and unmade by the host alone.
+        if (member.role !== 'host') fail(RoomServiceCode.noPermission);
         const target = this.target(room, userUuid);
         if (!room.roles.has(role)) fail(RoomServiceCode.invalidParam, `Unknown role "${role}"`);
-        if ((role === 'host' || target.role === 'host') && member.role !== 'host')
-          fail(RoomServiceCode.noPermission);
         if (target.role === role) return ok();
         if (!withinLimit(room, role, target.uuid)) fail(RoomServiceCode.roleLimit);
         changeRole(room, target, role);
@@ -742,7 +740,8 @@ export class RoomService {
       },
 
       updateRoomProperty: (session, { roomUuid, key, value, associatedUserUuid }) => {
-        const { room } = this.memberIn(session, roomUuid);
+        const { room, member } = this.memberIn(session, roomUuid);
+        if (!mayChangeRoomProperty(room, member, key)) fail(RoomServiceCode.noPermission);
         const associated = associatedUserUuid ?? null;
         if (associated !== null) this.target(room, associated);
         room.properties.set(key, { value, associatedUserUuid: associated });
@@ -751,7 +750,8 @@ export class RoomService {
       },
 
       deleteRoomProperty: (session, { roomUuid, key }) => {
-        const { room } = this.memberIn(session, roomUuid);
+        const { room, member } = this.memberIn(session, roomUuid);
+        if (!mayChangeRoomProperty(room, member, key)) fail(RoomServiceCode.noPermission);
         const property = room.properties.get(key);
         if (property === undefined) return ok();
         room.properties.delete(key);
@@ -761,7 +761,7 @@ export class RoomService {
 
       updateMemberProperty: (session, { roomUuid, userUuid, key, value }) => {
         const { room, member } = this.memberIn(session, roomUuid);
-        mayChangeMemberProperty(room, member, userUuid, key);
+        checkMemberProperty(room, member, userUuid, key, false);
         const target = this.target(room, userUuid);
         target.properties.set(key, value);
         this.broadcast(room, 'memberPropertiesChanged', { userUuid, properties: { [key]: value } });
@@ -770,7 +770,7 @@ export class RoomService {
 
       deleteMemberProperty: (session, { roomUuid, userUuid, key }) => {
         const { room, member } = this.memberIn(session, roomUuid);
-        mayChangeMemberProperty(room, member, userUuid, key);
+        checkMemberProperty(room, member, userUuid, key, true);
         const target = this.target(room, userUuid);
         const value = target.properties.get(key);
         if (value === undefined) return ok();

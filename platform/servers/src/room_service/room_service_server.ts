@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { installCors } from '../http/cors';
+import type { StandInOptions } from '../http/stand_in_options';
 import { CONTROL_PREFIX } from '../meeting_server/meeting_server_control';
 import type { WorldSeed } from '../world/world';
 import type { RoomBotOptions } from './room_bot';
@@ -159,12 +160,16 @@ function registerControlRoutes(app: FastifyInstance, control: RoomServiceControl
 }
 
 /**
- * The room service's process side: its socket at `ROOM_SOCKET_PATH` (one session per socket) and
- * its control routes.
+ * The room service's process side: its socket at `ROOM_SOCKET_PATH` (one session per socket) and,
+ * with test hooks, its control routes.
  */
-export function createRoomServiceServer(service: RoomService, control: RoomServiceControl): FastifyInstance {
+export function createRoomServiceServer(
+  service: RoomService,
+  control: RoomServiceControl,
+  options: StandInOptions = {},
+): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 8 * 1024 * 1024 });
-  installCors(app);
+  installCors(app, options.origins);
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_DATA_LENGTH + 64 * 1024 });
   sockets.on('connection', (socket) => serve(service, socket));
   app.server.on('upgrade', (request, socket, head) => {
@@ -180,6 +185,6 @@ export function createRoomServiceServer(service: RoomService, control: RoomServi
     for (const client of sockets.clients) client.terminate();
     sockets.close();
   });
-  registerControlRoutes(app, control);
+  if (options.testHooks) registerControlRoutes(app, control);
   return app;
 }

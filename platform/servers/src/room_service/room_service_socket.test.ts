@@ -8,7 +8,7 @@ let servers: RunningServers;
 const clients: SocketTestClient[] = [];
 
 beforeAll(async () => {
-  servers = await startServers({ port: 0 });
+  servers = await startServers({ port: 0, testHooks: true });
 });
 afterAll(() => servers.close());
 afterEach(() => {

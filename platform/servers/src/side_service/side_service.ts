@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createStandInHost } from '../app_server/app_server';
+import type { StandInOptions } from '../http/stand_in_options';
 import { MeetingServerControl } from '../meeting_server/meeting_server_control';
 import { DEFAULT_APP_KEY, World } from '../world/world';
 import { accountLoginJson } from '../world/world_account';
@@ -39,26 +40,33 @@ const MOBILE_INVALID = { code: SideServiceCode.mobileInvalid, msg: '请输入正
  * The stand-in side service on the shared world: SMS codes and the avatar look-up. Every request is
  * logged with its headers (the app's "deviceId" among them), codes and tokens masked.
  */
-export function createSideService(control: SideServiceControl): FastifyInstance {
-  const app = createStandInHost(control, (route) => {
-    // A code goes to any well-formed number, registered or not.
-    route('GET', '/api/Sendsms/sendSmsAliyun', ({ world, query }) => {
-      const mobile = queryText({ query }, 'mobile');
-      if (!isMobile(mobile)) return MOBILE_INVALID;
-      world.sendSms(mobile);
-      return { code: SideServiceCode.ok, msg: 'success' };
-    });
-    // The SMS sign-in: the code first, then whether the number has an account.
-    route('POST', '/api/Sendsms/CheckSmsd', ({ world, query, request }) => {
-      const mobile = queryText({ query }, 'mobile');
-      if (!isMobile(mobile)) return MOBILE_INVALID;
-      if (!world.takeSmsCode(mobile, queryText({ query }, 'verifyCode') ?? ''))
-        return { code: SideServiceCode.verifyCodeWrong, msg: '验证码错误' };
-      const account = world.accountByMobile(appKeyOf(world, request), mobile);
-      if (account === null) return { code: SideServiceCode.accountNotExist, msg: '账号不存在' };
-      return { code: SideServiceCode.ok, msg: 'success', data: accountLoginJson(account) };
-    });
-  });
+export function createSideService(
+  control: SideServiceControl,
+  options: StandInOptions = {},
+): FastifyInstance {
+  const app = createStandInHost(
+    control,
+    (route) => {
+      // A code goes to any well-formed number, registered or not.
+      route('GET', '/api/Sendsms/sendSmsAliyun', ({ world, query }) => {
+        const mobile = queryText({ query }, 'mobile');
+        if (!isMobile(mobile)) return MOBILE_INVALID;
+        world.sendSms(mobile);
+        return { code: SideServiceCode.ok, msg: 'success' };
+      });
+      // The SMS sign-in: the code first, then whether the number has an account.
+      route('POST', '/api/Sendsms/CheckSmsd', ({ world, query, request }) => {
+        const mobile = queryText({ query }, 'mobile');
+        if (!isMobile(mobile)) return MOBILE_INVALID;
+        if (!world.takeSmsCode(mobile, queryText({ query }, 'verifyCode') ?? ''))
+          return { code: SideServiceCode.verifyCodeWrong, msg: '验证码错误' };
+        const account = world.accountByMobile(appKeyOf(world, request), mobile);
+        if (account === null) return { code: SideServiceCode.accountNotExist, msg: '账号不存在' };
+        return { code: SideServiceCode.ok, msg: 'success', data: accountLoginJson(account) };
+      });
+    },
+    options,
+  );
 
   app.get('/api/Index/queryhead', async (request, reply) => {
     const userUuid = queryText(request, 'userUuid');

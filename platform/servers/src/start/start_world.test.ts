@@ -85,6 +85,28 @@ describe('the started world', () => {
     expect(response.headers.get('access-control-allow-headers')).toContain('deviceid');
   });
 
+  it("serves no control route without test hooks, and grants CORS to the app's own pages only", async () => {
+    const { meetingServer, roomService } = world.servers;
+    const reset = await fetch(`${meetingServer.url}__control/reset`, { method: 'POST' });
+    const bots = await fetch(`${roomService.url}__control/room/rooms`);
+    expect([reset.status, bots.status]).toEqual([404, 404]);
+    const grant = async (origin: string) =>
+      (
+        await fetch(`${meetingServer.url}scene/meeting/kq-meeting-app/v1/config`, { headers: { origin } })
+      ).headers.get('access-control-allow-origin');
+    const byName = `http://localhost:${world.site.port}`;
+    expect([await grant(world.site.url), await grant(byName), await grant('http://127.0.0.1:1')]).toEqual([
+      world.site.url,
+      byName,
+      null,
+    ]);
+    // The demo bots act in process, without the control routes.
+    expect(
+      World.instance.room(World.instance.meetingByNum(DEMO_MEETINGS.withBots.meetingNum)!.roomUuid)?.members
+        .size,
+    ).toBe(2);
+  });
+
   it('never keeps a credential in the application server request log', async () => {
     const control = world.servers.appServer.control;
     control.clearRequests();
@@ -275,8 +297,29 @@ describe('ports', () => {
       size: 4,
     });
     const served = await fetch(answer.data);
-    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([
+      'image/jpeg',
+      'nosniff',
+    ]);
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    // Only pictures are kept: a page, or a page that calls itself a picture, is refused.
+    const page = new TextEncoder().encode('<!doctype html><script>alert(1)</script>');
+    for (const [bytes, type, name] of [
+      [page, 'text/html', 'head.html'],
+      [page, 'image/png', 'head.png'],
+      [new Uint8Array([0x3c, 0x73, 0x76, 0x67]), 'image/svg+xml', 'head.svg'],
+    ] as const) {
+      const hostile = new FormData();
+      hostile.append('file', new Blob([bytes], { type }), name);
+      const reply = await fetch(`${app}api/v1/fw/uploadHeadImage`, {
+        method: 'POST',
+        headers: { user: DEMO_ACCOUNT.userUuid },
+        body: hostile,
+      });
+      expect(await reply.json()).toEqual({ code: 415, msg: '头像须为 PNG、JPEG、GIF 或 WebP 图片' });
+    }
+    expect(World.instance.account('kq-meeting-app', DEMO_ACCOUNT.userUuid)!.avatar).toBe(answer.data);
+    expect(World.instance.avatarUploads.at(-1)?.fileName).toBe('head_1.jpg');
     const noFile = new FormData();
     noFile.append('other', 'x');
     const refused = await fetch(`${app}api/v1/fw/uploadHeadImage`, {

@@ -82,7 +82,7 @@ export interface StartWorldOptions {
   appDir: string;
   /** All 0 picks free ports (tests); the defaults otherwise. */
   ports?: Partial<WorldPorts>;
-  /** Browser-test hooks on the page and the phone. */
+  /** Browser-test hooks on the page and the phone, and the servers' control routes over HTTP. */
   testHooks?: boolean;
   /** App paths answered 404, e.g. "/assets/config.properties" (tests of a missing asset). */
   hidden?: string[];
@@ -313,6 +313,7 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
   const ports = { ...DEFAULT_PORTS, ...options.ports };
   const salts = options.salts ?? { login: hex(8), register: hex(8) };
   const started: { close(): Promise<unknown> }[] = [];
+  const testHooks = options.testHooks ?? false;
   try {
     const servers = await startServers({
       host: HOST,
@@ -320,13 +321,15 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
       appServerPort: ports.app,
       roomServicePort: ports.room,
       realTimeRoomClock: true,
+      testHooks,
+      // The app's own origin is known once its site listens.
+      allowedOrigins: [],
     });
     started.push(servers);
     World.instance.salts = salts;
     const agreementsApp: FastifyInstance = createAgreementsHost();
     started.push(agreementsApp);
     const agreements = await listen(agreementsApp, HOST, ports.agreements, 'agreements host');
-    const testHooks = options.testHooks ?? false;
     const deploySettings: Record<string, unknown> = {
       meetingServerBase: servers.meetingServer.url,
       appServerBase: servers.appServer.url,
@@ -357,6 +360,9 @@ export async function startWorld(options: StartWorldOptions): Promise<RunningWor
       throw error;
     });
     started.push(site);
+    // The app's pages call the servers: as printed, and by the name the browser knows the same listener.
+    servers.allowOrigin(site.url);
+    servers.allowOrigin(`http://localhost:${site.port}`);
     deploySettings['invitationPage'] = `${site.url}/invite`;
     deploySettings['promotionPageUrl'] = `${site.url}/promotion/#/home`;
     if (options.seedDemo ?? true) started.push(await seedDemo(servers, site.url));

@@ -11,7 +11,7 @@ const events: RoomPushedEvent[] = [];
 const otherEvents: RoomPushedEvent[] = [];
 
 beforeAll(async () => {
-  servers = await startServers({ port: 0 });
+  servers = await startServers({ port: 0, testHooks: true });
 });
 afterAll(() => servers.close());
 
