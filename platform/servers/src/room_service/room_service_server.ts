@@ -263,6 +263,8 @@ export function createRoomServiceServer(service: RoomService, control: RoomServi
       return;
     }
     if (control.refusingSockets) {
+      // The client may reset the connection before it reads the answer.
+      socket.on('error', () => socket.destroy());
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
