@@ -166,6 +166,20 @@ describe('the native side on a line that drops', () => {
     expect((await RoomRtcControllerPlatform.instance.unmuteMyVideo(ROOM)).code).toBe(0);
   });
 
+  it('tries again after growing waits, the last one repeating, while the service refuses', async () => {
+    await signInAndJoin();
+    await dropLine();
+    const waits = [...kRoomLineRetryDelaysMs, kRoomLineRetryDelaysMs.at(-1)!];
+    for (const [attempt, wait] of waits.entries()) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(sockets).toHaveLength(attempt + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sockets).toHaveLength(attempt + 2);
+      await until(() => socket().readyState === WebSocket.CLOSED);
+    }
+    expect(states()).toEqual([[ROOM, 0]]);
+  });
+
   it('leaves a room here at once while down, and on the service once the line is back', async () => {
     await signInAndJoin();
     await dropLine();

@@ -154,11 +154,6 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     this.forget(socket).close();
   }
 
-  /** Test handle: the current socket closes as a dropped line would; the transport sees a loss. */
-  dropSocket(): void {
-    this.socket?.close();
-  }
-
   // ---- sockets ----
 
   private connect(): void {
