@@ -342,7 +342,7 @@ describe('time, scripts and bad requests', () => {
 
     World.instance.room('r')!.members.get('a')!.role = 'host';
     control.failEndRoom('a');
-    expect((await a.ask('end', { roomUuid: 'r' })).code).toBe(-4);
+    expect((await a.ask('end', { roomUuid: 'r' })).code).toBe(-1);
     expect(World.instance.room('r')).not.toBeNull();
 
     control.endRoom('r', 'endOfRtc', 'a');

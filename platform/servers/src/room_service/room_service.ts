@@ -247,7 +247,7 @@ export class RoomService {
     }
     if (session.connectionLost) {
       // No text: the product says it in its own words.
-      entry.code = RoomServiceCode.networkDisconnected;
+      entry.code = RoomServiceCode.noLine;
       answer({ code: entry.code, msg: null });
       return;
     }

@@ -1,8 +1,9 @@
 /** Reply codes of the room service. 0 is success; the product reacts to several of the others. */
 export const RoomServiceCode = {
   success: 0,
-  /** No line to the service: the device's own answer, the code the kits read as a network failure. */
-  networkDisconnected: -4,
+  networkDisconnected: -1,
+  /** No line to the service: the device's own answer, which the kits read as a network failure. */
+  noLine: -4,
   unauthorized: 401,
   invalidParam: 1001,
   roleLimit: 1002,
@@ -22,6 +23,7 @@ export const RoomServiceCode = {
 
 export const RoomServiceMessage: Record<number, string> = {
   [RoomServiceCode.success]: 'success',
+  [RoomServiceCode.networkDisconnected]: 'Network disconnected',
   [RoomServiceCode.unauthorized]: 'Unauthorized',
   [RoomServiceCode.invalidParam]: 'Invalid parameter',
   [RoomServiceCode.roleLimit]: 'Role limit exceeded',
