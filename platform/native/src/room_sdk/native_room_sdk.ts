@@ -674,6 +674,8 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
           }),
         ]);
       case 'authStatusChanged':
+        // Signed out by the service (kicked, expired): a new session must not sign in again.
+        if (data['status'] !== 'LoggedIn') this.credentials = null;
         return this.emit('AuthStatusEventSink.onAuthStatusChanged', [
           new AuthStatusEvent({ status: data['status'], field2: false }),
         ]);

@@ -245,6 +245,23 @@ describe('the native side on a line that drops', () => {
     expect(sdk.online).toBe(true);
   });
 
+  it('does not sign in again on a new session once the service signed the account out', async () => {
+    await signInAndJoin();
+    control().expireToken('ann');
+    await until(() => named('onRoomEnd').length === 1);
+    control().refuseSockets(true);
+    socket().close();
+    await until(() => !sdk.online);
+    control().advance(SESSION_GRACE_MS);
+    control().refuseSockets(false);
+    await retry();
+    await until(() => sdk.online);
+
+    expect(
+      control().requests((entry) => entry.op === 'login' && entry.args['userUuid'] === 'ann'),
+    ).toHaveLength(1);
+  });
+
   it('fails the calls made before the first socket could open, and keeps trying', async () => {
     uninstallNativeRoomSdk();
     control().refuseSockets(true);
