@@ -1,3 +1,4 @@
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { type RunningServers, resetWorld, SESSION_GRACE_MS, startServers, World } from 'platform_servers';
 import { resetBinaryMessengers } from 'toolkit';
 import {
@@ -18,6 +19,7 @@ import { installNativeRoomSdk, uninstallNativeRoomSdk } from './install_native_r
 import type { NativeRoomSdk } from './native_room_sdk';
 import { type HeardEvent, recordingListener, until } from './testing/room_sdk_fixture';
 import {
+  kRoomLineConnectTimeoutMs,
   kRoomLineRetryDelaysMs,
   kRoomLineSessionGiveUpMs,
   type WebSocketLike,
@@ -260,6 +262,38 @@ describe('the native side on a line that drops', () => {
     expect(
       control().requests((entry) => entry.op === 'login' && entry.args['userUuid'] === 'ann'),
     ).toHaveLength(1);
+  });
+
+  it('gives up a socket that never opens after the connect time-out, and tries again', async () => {
+    // A listener that takes connections and never answers the upgrade.
+    const held: Socket[] = [];
+    const silent = createServer((connection) => held.push(connection));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const transport = new WebSocketRoomTransport(
+      `ws://127.0.0.1:${port}/room`,
+      (url) => new LossySocket(url),
+    );
+    const first = transport.request('login', { userUuid: 'ann', token: 'ta' });
+    await until(() => held.length === 1);
+    await vi.advanceTimersByTimeAsync(kRoomLineConnectTimeoutMs - 1);
+    expect(
+      await Promise.race([
+        first.then(
+          () => 'answered',
+          () => 'failed',
+        ),
+        Promise.resolve('waiting'),
+      ]),
+    ).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(first).rejects.toMatchObject({ code: 'closed' });
+    await retry();
+    await until(() => held.length === 2);
+
+    transport.close();
+    for (const connection of held) connection.destroy();
+    await new Promise((resolve) => silent.close(resolve));
   });
 
   it('fails the calls made before the first socket could open, and keeps trying', async () => {
