@@ -7,6 +7,7 @@ import {
   installNativeMeetingPlugin,
   installNativeRoomSdk,
   MemoryAlogLineSink,
+  type WebSocketLike,
   WebSocketRoomTransport,
 } from 'platform_native';
 import { StrictMode, useSyncExternalStore } from 'react';
@@ -67,6 +68,9 @@ const logSink = new MemoryAlogLineSink();
 installAlogLibrary({ sink: logSink });
 const plugin = installNativeMeetingPlugin();
 let sdk: ReturnType<typeof installNativeRoomSdk> | null = null;
+let roomLine: WebSocketRoomTransport | null = null;
+/** The room service sockets the native side opened, the current one last. */
+const roomSockets: WebSocket[] = [];
 
 for (const permission of [
   Permission.microphone,
@@ -119,7 +123,12 @@ function plain(value: unknown): unknown {
 }
 
 async function start(options: StartOptions): Promise<string> {
-  sdk = installNativeRoomSdk({ transport: new WebSocketRoomTransport(options.socketUrl), useCamera: false });
+  roomLine = new WebSocketRoomTransport(options.socketUrl, (url) => {
+    const socket = new WebSocket(url);
+    roomSockets.push(socket);
+    return socket as unknown as WebSocketLike;
+  });
+  sdk = installNativeRoomSdk({ transport: roomLine, useCamera: false });
   const kit = KQMeetingUIKit.instance;
   // As the application does at sign-in: the kits speak Chinese.
   await kit.switchLanguage(KQMeetingLanguage.chinese);
@@ -167,6 +176,16 @@ async function join(options: JoinOptions): Promise<{ code: number; msg: string |
 }
 
 const meetingTest = {
+  /** Closes the browser's room service socket, as a dropped line would; false without an open one. */
+  closeRoomSocket() {
+    const socket = roomSockets.at(-1);
+    if (socket === undefined || socket.readyState !== WebSocket.OPEN) return false;
+    socket.close();
+    return true;
+  },
+  /** The native side's line to the room service carries calls again. */
+  roomLineUp: () => (roomLine?.isUp ?? false) && (sdk?.online ?? false),
+  roomSocketCount: () => roomSockets.length,
   /** Attachment transfers of the native side stop before their next step until released. */
   holdTransfers() {
     sdk?.transfers.hold();
