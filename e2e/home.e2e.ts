@@ -104,7 +104,8 @@ describe('home screen', () => {
     const bar = page.getByTestId('appNotificationBar');
     const text = page.getByTestId('appNotificationText');
     expect(await text.textContent()).toBe(LONG);
-    expect(await bar.locator('img').count()).toBe(0);
+    // The announcement's markup stays text: the bar's only pictures are its two icons.
+    expect(await bar.locator('img:not([data-asset])').count()).toBe(0);
     // Two lines and an ellipsis.
     expect(await text.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
     expect(await text.evaluate((e) => getComputedStyle(e).webkitLineClamp)).toBe('2');

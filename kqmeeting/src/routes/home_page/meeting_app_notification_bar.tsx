@@ -2,6 +2,7 @@ import { AlertDialog, type BuildContext, useBuildContext } from 'toolkit';
 import { BaseState, usePageState } from 'velmora_meeting_ui';
 import { NavUtils } from '../../utils/nav_utils';
 import { WebViewArguments } from '../../webview/webview_page';
+import { AssetImage } from '../../widget/asset_image';
 import type { AppNotification } from './app_notification';
 import { AppNotificationManager } from './app_notification_manager';
 import { showAppDialog } from './home_page_route_state';
@@ -75,7 +76,7 @@ export function MeetingAppNotificationBar() {
         aria-label="公告"
         onClick={hide}
       >
-        <span className={styles.warning} data-asset="assets/images/icon_warning.png" />
+        <AssetImage path="assets/images/icon_warning.png" className={styles.picture} />
       </button>
       <p className={styles.text} data-testid="appNotificationText">
         {notification.title}
@@ -94,7 +95,7 @@ export function MeetingAppNotificationBar() {
         </span>
       </p>
       <button type="button" className={styles.icon} data-testid="icon_close" aria-label="关闭" onClick={hide}>
-        <span className={styles.close} data-asset="assets/images/icon_close.png" />
+        <AssetImage path="assets/images/icon_close.png" className={styles.picture} />
       </button>
     </div>
   );

@@ -15,6 +15,7 @@ import {
 } from 'toolkit';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';
 import { closeRoute } from '../../utils/nav_utils';
+import { AssetImage } from '../../widget/asset_image';
 import buttons from '../../widget/primary_button.module.css';
 import { decideEvaluation, evaluationRecordText, graphemeCount, graphemesOf } from './meeting_evaluation';
 import styles from './meeting_evaluation_sheet.module.css';
@@ -192,7 +193,7 @@ function SheetPanel({ testId, children }: { testId: string; children: ReactNode 
 function CloseIcon({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.close} data-testid="closeSheet" aria-label="关闭" onClick={onTap}>
-      <span className={styles.closeIcon} data-asset={CLOSE_SHEET_ASSET} aria-hidden="true" />
+      <AssetImage path={CLOSE_SHEET_ASSET} className={styles.closeIcon} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { type ModalAlignment, ModalRoute, type Route } from 'toolkit';
-import { assetImageUrl } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
+import { KQMeetingImages } from '../../../uikit/kq_meeting_images';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import { previewSlots, QUICK_CHAT_EMOJIS } from '../meeting_quick_chat';
 import styles from './meeting_quick_chat.module.css';
@@ -30,7 +30,7 @@ export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
             state.rebuild();
           }}
         >
-          <img src={assetImageUrl(EMOJI_ICON)} alt="" />
+          {KQMeetingImages.assetImage(EMOJI_ICON)}
         </button>
         <button
           type="button"
