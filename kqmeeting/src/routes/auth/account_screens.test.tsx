@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Styles } from '../../base/styles';
 import { AuthArguments } from '../../service/auth/auth_arguments';
 import { SceneType } from '../../service/auth/login_type';
 import { useAppKits } from '../../testing/app_kits_fixture';
@@ -154,6 +155,17 @@ describe('registration form', () => {
     type('pwdInput', password);
     expect(errors()).toEqual(expected);
     expect(button('registerBtn').disabled).toBe(!enabled);
+  });
+
+  it('hints both fields in the hint style of the forms', () => {
+    open();
+    for (const [testId, hint] of [
+      ['nickInput', '请输入昵称'],
+      ['pwdInput', '请输入密码'],
+    ] as const) {
+      expect(input(testId).placeholder).toBe(hint);
+      expect(input(testId).classList.contains(Styles.hintTextStyle)).toBe(true);
+    }
   });
 
   it('refuses what the limiter and the password filter do not let in', () => {

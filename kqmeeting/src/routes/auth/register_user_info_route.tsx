@@ -121,7 +121,7 @@ export class RegisterUserInfoState extends AuthBaseState {
           <TextField
             controller={this.nickController}
             data-testid="nickInput"
-            className={styles.input}
+            className={`${styles.input} ${Styles.hintTextStyle}`}
             placeholder="请输入昵称"
             type="text"
             autoFocus
@@ -135,7 +135,7 @@ export class RegisterUserInfoState extends AuthBaseState {
           <TextField
             controller={this.passwordController}
             data-testid="pwdInput"
-            className={styles.input}
+            className={`${styles.input} ${Styles.hintTextStyle}`}
             placeholder="请输入密码"
             type={this.showPassword ? 'text' : 'password'}
             autoComplete="new-password"
