@@ -11,7 +11,12 @@ import { TimeMessage } from '../chat/chat_room_entry';
 import type { MeetingBusinessUiState } from '../meeting/meeting_business_ui_state';
 import { onMember } from '../meeting/meeting_side_page_openers';
 import { compareUser, MeetMemberPageState, parseMaxCountByContract } from './meet_member_page_state';
-import { MemberActionType as A, type MemberActionFacts, memberActionEntries } from './member_action_type';
+import {
+  MemberActionType as A,
+  type MemberActionFacts,
+  memberActionEntries,
+  memberActionTypeText,
+} from './member_action_type';
 
 const fx = useMeetingUI();
 const h = meetingPageHarness(fx);
@@ -49,6 +54,23 @@ function fake(name: string, fields: Fake = {}): KQRoomMember {
     properties: new Map(hand ? [['handsUp', '1']] : []),
   } as unknown as KQRoomMember;
 }
+
+it('writes a member action as "MemberActionType." and its name', () => {
+  expect(
+    [A.hostMuteAudio, A.unSilence, A.awardedMemberWhiteboardInteraction, A.cancelCoHost, null].map(
+      memberActionTypeText,
+    ),
+  ).toEqual([
+    'MemberActionType.hostMuteAudio',
+    'MemberActionType.unSilence',
+    'MemberActionType.awardedMemberWhiteboardInteraction',
+    'MemberActionType.cancelCoHost',
+    'null',
+  ]);
+  expect(
+    Object.values(A).every((action) => memberActionTypeText(action) === `MemberActionType.${action}`),
+  ).toBe(true);
+});
 
 describe('compareUser', () => {
   const self = fake('me');

@@ -29,7 +29,12 @@ import {
   unmuteMyAudioWithCheckPermission,
   unmuteMyVideoWithCheckPermission,
 } from '../meeting/kq_meeting_ui_rtc_controller';
-import { type MemberActionFacts, MemberActionType, memberActionEntries } from './member_action_type';
+import {
+  type MemberActionFacts,
+  MemberActionType,
+  memberActionEntries,
+  memberActionTypeText,
+} from './member_action_type';
 import {
   buildMemberActionSheet,
   buildMuteAllDialog,
@@ -279,6 +284,7 @@ export class MeetMemberPageState extends LifecycleBaseState {
   }
 
   handleAction(action: MemberActionType, member: KQRoomMember): void {
+    log.commonLogger.i(`member action: ${memberActionTypeText(action)}`);
     const room = this.roomContext;
     switch (action) {
       case MemberActionType.hostMuteAudio:
