@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { ScriptedReply } from 'platform_native';
 import { SystemBackDispatcher } from 'toolkit';
 import { KQResult } from 'velmora_common';
 import { KQMeetingContext } from 'velmora_meeting_core';
@@ -533,6 +534,21 @@ describe('meeting-wide controls', () => {
     await h.settle();
     expect(lock.checked).toBe(true);
     expect(toasts()).toEqual(['会议锁定失败']);
+  });
+
+  it.each([
+    ['lockRoom', false, '会议锁定失败'],
+    ['unlockRoom', true, '会议解锁失败'],
+  ])('a %s call failing on the channel says it failed', async (operation, locked, toast) => {
+    const page = await h.joined(seed());
+    if (locked) await page.roomContext.lockRoom();
+    await opened(page);
+    fx.roomSdk.script(`RoomContextApi.${operation}`, ScriptedReply.error('channel-error', 'gone'));
+    const lock = screen.getByTestId('memberLock') as HTMLInputElement;
+    expect(lock.checked).toBe(locked);
+    await tap(lock);
+    await h.settle();
+    expect([lock.checked, toasts()]).toEqual([!locked, [toast]]);
   });
 
   it('after the page closes no room event reaches its handlers', async () => {
