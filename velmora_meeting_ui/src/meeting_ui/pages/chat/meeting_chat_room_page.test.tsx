@@ -361,6 +361,32 @@ describe('received files', () => {
     await eventually(() => expect(opened_).toEqual(['tab application/pdf']));
   });
 
+  it('a cancelled download answering late leaves the download that replaced it alone', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    await bot('b').sendFile('notes.pdf', new Uint8Array(4000).fill(7));
+    await eventually(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('chatFile')).toBeTruthy();
+    });
+    const message = [...page.messageSource!.messages].find(
+      (entry) => entry instanceof InFileMessage,
+    ) as InFileMessage;
+    fx.roomSdk.transfers.hold();
+    await tap(screen.getByTestId('chatFile'));
+    await tap(screen.getByTestId('chatFile'));
+    // Cancelled, then asked again while the first request has not answered yet.
+    await tap(screen.getByTestId('chatFile'));
+    expect(message.attachmentDownloadProgress.value).toBe(0.01);
+    fx.roomSdk.transfers.release();
+    await eventually(async () => {
+      await h.settle(1);
+      expect(message.attachmentDownloadProgress.value).toBe(1);
+    });
+    expect(message.failListenable.value).toBe(false);
+    expect(await FileStore.instance.exists(message.path)).toBe(true);
+  });
+
   it('empties the history on a recall marked as from a manager, and only then', async () => {
     const { page } = await meetingWithChat();
     const source = page.messageSource!;
