@@ -99,6 +99,19 @@ describe('code screen', () => {
     else expect(banner()).toBeNull();
   });
 
+  it.each([
+    ['register, no data', SceneType.register, { code: 0 }],
+    ['register, an empty exchange code', SceneType.register, { code: 0, data: { exchangeCode: '' } }],
+    ['reset, null data', SceneType.resetPwd, { code: 0, data: null }],
+  ])('%s: a check passed without an exchange code stays with the failure text', async (_, scene, body) => {
+    renderAuthScreens('checkMobile', args(scene));
+    fx.servers.meetingServer.control.scriptNextReply({ pathIncludes: 'checkMobileVerifyCode' }, { body });
+    type('verifyCode', '246810');
+    fireEvent.click(button('nextStep'));
+    await until(() => banner() === '网络连接失败，请检查你的网络连接！');
+    expect(routeStack()).toEqual(['/', 'checkMobile']);
+  });
+
   it('counts down 60s to 1s, offers "重新发送", resends and shows 59s a second later; the timer ends with the screen', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     renderAuthScreens('checkMobile', args(SceneType.login));
