@@ -103,6 +103,31 @@ describe('the chat page against the stand-ins', () => {
     expect(page.messageSource!.messages.length).toBe(0);
   });
 
+  it('limits the field to what the room service takes; a longer text refused on the channel toasts and stays', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    const input = screen.getByTestId('inputMessageKey') as HTMLInputElement;
+    expect(input.maxLength).toBe(65_536);
+    // Past the field's own limit (as a script could put it there): the room service refuses it.
+    const long = 'x'.repeat(65_537);
+    await send(long);
+    await eventually(() => expect(chatToasts()).toEqual(['网络连接失败，请检查你的网络连接！']));
+    expect([input.value.length, texts()]).toEqual([65_537, []]);
+    // The page goes on: the next text is sent.
+    await send('after');
+    await eventually(() => expect(texts()).toEqual(['after']));
+  });
+
+  it('takes control and direction-override characters out of a sent text', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    await send('\u0007a\u202eb\u0000c\td\u2066\u007f ');
+    await eventually(() => expect(texts()).toEqual(['abc\td']));
+    expect(h.calls('RoomChatControllerApi.sendBroadcastTextMessage').map((args) => args[1])).toEqual([
+      'abc\td',
+    ]);
+  });
+
   it('sends a text once for a double press, keeps it on failure, clears on 0 or 200; toasts spaces and offline', async () => {
     const { page } = await meetingWithChat();
     await opened(page);

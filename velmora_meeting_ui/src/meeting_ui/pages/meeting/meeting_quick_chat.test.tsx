@@ -217,6 +217,20 @@ describe('sending', () => {
     expect(bullets(page)).toEqual([]);
   });
 
+  it('sends without control and direction-override characters; a text the service refuses toasts the network text', async () => {
+    const { page } = await joinedPage();
+    await act(() => page.sendMessage('\u202ehi\u0007\nyo'));
+    await h.settle();
+    expect(historyTexts(page)).toEqual(['hi\nyo']);
+    await act(() => page.sendMessage('x'.repeat(65_537)));
+    await h.settle();
+    expect(h.toasts()).toEqual(['网络连接失败，请检查你的网络连接！']);
+    expect(historyTexts(page)).toEqual(['hi\nyo']);
+    fireEvent.click(screen.getByTestId('quickChatSaySomething'));
+    await h.settle();
+    expect((screen.getByTestId('quickChatInput') as HTMLTextAreaElement).maxLength).toBe(65_536);
+  });
+
   it('the dialog of a banned member toasts and stays; an emoji still goes out', async () => {
     const { meeting, page } = await joinedPage();
     const host = await h.bot(meeting, { userUuid: 'boss', role: 'host' });
