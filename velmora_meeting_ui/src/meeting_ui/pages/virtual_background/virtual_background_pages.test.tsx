@@ -219,6 +219,24 @@ describe('the pre-meeting background page', () => {
     expect(new Set(await KQSettingsService.instance.getExternalVirtualBackgrounds()).size).toBe(4);
   });
 
+  it('copies a picked picture under its name made one safe segment of "/virtual/"', async () => {
+    await seed();
+    await openPreMeeting();
+    for (const name of ['../../escape.png', 'a\\..\\b.png', 'c:d?e*.jpg', 'tab\tname.png']) {
+      picks = [{ name, bytes: PICTURE }];
+      const count = tiles().length;
+      await tap(count - 1, () => expect(tiles()).toHaveLength(count + 1));
+    }
+    expect(tiles().slice(7, 11)).toEqual([
+      '/virtual/escape.png',
+      '/virtual/b.png',
+      '/virtual/c_d_e_.jpg',
+      '/virtual/tab_name.png',
+    ]);
+    expect(await FileStore.instance.exists(`${dir}/../escape.png`)).toBe(false);
+    expect(await FileStore.instance.readBytes(`${dir}/virtual/escape.png`)).toEqual(PICTURE);
+  });
+
   it('Delete on an own picture removes that tile and its stored entry, selects None and keeps the file', async () => {
     const custom = await seed({ custom: ['a.png', 'b.png', 'c.png'], selected: 8 });
     await openPreMeeting();
