@@ -79,11 +79,14 @@ describe('joining the chat room', () => {
     expect(h.toasts()).not.toContain('聊天室进入失败!');
   });
 
-  it('with the chat item hidden joins nothing and shows no pill', async () => {
+  it('with the chat item hidden joins nothing and shows no pill, whose every send would fail', async () => {
     const { page } = await joinedPage({ noChat: true });
     expect(h.calls(JOIN)).toHaveLength(0);
     expect(screen.queryByTestId('quickChatPill')).toBeNull();
     expect(await settled(page.messageSource!.joinChatroomResult)).toBeUndefined();
+    // Outside the chat room the room service refuses every text: a pill here could only fail.
+    await act(() => page.sendMessage('hi'));
+    expect([h.toasts().length, historyTexts(page)]).toEqual([1, []]);
   });
 
   it('a page closed between the attempts gives false and no toast', async () => {
