@@ -2,11 +2,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { codeReply } from 'platform_native';
 import {
+  type DecodeSize,
+  Environment,
   FileStore,
   Paths,
   setConnectivityForTest,
   setFileOpenerForTest,
   setFilePickerForTest,
+  setImageResizerForTest,
   systemBack,
 } from 'toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -477,6 +480,91 @@ describe('received images and the viewer', () => {
     await h.settle(8);
     expect(thumbDeletes()).toHaveLength(1);
     expect(await FileStore.instance.exists(message.thumbPath)).toBe(false);
+  });
+
+  it('shows the grey square until the thumbnail is known, then decodes it at the bubble width; the viewer at the screen height', async () => {
+    const asked: DecodeSize[] = [];
+    setImageResizerForTest(async (_bytes, size) => {
+      asked.push(size);
+      return null;
+    });
+    act(() => Environment.instance.update({ devicePixelRatio: 2 }));
+    const { page } = await meetingWithChat();
+    await opened(page);
+    fx.roomSdk.transfers.hold();
+    // The message knows its size, but the thumbnail is not there yet.
+    await bot('b').sendImage('photo.jpg', full, { width: 400, height: 300 }, thumb);
+    await eventually(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('chatImageWaiting')).toBeTruthy();
+    });
+    expect([screen.queryByTestId('chatImagePicture'), screen.getByTestId('chatImage').style.width]).toEqual([
+      null,
+      '',
+    ]);
+    fx.roomSdk.transfers.release();
+    const picture = await eventually(async () => {
+      await h.settle(1);
+      const drawn = screen.getByTestId('chatImagePicture');
+      expect(drawn.tagName).toBe('IMG');
+      return drawn;
+    });
+    // 195 wide on the 390 x 844 screen, at two device pixels each.
+    expect([screen.queryByTestId('chatImageWaiting'), picture.getAttribute('data-decode-width')]).toEqual([
+      null,
+      '390',
+    ]);
+    await tap(screen.getByTestId('chatImage'));
+    await eventually(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('viewerImage').tagName).toBe('IMG');
+    });
+    expect(screen.getByTestId('viewerImage').getAttribute('data-decode-height')).toBe('1688');
+    expect(asked).toContainEqual({ width: 390, height: undefined });
+    expect(asked).toContainEqual({ width: undefined, height: 1688 });
+  });
+
+  it('moves the picture from the bubble into the viewer on opening and back on closing, a tap or a back', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    const message = await imageArrived(page);
+    const name = `chat-image-${message.uuid.replace(/[^A-Za-z0-9_-]/g, '_')}`;
+    const named = () =>
+      [...document.querySelectorAll<HTMLElement>('img')]
+        .filter((img) => img.style.viewTransitionName === name)
+        .map((img) => img.dataset['testid']);
+    const moves: { before: (string | undefined)[]; after: (string | undefined)[] }[] = [];
+    let finish: () => void = () => {};
+    const doc = document as unknown as { startViewTransition?: unknown };
+    doc.startViewTransition = (update: () => void) => {
+      const before = named();
+      update();
+      moves.push({ before, after: named() });
+      return { finished: new Promise<void>((resolve) => (finish = resolve)) };
+    };
+    try {
+      for (const close of ['tap', 'back'] as const) {
+        moves.length = 0;
+        await tap(screen.getByTestId('chatImage'));
+        await eventually(async () => {
+          await h.settle(1);
+          expect(screen.getByTestId('viewerImage').tagName).toBe('IMG');
+        });
+        if (close === 'tap') await tap(screen.getByTestId('viewerClose'));
+        else await act(() => systemBack());
+        await h.settle();
+        expect(screen.queryByTestId('imageViewer')).toBeNull();
+        // Opening: the bubble's picture before, the viewer's after; closing: the other way round.
+        expect(moves).toEqual([
+          { before: ['chatImagePicture'], after: [] },
+          { before: ['viewerImage'], after: ['chatImagePicture'] },
+        ]);
+        await act(async () => finish());
+        expect(named()).toEqual([]);
+      }
+    } finally {
+      delete doc.startViewTransition;
+    }
   });
 
   it('shows the thumbnail first, then the full image, and saves it; a save tapped before waits for it', async () => {
