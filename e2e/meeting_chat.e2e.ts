@@ -87,6 +87,7 @@ describe('the chat page in the browser', () => {
         }),
       )
       .toEqual([195, 260]);
+    await scenario.screenshot('chat_image_bubble');
     await expect
       .poll(() => control().bot('p').eventsNamed('chatroomMessages').length, { timeout: 15_000 })
       .toBe(1);
