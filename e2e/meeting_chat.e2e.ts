@@ -77,6 +77,17 @@ describe('the chat page in the browser', () => {
     await expect.poll(() => bubble.getAttribute('data-display')).toBe('{width: 195, height: 260}');
     const box = await bubble.boundingBox();
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([195, 260]);
+    // Decoded at the bubble's width, turned upright: not the 4000 x 3000 pixels of the file.
+    const picture = page.getByTestId('chatImagePicture');
+    await expect
+      .poll(() =>
+        picture.evaluate((img) => {
+          const image = img as HTMLImageElement;
+          return image.complete ? [image.naturalWidth, image.naturalHeight] : null;
+        }),
+      )
+      .toEqual([195, 260]);
+    await scenario.screenshot('chat_image_bubble');
     await expect
       .poll(() => control().bot('p').eventsNamed('chatroomMessages').length, { timeout: 15_000 })
       .toBe(1);
@@ -98,7 +109,15 @@ describe('the chat page in the browser', () => {
     await page.getByTestId('chatImage').click();
     const viewer = page.getByTestId('viewerImage');
     await expect.poll(() => viewer.getAttribute('data-path')).toMatch(/\/photo\.jpg$/);
-    await expect.poll(() => viewer.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1200);
+    // Decoded at the screen's height (844), not at the 1200 x 900 of the file.
+    await expect
+      .poll(() =>
+        viewer.evaluate((img) => {
+          const image = img as HTMLImageElement;
+          return image.complete ? [image.naturalWidth, image.naturalHeight] : null;
+        }),
+      )
+      .toEqual([1125, 844]);
     await scenario.screenshot('chat_image_viewer');
     const download = page.waitForEvent('download');
     await page.getByTestId('viewerSave').click();

@@ -90,9 +90,9 @@ describe('beauty and virtual background outside a meeting', () => {
     ).toBe('ready');
     await openBackgrounds();
     expect(await selectedTile()).toBe(7);
-    expect(
-      await page.getByTestId('virtualBackgroundDelete').evaluate((e) => getComputedStyle(e).opacity),
-    ).toBe('1');
+    const deleteShown = () =>
+      page.getByTestId('virtualBackgroundDelete').evaluate((e) => getComputedStyle(e).visibility);
+    expect(await deleteShown()).toBe('visible');
 
     await page.getByTestId('virtualBackgroundDelete').click();
     await expect.poll(selectedTile, WAIT).toBe(0);
@@ -104,6 +104,7 @@ describe('beauty and virtual background outside a meeting', () => {
       3,
     ]);
     expect(await page.locator('[data-testid^="virtualBackgroundTile-"]').count()).toBe(8);
+    expect(await deleteShown()).toBe('hidden');
     expect(await callMeetingTest(page, 'effectSettings')).toMatchObject({ selected: 0, custom: [] });
     await page.getByTestId('virtualBackgroundOk').click();
     await expect.poll(() => callMeetingTest(page, 'rootRoutes'), WAIT).toEqual(['/']);

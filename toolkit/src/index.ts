@@ -102,6 +102,12 @@ export {
   runStepsSync,
   type SyncImageInput,
 } from './image/image_input';
+export {
+  type DecodeSize,
+  decodeScale,
+  type ImageResizer,
+  setImageResizerForTest,
+} from './image/image_resizer';
 export { ImageSizeError, ImageSizeReader, resetImageSizeReader } from './image/image_size_reader';
 export { ActionSheet, type ActionSheetProps } from './navigator/action_sheet';
 export { ActionSheetRoute, type ActionSheetRouteOptions } from './navigator/action_sheet_route';

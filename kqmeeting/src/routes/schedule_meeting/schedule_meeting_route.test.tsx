@@ -6,6 +6,7 @@ import { button, flush, input, routeStack, type, until } from '../../testing/aut
 import { openScheduleScreen, signInForSchedule } from '../../testing/schedule_harness';
 import { generateMeetingPassword } from '../../utils/meeting_password';
 import { NavUtils } from '../../utils/nav_utils';
+import { LengthLimitingFormatter } from './schedule_form_state';
 import { callTime } from './schedule_meeting_route';
 import { SchedulePickerModel } from './schedule_picker_model';
 
@@ -42,6 +43,24 @@ describe('default start and password', () => {
     expect(generateMeetingPassword(next)).toBe('999999');
     expect(generateMeetingPassword(next)).toBe('100000');
     for (let i = 0; i < 200; i++) expect(generateMeetingPassword()).toMatch(/^[1-9]\d{5}$/);
+  });
+});
+
+describe('the subject limit', () => {
+  const value = (text: string, caret = text.length) => ({
+    text,
+    selection: { base: caret, extent: caret },
+    composing: null,
+  });
+  it.each([
+    ['a paste into an empty field', '', 'a'.repeat(35), 'a'.repeat(30), 30],
+    ['a paste into the middle', 'ab', `a${'x'.repeat(40)}b`, `a${'x'.repeat(29)}`, 30],
+    ['typing into a full field', 'a'.repeat(30), `${'a'.repeat(30)}b`, 'a'.repeat(30), 30],
+    ['emoji counted as one each', '', '😀'.repeat(31), '😀'.repeat(30), 60],
+    ['an edit within the limit', 'ab', 'abc', 'abc', 3],
+  ])('%s', (_, before, after, kept, caret) => {
+    const result = new LengthLimitingFormatter(30).formatEditUpdate(value(before), value(after));
+    expect([result.text, result.selection.extent]).toEqual([kept, caret]);
   });
 });
 
@@ -126,8 +145,10 @@ describe('schedule form', () => {
     fireEvent.click(button('clearInputMeetingSubject'));
     expect(input('scheduleSubject').value).toBe('');
     expect(screen.queryByTestId('clearInputMeetingSubject')).toBeNull();
+    // A paste past the limit keeps its first 30 characters.
     type('scheduleSubject', 'x'.repeat(31));
-    expect(input('scheduleSubject').value).toBe('');
+    expect(input('scheduleSubject').value).toBe('x'.repeat(30));
+    type('scheduleSubject', '');
     type('scheduleSubject', '周会');
     fireEvent.blur(input('scheduleSubject'));
     expect(screen.queryByTestId('clearInputMeetingSubject')).toBeNull();

@@ -69,18 +69,20 @@ export interface ImageContentProps {
   onError: (message: ImageMessage) => void;
 }
 
+/** The device pixels a bubble's picture is decoded at: its display width, rounded up. */
+export function bubbleDecodeWidth(display: DisplaySize, devicePixelRatio: number): number {
+  return Math.ceil(display.width * devicePixelRatio);
+}
+
 /** The image bubble: the thumbnail at its display size, the send progress, a broken mark. */
 export function ImageContent({ message, onTap, onError }: ImageContentProps) {
-  const { size: screen } = useEnvironment();
+  const { size: screen, devicePixelRatio } = useEnvironment();
   const info = useThumbImageInfo(message);
   const [broken, setBroken] = useState(false);
-  // The known size reserves the bubble's height before the picture arrives.
-  const width = info?.width ?? message.width ?? 0;
-  const height = info?.height ?? message.height ?? 0;
-  const known = width >= 1 && height >= 1;
-  const display = calculateImageSampleSize(screen, width, height);
+  const display = calculateImageSampleSize(screen, info?.width ?? 0, info?.height ?? 0);
+  // Until the thumbnail's size is known the bubble is the small grey square alone.
   const boxStyle =
-    info === null && !known
+    info === null
       ? undefined
       : {
           width: display.width,
@@ -101,15 +103,14 @@ export function ImageContent({ message, onTap, onError }: ImageContentProps) {
       }}
     >
       {info === null ? (
-        known ? null : (
-          <span className={styles.imageWaiting} data-testid="chatImageWaiting" />
-        )
+        <span className={styles.imageWaiting} data-testid="chatImageWaiting" />
       ) : (
         <FileImage
           key={info.path}
           path={info.path}
           className={styles.imagePicture}
           style={{ width: display.width, height: display.height ?? 'auto' }}
+          decodeWidth={bubbleDecodeWidth(display, devicePixelRatio)}
           testId="chatImagePicture"
           onError={(error) => {
             console.debug(`Build image error: ${error.message}`);

@@ -16,6 +16,7 @@ import {
 } from './chat_message_kinds';
 import type { ChatRoomArguments } from './chat_room_arguments';
 import { AnchorMessage, type ChatRoomEntry, TimeMessage } from './chat_room_entry';
+import { CHAT_TEXT_MAX_LENGTH } from './chat_text';
 import styles from './meeting_chat_room_page.module.css';
 import { MeetingChatRoomState } from './meeting_chat_room_state';
 import { MeetingImageMessageViewer } from './meeting_image_message_viewer';
@@ -162,6 +163,7 @@ export function MeetingChatRoomPage({ arguments: args }: { arguments: ChatRoomAr
           data-testid="inputMessageKey"
           aria-label={texts.inputHint}
           placeholder={texts.inputHint}
+          maxLength={CHAT_TEXT_MAX_LENGTH}
           enterKeyHint="send"
           onFocus={() => {
             state.inputFocused = true;

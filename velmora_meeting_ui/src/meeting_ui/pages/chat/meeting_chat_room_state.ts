@@ -8,7 +8,7 @@ import {
   type PickedFile,
   TextEditingController,
 } from 'toolkit';
-import { Alogger, type KQResult } from 'velmora_common';
+import { Alogger, KQResult } from 'velmora_common';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import type { KQRoomChatController } from 'velmora_roomkit';
 import {
@@ -37,6 +37,7 @@ import {
 } from './chat_message_kinds';
 import type { ChatRoomArguments } from './chat_room_arguments';
 import { AnchorMessage, type ChatRoomEntry, TimeMessage } from './chat_room_entry';
+import { outgoingChatText } from './chat_text';
 import { FileTypeUtils, lastExtensionOf } from './file_type_utils';
 import { InFileMessage } from './in_file_message';
 import type { InMessageState } from './in_message_state';
@@ -296,7 +297,7 @@ export class MeetingChatRoomState extends LifecycleBaseState {
       this.sending = false;
       return;
     }
-    const text = (this.contentController?.text ?? '').trim();
+    const text = outgoingChatText(this.contentController?.text ?? '');
     if (text === '') {
       showToast(this, this.texts.emptyMessage);
       this.sending = false;
@@ -306,7 +307,12 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     await this.source.joinChatroomResult;
     let result: KQResult<void> | null;
     try {
-      result = await this.lifecycleExecute(this.chatController!.sendBroadcastTextMessage(text));
+      // A send refused on the channel (a text the service does not take) fails as a refused result.
+      const sent = this.chatController!.sendBroadcastTextMessage(text).catch((error: unknown) => {
+        openLog.e(`send text failed: ${error instanceof Error ? error.message : String(error)}`);
+        return KQResult.failure<void>(-1);
+      });
+      result = await this.lifecycleExecute(sent);
     } finally {
       this.sending = false;
     }

@@ -84,6 +84,27 @@ describe('pages', () => {
     expect(page.currentPage.value).toBe(1);
   });
 
+  it("the iPad's layout switch slides to the gallery page and back, through the pages between", async () => {
+    const { page } = await meetingWith(1);
+    page.frame.isPad = true;
+    act(() => page.rebuild());
+    await h.settle();
+    const seen: number[] = [];
+    page.pageController!.addListener(() => seen.push(page.pageController!.page ?? -1));
+    for (const [target, label] of [
+      [1, '切换至演讲者视图'],
+      [0, '切换至画廊视图'],
+    ] as const) {
+      seen.length = 0;
+      await act(async () => screen.getByTestId('switchLayout').click());
+      await vi.waitFor(() => expect(page.pageController!.page).toBe(target), { timeout: 1000, interval: 10 });
+      await h.settle();
+      // Not one jump: the view went through positions between the two pages.
+      expect(seen.some((at) => at > 0 && at < 1)).toBe(true);
+      expect(screen.getByTestId('switchLayout').textContent).toContain(label);
+    }
+  });
+
   it('drawing on a shared whiteboard collapses to one page and goes back to page 0 in 50 ms', async () => {
     const { page, bots } = await meetingWith(2);
     await bots[0]!.shareWhiteboard(true);

@@ -72,6 +72,8 @@ export function MeetingPage({ arguments: args }: { arguments: MeetingArguments }
       {showsMeetingEndTip(state) && (
         <MeetingEndTip state={state} top={topBarHeight + 10} onClose={() => closeMeetingEndTip(state)} />
       )}
+      {/* Only with the chat item: without it the chat room is never joined, so every send from the
+          pill would fail and no message could reach the preview. */}
       {isMenuItemShowing(state, KQMenuId.chatroom) && <QuickChatOverlay state={state} />}
       {frame.topBarAnim && (
         <SlideTransition position={frame.topBarAnim} className={styles.topLayer} testId="topBarSlide">

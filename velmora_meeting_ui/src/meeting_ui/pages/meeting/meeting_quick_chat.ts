@@ -7,6 +7,7 @@ import { isControlText, isRecallCommand, RECALL_CHAT_TEXT } from '../chat/chat_c
 import { CHAT_EMOJIS } from '../chat/chat_emojis';
 import { isMessage, isTextMessage } from '../chat/chat_message_kinds';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
+import { outgoingChatText } from '../chat/chat_text';
 import { OutTextMessage } from '../chat/out_text_message';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { isShown } from './meeting_own_media';
@@ -95,14 +96,17 @@ function fireBullet(state: MeetingBusinessUiState, text: string): void {
  * bullet shows the text as typed. Success is code 0 or 200, as the chat page takes it.
  */
 export async function sendMessage(state: MeetingBusinessUiState, text: string): Promise<void> {
-  const trimmed = text.trim();
+  const trimmed = outgoingChatText(text);
   if (trimmed === '') {
     state.toast(currentMeetingActionsLocalizations().cannotSendBlankLetter);
     return;
   }
   const local = state.roomContext.localMember;
   const message = new OutTextMessage(local.name, trimmed, local.uuid);
-  const result = await settleResult(state.chatController.sendBroadcastTextMessage(trimmed));
+  // A send refused on the channel shows the chat's own failure text, not the exception's.
+  const result = await state.chatController
+    .sendBroadcastTextMessage(trimmed)
+    .catch(() => KQResult.failure<void>(-1));
   if (!result.isSuccess) {
     state.toast(
       TextUtils.isNotEmpty(result.msg)

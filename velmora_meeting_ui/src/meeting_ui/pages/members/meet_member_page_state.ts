@@ -29,7 +29,12 @@ import {
   unmuteMyAudioWithCheckPermission,
   unmuteMyVideoWithCheckPermission,
 } from '../meeting/kq_meeting_ui_rtc_controller';
-import { type MemberActionFacts, MemberActionType, memberActionEntries } from './member_action_type';
+import {
+  type MemberActionFacts,
+  MemberActionType,
+  memberActionEntries,
+  memberActionTypeText,
+} from './member_action_type';
 import {
   buildMemberActionSheet,
   buildMuteAllDialog,
@@ -279,6 +284,7 @@ export class MeetMemberPageState extends LifecycleBaseState {
   }
 
   handleAction(action: MemberActionType, member: KQRoomMember): void {
+    log.commonLogger.i(`member action: ${memberActionTypeText(action)}`);
     const room = this.roomContext;
     switch (action) {
       case MemberActionType.hostMuteAudio:
@@ -541,7 +547,15 @@ export class MeetMemberPageState extends LifecycleBaseState {
     this.isLocked = isLocked;
     this.setState();
     const room = this.roomContext;
-    void this.lifecycleExecute(isLocked ? room.lockRoom() : room.unlockRoom()).then((result) => {
+    const call = isLocked ? room.lockRoom() : room.unlockRoom();
+    // A call that fails on the channel answers as a failed result does.
+    const answer = call.catch((error: unknown) => {
+      log.commonLogger.e(
+        `${isLocked ? 'lockRoom' : 'unlockRoom'} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    });
+    void this.lifecycleExecute(answer).then((result) => {
       if (!this.mounted) return;
       const texts = this.texts;
       const ok = result?.isSuccess ?? false;

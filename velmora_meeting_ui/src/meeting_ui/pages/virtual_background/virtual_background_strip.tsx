@@ -87,7 +87,7 @@ export function BackgroundStrip({ state, inMeeting }: { state: VirtualBackground
   );
 }
 
-/** Delete, the hint and OK. Delete keeps its place and its taps while transparent. */
+/** Delete, the hint and OK. Delete keeps its place while hidden, and takes no taps then. */
 export function BackgroundActions({ state }: { state: VirtualBackgroundState }) {
   const texts = useMeetingEffectsLocalizations();
   return (
@@ -96,7 +96,9 @@ export function BackgroundActions({ state }: { state: VirtualBackgroundState }) 
         type="button"
         className={styles.delete}
         data-testid="virtualBackgroundDelete"
-        style={{ opacity: state.deleteVisible ? 1 : 0 }}
+        style={{ visibility: state.deleteVisible ? 'visible' : 'hidden' }}
+        disabled={!state.deleteVisible}
+        aria-hidden={!state.deleteVisible}
         onClick={() => state.onDeleteTap()}
       >
         {texts.delete}

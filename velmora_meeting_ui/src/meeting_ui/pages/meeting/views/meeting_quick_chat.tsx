@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { type ModalAlignment, ModalRoute, type Route } from 'toolkit';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import { KQMeetingImages } from '../../../uikit/kq_meeting_images';
+import { CHAT_TEXT_MAX_LENGTH } from '../../chat/chat_text';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import { previewSlots, QUICK_CHAT_EMOJIS } from '../meeting_quick_chat';
 import styles from './meeting_quick_chat.module.css';
@@ -136,6 +137,7 @@ function QuickChatInputBar({ state, route }: { state: MeetingBusinessUiState; ro
         aria-label={INPUT_HINT}
         placeholder={INPUT_HINT}
         rows={2}
+        maxLength={CHAT_TEXT_MAX_LENGTH}
         // biome-ignore lint/a11y/noAutofocus: the dialog is there to type in
         autoFocus
         value={text}
