@@ -55,7 +55,8 @@ export function meetingPageHarness(fx: MeetingUIFixture): MeetingPageHarness {
       await vi.waitFor(async () => {
         await fx.flush(1);
         if (!fx.statuses.some(([event]) => event === 3)) throw new Error('not in the meeting yet');
-      });
+        // A join goes through the real channels and servers, which a busy machine slows down.
+      }, 10_000);
       await harness.settle();
       return InMeetingService.instance.meetingPage as MeetingBusinessUiState;
     },
