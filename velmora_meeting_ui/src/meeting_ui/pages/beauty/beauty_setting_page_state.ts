@@ -54,7 +54,10 @@ export class BeautySettingPageState extends BaseState {
     return checkPreviewCameraPermission(this.context, true);
   }
 
-  /** Each preview command waits for the one before. */
+  /**
+   * Each preview command waits for the one before. A page left meanwhile starts nothing more and
+   * stops again what the command under way began.
+   */
   async initRenderer(): Promise<void> {
     const controller = this.previewController;
     if (controller === null) return;
@@ -64,12 +67,20 @@ export class BeautySettingPageState extends BaseState {
       return;
     }
     this.renderer = renderer;
-    await renderer.attachToLocalVideo();
-    await renderer.setMirror(true);
-    await controller.startPreview();
-    await controller.startBeauty();
-    await controller.enableBeauty(true);
-    if (!this.mounted) return;
+    const steps: (() => Promise<unknown>)[] = [
+      () => renderer.attachToLocalVideo(),
+      () => renderer.setMirror(true),
+      () => controller.startPreview(),
+      () => controller.startBeauty(),
+      () => controller.enableBeauty(true),
+    ];
+    for (const step of steps) {
+      await step();
+      if (!this.mounted) {
+        releasePreview(controller, renderer);
+        return;
+      }
+    }
     this.setBeautyParams(this.beautyLevel);
     this.setState();
   }
@@ -92,16 +103,21 @@ export class BeautySettingPageState extends BaseState {
   override dispose(): void {
     if (this.isDisposed) return;
     EventBus.instance.emit(EventKeys.pageDisposed);
-    const controller = this.previewController;
-    const renderer = this.renderer;
-    // In this order on the native side: beauty off, preview off, then the view lets go of the camera.
-    void (async () => {
-      if (controller !== null) {
-        await controller.stopBeauty();
-        await controller.stopPreview(true);
-      }
-      if (renderer !== null) await renderer.detach();
-    })().catch(() => {});
+    releasePreview(this.previewController, this.renderer);
     super.dispose();
   }
+}
+
+/** In this order on the native side: beauty off, preview off, then the view lets go of the camera. */
+function releasePreview(
+  controller: KQPreviewRoomRtcController | null,
+  renderer: KQRtcVideoRenderer | null,
+): void {
+  void (async () => {
+    if (controller !== null) {
+      await controller.stopBeauty();
+      await controller.stopPreview(true);
+    }
+    if (renderer !== null) await renderer.detach();
+  })().catch(() => {});
 }
