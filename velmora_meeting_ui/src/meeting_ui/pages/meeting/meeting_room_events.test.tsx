@@ -5,6 +5,7 @@ import { KQMeetingContext, KQMeetingMember } from 'velmora_meeting_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
+import { MAX_PENDING_MEMBER_NOTICES, ToastUtils } from '../../uikit/toast_utils';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { showTurnOnMicphoneTipDialog } from './meeting_mute_detection';
 
@@ -46,6 +47,46 @@ describe('members coming and going', () => {
     expect([page.memberVolumeStreams.has('rec'), page.memberVolumeStreams.has('v')]).toEqual([false, false]);
     expect(page.meetingMemberCount.value).toBe(1);
   });
+
+  it('a name in a notice is cut as the tiles cut it', async () => {
+    const meeting = h.seed({ owner: 'u' });
+    await h.joined(meeting);
+    await h.bot(meeting, { userUuid: 'long', name: '名'.repeat(10_000) });
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('toast').textContent).toBe(`${'名'.repeat(10)}...加入会议`);
+    });
+  });
+
+  it('200 comings and goings leave a bounded queue; the notices go with the closed meeting', async () => {
+    const meeting = h.seed({ owner: 'u' });
+    const page = await h.joined(meeting);
+    const errors = vi.spyOn(console, 'error');
+    for (let i = 0; i < 100; i++) {
+      const bot = await h.bot(meeting, { userUuid: 'v', name: 'Vic' });
+      await bot.leave();
+    }
+    await h.settle();
+    // Every event reached the page whole: none was cut short by the view layer.
+    expect(errors.mock.calls.filter((call) => /not delivered/.test(String(call[0])))).toEqual([]);
+    errors.mockRestore();
+    expect(h.toasts().filter((text) => /^Vic(加入|离开)会议$/.test(text))).toHaveLength(200);
+    expect(ToastUtils.pendingCount).toBeLessThanOrEqual(MAX_PENDING_MEMBER_NOTICES);
+    // Another notice of the page waits behind no more than the bound.
+    act(() => page.toast('网络重连成功'));
+    expect(ToastUtils.pendingCount).toBeLessThanOrEqual(MAX_PENDING_MEMBER_NOTICES + 1);
+
+    await vi.waitFor(() => expect(screen.getByTestId('toast').textContent).toMatch(/^Vic(加入|离开)会议$/));
+    await h.tap(screen.getByTestId('meetingLeave'));
+    fireEvent.click(screen.getByText('离开会议'));
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(fx.statuses).toContainEqual([5, 0]);
+    });
+    // The page's other notice comes next; none of its members' notices is left.
+    await vi.waitFor(() => expect(screen.getByTestId('toast').textContent).toBe('网络重连成功'));
+    expect(ToastUtils.pendingCount).toBe(0);
+  }, 30_000);
 
   it('a plain member hears of nobody coming', async () => {
     const meeting = h.seed();
