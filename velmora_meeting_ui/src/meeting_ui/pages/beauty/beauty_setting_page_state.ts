@@ -10,7 +10,7 @@ import {
 import { BaseState } from '../../uikit/base_state';
 import { UINavUtils } from '../../utils/ui_nav_utils';
 import { clampBeautyLevel } from '../../widget/slider_widget';
-import { checkPreviewCameraPermission } from '../virtual_background/virtual_background_common';
+import { checkPreviewCameraPermission, pageLog } from '../virtual_background/virtual_background_common';
 
 /** The four effects the level drives, in the order they are set. */
 export const BEAUTY_EFFECTS: readonly KQRoomBeautyEffectType[] = Object.freeze([
@@ -38,7 +38,8 @@ export class BeautySettingPageState extends BaseState {
 
   override initState(): void {
     super.initState();
-    void this.start();
+    // A refused preview command leaves the page as it is; it is only written down.
+    this.start().catch((error) => pageLog.commonLogger.w(`beauty preview start failed: ${String(error)}`));
   }
 
   private async start(): Promise<void> {

@@ -45,7 +45,10 @@ export class PreVirtualBackgroundPageState extends VirtualBackgroundState {
 
   override initState(): void {
     super.initState();
-    void this.start();
+    // A refused preview command leaves the page as it is; it is only written down.
+    this.start().catch((error) =>
+      pageLog.commonLogger.w(`background preview start failed: ${String(error)}`),
+    );
   }
 
   private async start(): Promise<void> {
