@@ -252,6 +252,32 @@ describe('hands and the host requests', () => {
     expect(raised(page)).toBe(false);
   });
 
+  it.each([
+    // Hosts and co-hosts keep both, without a notice; a plain member loses both and is told.
+    ['the host', { owner: 'u' }, false],
+    ['a co-host', { roleBinds: { u: 'cohost' } }, false],
+    ['a plain member', {}, true],
+  ])('"mute all" and "all cameras off" while talking and seen, for %s', async (_who, seedFields, off) => {
+    const meeting = h.seed(seedFields);
+    const page = await h.joined(meeting, { noAudio: false, noVideo: false });
+    const other = await h.bot(meeting, { userUuid: 'co', role: 'cohost' });
+    await h.settle();
+    expect([page.arguments.audioMute, page.arguments.videoMute]).toEqual([false, false]);
+    const before = h.toasts().length;
+    await other.setRoomProperty('audioOff', 'offNotAllowSelfOn_1');
+    await other.setRoomProperty('videoOff', 'offNotAllowSelfOn_1');
+    await h.settle();
+    expect([page.arguments.audioMute, page.arguments.videoMute]).toEqual([off, off]);
+    const members = control().rooms()[0]!['members'] as {
+      uuid: string;
+      isAudioOn: boolean;
+      isVideoOn: boolean;
+    }[];
+    const own = members.find((member) => member.uuid === 'u')!;
+    expect([own.isAudioOn, own.isVideoOn]).toEqual([!off, !off]);
+    expect(h.toasts().slice(before)).toEqual(off ? ['主持人设置了全体静音', '主持人设置了全体关闭视频'] : []);
+  });
+
   it('a mute-all mutes a speaking member with the notice; the host putting the hand down is told', async () => {
     const { host, page } = await meetingWithHost({ noAudio: false });
     await act(() => KQMeetingContext.raiseMyHand(page.roomContext));
