@@ -34,9 +34,7 @@ describe('a screen whose code comes later', () => {
     });
     render(<Greeting who="Ann" />);
     expect(await screen.findByTestId('startFailure')).toBeTruthy();
-    expect(screen.getByTestId('startFailureReason').textContent).toBe(
-      'TypeError: Failed to fetch dynamically imported module: /assets/home.js',
-    );
+    expect(screen.getByTestId('startFailureReason').textContent).toBe('网络连接失败，请检查你的网络连接！');
     fireEvent.click(screen.getByTestId('startRetry'));
     expect(await screen.findByText('hello Ann')).toBeTruthy();
     expect([attempts, screen.queryByTestId('startFailure')]).toEqual([2, null]);

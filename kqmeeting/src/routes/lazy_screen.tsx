@@ -7,6 +7,7 @@ import {
   Suspense,
   useState,
 } from 'react';
+import { HttpCode } from '../service/http/result';
 import { StartFailurePage } from './start_failure_page';
 
 /** The code of a screen could not be fetched (a dropped connection, a stale deployment). */
@@ -35,8 +36,9 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { failure: unknown }> 
     if (failure === null) return this.props.children;
     if (!(failure instanceof ScreenLoadError)) throw failure;
     return (
+      // The fault itself goes to the log through the root's error hooks; the user is told what to do.
       <StartFailurePage
-        reason={failure.message}
+        reason={HttpCode.NETWORK_ERROR_TEXT}
         onRetry={() => {
           this.setState({ failure: null });
           this.props.onRetry();
