@@ -94,6 +94,32 @@ describe('the beauty page', () => {
     expect(await KQSettingsService.instance.getBeautyFaceValue()).toBe(7);
   });
 
+  it('left while its camera view attaches: nothing more is started, and the view lets go again', async () => {
+    fx.roomSdk.scriptNextCode('RoomRtcVideoRender.setupLocalVideoRenderer', 0, null, { delayMs: 100 });
+    await fx.signIn();
+    await KQMeetingUIKit.instance.openBeautyUI(fx.home);
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(operations()).toContain('RoomRtcVideoRender.setupLocalVideoRenderer');
+    });
+    const leftAt = operations().length;
+    await act(async () => {
+      await systemBack();
+    });
+    expect(fx.root.routes).toHaveLength(1);
+    const afterLeaving = () => operations().slice(leftAt);
+    // The attach answers after the page went: what it bound is let go.
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(
+        afterLeaving().filter((op) => op === 'RoomRtcVideoRender.detachLocalVideoRenderer'),
+      ).toHaveLength(1);
+    });
+    await fx.flush(6);
+    expect(afterLeaving().filter((op) => /startPreview|startBeauty|enableBeauty/.test(op))).toEqual([]);
+    expect(fx.roomSdk.beautyStrength).toBe(0);
+  });
+
   it('a refused camera closes the holder without a preview room or a save', async () => {
     setPermissionStatusForTest(Permission.camera, PermissionStatus.denied, {
       onRequest: PermissionStatus.denied,

@@ -18,6 +18,7 @@ import { MeetingCore } from '../../service/meeting_core';
 import { MeetingState } from '../../state/meeting_state';
 import { AppStyle } from '../../uikit/app_style';
 import { closeDialog, DialogUtils } from '../../uikit/dialog_utils';
+import { ToastUtils } from '../../uikit/toast_utils';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { cancelMediaTimers } from './meeting_mute_detection';
 import { stopScreenShareAndWhiteboardShare } from './meeting_share_actions';
@@ -178,7 +179,6 @@ export function showNetworkAbnormalityAlertDialog(state: MeetingBusinessUiState,
     (dialogContext) => {
       state.networkReconnecting = true;
       closeDialog(dialogContext);
-      state.rebuild();
       void rejoin(state, retryTime);
     },
   );
@@ -215,6 +215,7 @@ async function rejoin(state: MeetingBusinessUiState, retryTime: number): Promise
     // Joining again: the facade has no running meeting to describe until the page connects.
     InMeetingService.instance.unregisterMeetingPage(state);
     unregisterRoomHandlers(state, previous);
+    state.frame.resetMenuState();
     initData(state, room);
     void stopScreenShareAndWhiteboardShare(state);
     state.rebuild();
@@ -264,6 +265,8 @@ export function releaseResources(state: MeetingBusinessUiState): void {
   state.joinTimer = null;
   cancelMediaTimers(state);
   for (const subscription of state.subscriptions.splice(0)) subscription.cancel();
+  // Its members' comings and goings mean nothing on the screen the user goes to.
+  ToastUtils.dropToastsOf(state);
   WakeLock.instance.disable().catch((error) => state.log.commonLogger.w(`Wakelock error ${String(error)}`));
   if (isAndroid()) {
     KQMeetingPlugin.instance

@@ -330,6 +330,23 @@ describe('the frame', () => {
     expect(screen.getByTestId('bottomBarSlide').getAttribute('data-slide')).toBe('0,0');
   });
 
+  it('drawing on the whiteboard slides the bars out; its end slides them back', async () => {
+    const { state } = await joined();
+    vi.useFakeTimers({ toFake: [...FAKE] });
+    const slides = () =>
+      ['topBarSlide', 'bottomBarSlide'].map((id) => screen.getByTestId(id).getAttribute('data-slide'));
+    act(() => {
+      state.whiteboardEditing.value = true;
+    });
+    await tick(600);
+    expect(slides()).toEqual(['0,-1', '0,1']);
+    act(() => {
+      state.whiteboardEditing.value = false;
+    });
+    await tick(600);
+    expect(slides()).toEqual(['0,0', '0,0']);
+  });
+
   it('title margins: 74 with the camera off, 111 with it on, never below 66', async () => {
     const { state } = await joined();
     act(() => {

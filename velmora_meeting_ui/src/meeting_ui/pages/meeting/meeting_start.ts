@@ -28,6 +28,7 @@ import { leaveRoomOnce, onCancel } from './meeting_exit';
 import { armMuteDetectionAfterConnect } from './meeting_mute_detection';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { setupAudioAndVideo, setupAudioProfile } from './meeting_own_media';
+import { setupMeetingEndTip } from './meeting_reminders';
 import { ensureVolumeStream } from './meeting_room_event_handlers';
 import { buildMessageCallback, buildRoomEventCallback, buildRoomStatsCallback } from './meeting_room_events';
 import { initWithSDKConfig } from './meeting_server_features';
@@ -108,10 +109,19 @@ export function initData(state: MeetingBusinessUiState, roomContext: KQRoomConte
 
   MeetingCore.instance.notifyStatusChange(new KQMeetingStatus(KQMeetingStatus.connecting, -1));
   void setupAudioProfile(state);
+  // Each join reads the room's own remaining time: a rejoin is not timed from the first one's.
+  setupMeetingEndTip(state);
 
   joining(state);
 
+  // The unread badges follow this join's chat history only.
+  if (state.messageStreamSubscription !== null) {
+    state.messageStreamSubscription.cancel();
+    const index = state.subscriptions.indexOf(state.messageStreamSubscription);
+    if (index >= 0) state.subscriptions.splice(index, 1);
+  }
   const rebuild = messageSource.messageStream.listen(() => state.rebuild());
+  state.messageStreamSubscription = rebuild;
   state.subscriptions.push(rebuild);
 
   const permissionWatch = new Stopwatch();
@@ -210,6 +220,9 @@ export function onConnected(state: MeetingBusinessUiState): void {
   state.memberVolumeStreams.delete(localUuid);
   ensureVolumeStream(state, localUuid);
   if (isAndroid()) void startForegroundService(state);
+  // Once per page: a rejoin connects again without a second listener.
+  state.whiteboardEditing.removeListener(state.onWhiteboardEditingChanged);
+  state.whiteboardEditing.addListener(state.onWhiteboardEditingChanged);
 
   state.rebuild();
   if (KQMeetingContext.isMySelfCoHost(state.roomContext)) {

@@ -23,6 +23,7 @@ import { FocusNode } from '../../uikit/focus_node';
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { meetingUILoggers } from '../../uikit/meeting_ui_loggers';
 import { ToastUtils } from '../../uikit/toast_utils';
+import { cutMemberName } from '../../utils/member_name_cut';
 import { RECALL_CHAT_TEXT } from '../chat/chat_control_text';
 import {
   muteMyAudioAndAdjustVolume,
@@ -431,7 +432,10 @@ export class MeetMemberPageState extends LifecycleBaseState {
     const texts = this.texts;
     if (result.isSuccess) {
       const name = room.getMember(member.uuid)?.name ?? member.name;
-      ToastUtils.showToast(this.context, `${name}${make ? texts.coHostAssigned : texts.coHostUnassigned}`);
+      ToastUtils.showToast(
+        this.context,
+        `${cutMemberName(name)}${make ? texts.coHostAssigned : texts.coHostUnassigned}`,
+      );
       return;
     }
     log.commonLogger.i(

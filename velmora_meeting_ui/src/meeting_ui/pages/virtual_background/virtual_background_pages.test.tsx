@@ -310,6 +310,32 @@ describe('the pre-meeting background page', () => {
   });
 });
 
+describe('the pre-meeting background page start', () => {
+  it('left while its camera view attaches: no preview or beauty is started after', async () => {
+    await seed();
+    fx.roomSdk.scriptNextCode('RoomRtcVideoRender.setupLocalVideoRenderer', 0, null, { delayMs: 100 });
+    expect((await KQMeetingUIKit.instance.openVirtualBackgroundBeautyUI(fx.home)).code).toBe(0);
+    const operations = () => fx.roomSdk.calls.map((call) => call.operation);
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(operations()).toContain('RoomRtcVideoRender.setupLocalVideoRenderer');
+    });
+    const leftAt = operations().length;
+    await act(async () => {
+      await systemBack();
+    });
+    expect(fx.root.routes.map((route) => route.settings.name)).toEqual(['/']);
+    const afterLeaving = () => operations().slice(leftAt);
+    // The start finds the page gone once the attach answers, and lets the view go once more.
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(afterLeaving().filter((op) => op === 'PreviewRoomRtcControllerApi.stopPreview')).toHaveLength(2);
+    });
+    await fx.flush(6);
+    expect(afterLeaving().filter((op) => /startPreview|startBeauty|enableBeauty/.test(op))).toEqual([]);
+  });
+});
+
 describe('the in-meeting background page', () => {
   it('works on the meeting video; Delete takes no tap on a built-in', async () => {
     await seed({ selected: 2 });

@@ -96,7 +96,7 @@ export function BigNameView({ state, member: m }: { state: MeetingBusinessUiStat
       <Avatar member={m} size={60} />
       <div className={styles.bigNameRow}>
         {buildRoomUserVolumeIndicator(state, m.uuid, { size: 20 })}
-        <span>{m.name}</span>
+        <span className={styles.bigNameText}>{m.name}</span>
       </div>
     </div>
   );
