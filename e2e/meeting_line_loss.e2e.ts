@@ -101,7 +101,7 @@ describe('a lost room line in the browser', () => {
     await settle(page);
     await scenario.screenshot('meeting_line_lost_dialog');
     // The page clears its reconnecting flag for the dialog; the notice must not stay drawn under it.
-    expect.soft(await page.getByText(RECONNECTING).count()).toBe(0);
+    expect(await page.getByText(RECONNECTING).count()).toBe(0);
 
     // Rejoining without a line fails with the network text; the dialog comes again.
     await page.getByTestId('dialogAccept').click();
