@@ -3,10 +3,11 @@
 // page whose button-free API joins through the UI kit. Browser journeys drive it through
 // `window.meetingTest`; every permission is granted unless a test sets otherwise.
 import {
+  allLogLines,
+  FileAlogLineSink,
   installAlogLibrary,
   installNativeMeetingPlugin,
   installNativeRoomSdk,
-  MemoryAlogLineSink,
   WebSocketRoomTransport,
 } from 'platform_native';
 import { StrictMode, useSyncExternalStore } from 'react';
@@ -43,6 +44,7 @@ import {
   MeetingInfoArguments,
   MeetingSidePageRouteNames,
   MembersArguments,
+  OutTextMessage,
   storageDirectory,
 } from 'velmora_meeting_ui';
 import { canvasJpeg, toBase64, withOrientation } from '../browser_jpeg';
@@ -63,7 +65,7 @@ interface JoinOptions {
   options?: Record<string, unknown>;
 }
 
-const logSink = new MemoryAlogLineSink();
+const logSink = new FileAlogLineSink();
 installAlogLibrary({ sink: logSink });
 const plugin = installNativeMeetingPlugin();
 let sdk: ReturnType<typeof installNativeRoomSdk> | null = null;
@@ -192,7 +194,7 @@ const meetingTest = {
       .map((report) => plain(report) as Record<string, unknown>)
       .filter((report) => report['eventId'] === eventId),
   pluginCalls: (method: string) => plugin.callsOf(method).map((call) => plain(call.arguments)),
-  logLines: () => logSink.paths().flatMap((path) => [...logSink.lines(path)]),
+  logLines: () => allLogLines(logSink),
   async historyItems() {
     const items = await KQMeetingKit.instance.getSettingsService().getHistoryMeetingItem();
     return (items ?? []).map((item) => item.toJson());
@@ -279,6 +281,15 @@ const meetingTest = {
       source.append(message, time);
     }
     return source.messages.length;
+  },
+  /** The texts of the chat history's received and sent text messages, oldest first. */
+  chatTexts(): string[] {
+    const source = InMeetingService.instance.meetingPage === null ? null : meetingPage().messageSource;
+    if (source === null) return [];
+    return source.messages
+      .toArray()
+      .filter((entry) => entry instanceof InTextMessage || entry instanceof OutTextMessage)
+      .map((entry) => (entry as InTextMessage | OutTextMessage).text);
   },
   openMembers() {
     const page = meetingPage();

@@ -8,7 +8,6 @@ import {
   decodeRecordArgs,
 } from './alog_symbols';
 import { FileAlogLineSink } from './file_alog_line_sink';
-import { MemoryAlogLineSink } from './memory_alog_line_sink';
 
 /** Answers of the library's functions. */
 export const AlogAnswer = {
@@ -31,7 +30,7 @@ const LEVELS: Record<AlogRecordSymbol, { level: number; letter: string }> = {
 const MAX_LEVEL = 4;
 
 export interface AlogLibraryOptions {
-  /** Where lines go; files in Node, memory elsewhere by default. */
+  /** Where lines go; the device's files by default. */
   sink?: AlogLineSink;
   /** The process id the library reports; the real one in Node by default. */
   pid?: number;
@@ -58,8 +57,7 @@ export class AlogLibrary {
   private config: { level: number; path: string; namePrefix: string } | null = null;
 
   constructor(options: AlogLibraryOptions = {}) {
-    this.sink =
-      options.sink ?? (FileAlogLineSink.available ? new FileAlogLineSink() : new MemoryAlogLineSink());
+    this.sink = options.sink ?? new FileAlogLineSink();
     this.pid = options.pid ?? defaultPid();
     this.now = options.now ?? Date.now;
   }
@@ -114,11 +112,22 @@ export class AlogLibrary {
     return AlogAnswer.ok;
   }
 
+  /** Writes out every waiting line; resolves once they are in their files. */
+  async flush(): Promise<void> {
+    await this.sink.flush?.();
+  }
+
+  private startFlush(): number {
+    this.flush().catch(() => undefined);
+    return AlogAnswer.ok;
+  }
+
   symbols(): Record<string, NativeFunction> {
     const symbols: Record<string, NativeFunction> = {
       alogger_init: (...args: unknown[]) => this.init(...args),
-      alogger_flushSync: () => AlogAnswer.ok,
-      alogger_flushAsync: () => AlogAnswer.ok,
+      // Both start the write of what waits; a file store's writes cannot be waited for here.
+      alogger_flushSync: () => this.startFlush(),
+      alogger_flushAsync: () => this.startFlush(),
       alogger_pid: () => this.pid,
     };
     for (const symbol of Object.keys(LEVELS) as AlogRecordSymbol[]) {
