@@ -44,6 +44,7 @@ export class ChatRoomMessageSource {
   private readonly unreadController = new StreamController<number>({ broadcast: true });
   private readonly messageController = new StreamController<ChatRoomMessageSource>({ broadcast: true });
   private lastTimeTip = 0;
+  private appends = 0;
   private joinResultSet = false;
   private completeJoin: (joined: boolean) => void = () => {};
   /** Whether the chat room was joined; set once when the meeting page's join attempts end. */
@@ -58,6 +59,11 @@ export class ChatRoomMessageSource {
     this.joinChatroomResult = new Promise((resolve) => {
       this.completeJoin = resolve;
     });
+  }
+
+  /** Messages appended since the source was made: a view that redraws once for several tells how many came. */
+  get appendCount(): number {
+    return this.appends;
   }
 
   /** The source itself after every append, on a later microtask. */
@@ -115,6 +121,7 @@ export class ChatRoomMessageSource {
     }
     this.messages.addLast(message);
     this.messages.addLast(AnchorMessage);
+    this.appends++;
     this.unread = incUnread ? this.unread + 1 : 0;
     if (!this.messageController.isClosed) this.messageController.add(this);
   }

@@ -111,8 +111,7 @@ export function initData(state: MeetingBusinessUiState, roomContext: KQRoomConte
 
   joining(state);
 
-  const rebuild = messageSource.messageStream.listen(() => state.rebuild());
-  state.subscriptions.push(rebuild);
+  // The history's views (the quick chat's preview, the chat page) redraw themselves, once a frame.
 
   const permissionWatch = new Stopwatch();
   void permissionCheckBeforeJoin(state).then(() => {

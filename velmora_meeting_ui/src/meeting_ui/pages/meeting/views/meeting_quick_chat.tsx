@@ -1,7 +1,9 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { type ModalAlignment, ModalRoute, type Route } from 'toolkit';
 import { assetImageUrl } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
+import { ChatFrameBatch } from '../../chat/chat_frame_batch';
+import type { ChatRoomMessageSource } from '../../chat/chat_room_message_source';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import { previewSlots, QUICK_CHAT_EMOJIS } from '../meeting_quick_chat';
 import styles from './meeting_quick_chat.module.css';
@@ -45,7 +47,34 @@ export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
   );
 }
 
+/** Redraws the caller once per frame in which the history took in messages. */
+function useHistoryFrames(source: ChatRoomMessageSource | null): void {
+  const [store] = useState(() => {
+    let version = 0;
+    const listeners = new Set<() => void>();
+    const batch = new ChatFrameBatch(() => {
+      version++;
+      for (const listener of [...listeners]) listener();
+    });
+    return { batch, listeners, version: () => version };
+  });
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      store.listeners.add(listener);
+      const subscription = source?.messageStream.listen(() => store.batch.request());
+      return () => {
+        store.listeners.delete(listener);
+        store.batch.cancel();
+        void subscription?.cancel();
+      };
+    },
+    [store, source],
+  );
+  useSyncExternalStore(subscribe, store.version);
+}
+
 function QuickChatPreview({ state }: { state: MeetingBusinessUiState }) {
+  useHistoryFrames(state.messageSource);
   const slots = previewSlots(state.messageSource);
   return (
     <div className={styles.preview} data-testid="quickChatPreview">
