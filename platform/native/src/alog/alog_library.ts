@@ -40,9 +40,13 @@ export interface AlogLibraryOptions {
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
+const NEEDS_ESCAPE = /[\\\r\n]/;
+
 // Records are one line each: a line break inside a text must not start a forged record.
 const oneLine = (text: string): string =>
-  text.replace(/\\/g, '\\\\').replace(/\r/g, '\\r').replace(/\n/g, '\\n');
+  NEEDS_ESCAPE.test(text)
+    ? text.replace(/\\/g, '\\\\').replace(/\r/g, '\\r').replace(/\n/g, '\\n')
+    : text;
 
 function defaultPid(): number {
   const pid = (globalThis as { process?: { pid?: number } }).process?.pid;
@@ -55,6 +59,7 @@ export class AlogLibrary {
   readonly pid: number;
   private readonly now: () => number;
   private config: { level: number; path: string; namePrefix: string } | null = null;
+  private clock: { second: number; day: string; time: string } | null = null;
 
   constructor(options: AlogLibraryOptions = {}) {
     this.sink = options.sink ?? new FileAlogLineSink();
@@ -69,8 +74,23 @@ export class AlogLibrary {
   /** The log file that a record written at `millis` goes to. */
   fileNameAt(millis: number): string | null {
     if (this.config === null) return null;
-    const d = new Date(millis);
-    return `${this.config.namePrefix}_${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}.log`;
+    const { day } = this.clockAt(millis);
+    return `${this.config.namePrefix}_${day}.log`;
+  }
+
+  /** The day and the time of day to the second, local time; made again only when the second changes. */
+  private clockAt(millis: number): { day: string; time: string } {
+    const second = Math.floor(millis / 1000);
+    if (this.clock === null || this.clock.second !== second) {
+      const d = new Date(second * 1000);
+      const [y, m, dd] = [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())];
+      this.clock = {
+        second,
+        day: `${y}${m}${dd}`,
+        time: `${y}-${m}-${dd} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`,
+      };
+    }
+    return this.clock;
   }
 
   init(...args: unknown[]): number {
@@ -105,7 +125,8 @@ export class AlogLibrary {
     if (level < this.config.level) return AlogAnswer.ok;
     const millis = this.now();
     try {
-      this.sink.append(this.config.path, this.fileNameAt(millis)!, this.line(millis, letter, decoded));
+      const fileName = `${this.config.namePrefix}_${this.clockAt(millis).day}.log`;
+      this.sink.append(this.config.path, fileName, this.line(millis, letter, decoded));
     } catch {
       return AlogAnswer.writeFailed;
     }
@@ -137,10 +158,7 @@ export class AlogLibrary {
   }
 
   private line(millis: number, letter: string, r: AlogRecordArgs): string {
-    const d = new Date(millis);
-    const time =
-      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-      `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+    const time = `${this.clockAt(millis).time}.${pad(((millis % 1000) + 1000) % 1000, 3)}`;
     return `${time} ${letter} ${r.pid} [${oneLine(r.tag)}] [${oneLine(r.moduleName)}] ${oneLine(r.message)}`;
   }
 }

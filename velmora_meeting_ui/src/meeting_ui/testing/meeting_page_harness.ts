@@ -1,7 +1,6 @@
 // For tests only: a joined meeting page over the in-process stand-ins, with bots beside it.
 import { act, fireEvent } from '@testing-library/react';
 import { MeetingType, type RoomBot, type RoomBotOptions } from 'platform_servers';
-import { FrameScheduler } from 'toolkit';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { MeetingBusinessUiState } from '../pages/meeting/meeting_business_ui_state';
 import { InMeetingService } from '../service/in_meeting_service';
@@ -76,7 +75,9 @@ export function meetingPageHarness(fx: MeetingUIFixture): MeetingPageHarness {
       for (let i = 0; i < rounds; i++) {
         await act(async () => {
           await new Promise<void>((resolve) => setImmediate(resolve));
-          await askedFrame();
+          // Received chat lines go in at the next frame; here at once, as that frame would take them.
+          const page = InMeetingService.instance.meetingPage as MeetingBusinessUiState | null;
+          page?.messageSource?.takeInReceived();
         });
       }
     },
@@ -86,21 +87,6 @@ export function meetingPageHarness(fx: MeetingUIFixture): MeetingPageHarness {
     },
   };
   return harness;
-}
-
-/**
- * The frame something asked for (views take chat lines in once a frame), drawn; a fake clock that
- * holds frames back is waited for a short real while only.
- */
-async function askedFrame(): Promise<void> {
-  const frames = FrameScheduler.instance;
-  if (!frames.hasScheduledFrame) return;
-  let drawn = false;
-  frames.addPostFrameCallback(() => {
-    drawn = true;
-  });
-  const giveUp = performance.now() + 100;
-  while (!drawn && performance.now() < giveUp) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
 /** Fake timeouts and clock that still move with real time, so the stand-ins' own waits run on. */

@@ -19,7 +19,6 @@ import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { showToast } from '../../uikit/toast_extension';
 import { isControlText, isRecallCommand } from './chat_control_text';
 import { CHAT_EMOJIS } from './chat_emojis';
-import { ChatFrameBatch } from './chat_frame_batch';
 import {
   ItemPositionsListener,
   ItemScrollController,
@@ -128,10 +127,8 @@ export class MeetingChatRoomState extends LifecycleBaseState {
   readonly scrollTimeMs = SCROLL_MS;
   /** Appends of the history that the last redraw took in. */
   private seenAppends = 0;
-  /** Messages that arrive together are taken in by one redraw in the next frame. */
-  private readonly newMessages = new ChatFrameBatch(() => {
-    if (this.mounted) this.setState(() => this.onNewMessages());
-  });
+  /** Messages that went in together (a frame's received lines) are drawn by one redraw. */
+  private redrawAsked = false;
   /** A scroll to the last entry is under way: messages arriving meanwhile still follow it down. */
   private followingEnd = false;
   private scrollToken = 0;
@@ -163,7 +160,7 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     this.chatController = this.arguments_.roomContext.chatController;
     this.contentController = new TextEditingController();
     this.seenAppends = this.source.appendCount;
-    this.lifecycleListen(this.source.messageStream, () => this.newMessages.request());
+    this.lifecycleListen(this.source.messageStream, () => this.askRedrawForNewMessages());
     this.initialScrollIndex = Math.max(0, this.msgSize - 1);
     this.itemPositionsListener.itemPositions.addListener(this.handleItemPositionsChanged);
     // Drawn again now that the fields are filled.
@@ -173,7 +170,6 @@ export class MeetingChatRoomState extends LifecycleBaseState {
   override dispose(): void {
     if (this.isDisposed) return;
     this.source.resetUnread();
-    this.newMessages.cancel();
     this.contentController?.dispose();
     this.unfocusInput = () => {};
     this.itemPositionsListener.itemPositions.removeListener(this.handleItemPositionsChanged);
@@ -190,7 +186,7 @@ export class MeetingChatRoomState extends LifecycleBaseState {
   }
 
   /**
-   * The messages appended since the last redraw (inside a rebuild, once per frame). They are taken as
+   * The messages appended since the last redraw (inside a rebuild). They are taken as
    * if each had come alone: a recall among them empties what came before it, and the view counts as
    * at the bottom when it showed the end before they came.
    */
@@ -206,6 +202,16 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     const decision = newMessageDecision(atBottom, isInMessage(last), this.isMenuShowing);
     this.showNewMessageTip = decision.showNewMessageTip;
     this.shouldScrollToBottom = decision.shouldScrollToBottom;
+  }
+
+  /** Each append's event comes on a microtask of its own; the redraw waits until they all came. */
+  private askRedrawForNewMessages(): void {
+    if (this.redrawAsked) return;
+    this.redrawAsked = true;
+    queueMicrotask(() => {
+      this.redrawAsked = false;
+      if (this.mounted) this.setState(() => this.onNewMessages());
+    });
   }
 
   /**

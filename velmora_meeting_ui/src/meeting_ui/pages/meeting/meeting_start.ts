@@ -28,6 +28,7 @@ import { leaveRoomOnce, onCancel } from './meeting_exit';
 import { armMuteDetectionAfterConnect } from './meeting_mute_detection';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { setupAudioAndVideo, setupAudioProfile } from './meeting_own_media';
+import { attachQuickChat } from './meeting_quick_chat';
 import { ensureVolumeStream } from './meeting_room_event_handlers';
 import { buildMessageCallback, buildRoomEventCallback, buildRoomStatsCallback } from './meeting_room_events';
 import { initWithSDKConfig } from './meeting_server_features';
@@ -94,6 +95,7 @@ export function initData(state: MeetingBusinessUiState, roomContext: KQRoomConte
     (uuid) => KQMeetingContext.isHostOrCoHost(state.roomContext, uuid),
   );
   state.messageSource = messageSource;
+  attachQuickChat(state, messageSource);
 
   void SystemChrome.setPreferredOrientations(ALL_ORIENTATIONS);
   state.meetingBeginTime = Date.now();

@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'rea
 import { type ModalAlignment, ModalRoute, type Route } from 'toolkit';
 import { assetImageUrl } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
-import { ChatFrameBatch } from '../../chat/chat_frame_batch';
 import type { ChatRoomMessageSource } from '../../chat/chat_room_message_source';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import { previewSlots, QUICK_CHAT_EMOJIS } from '../meeting_quick_chat';
@@ -47,24 +46,30 @@ export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
   );
 }
 
-/** Redraws the caller once per frame in which the history took in messages. */
-function useHistoryFrames(source: ChatRoomMessageSource | null): void {
+/** Redraws the caller once for messages that went in together (a frame's received lines). */
+function useHistoryRedraws(source: ChatRoomMessageSource | null): void {
   const [store] = useState(() => {
     let version = 0;
+    let asked = false;
     const listeners = new Set<() => void>();
-    const batch = new ChatFrameBatch(() => {
-      version++;
-      for (const listener of [...listeners]) listener();
-    });
-    return { batch, listeners, version: () => version };
+    // Each append's event comes on a microtask of its own; the redraw waits until they all came.
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      queueMicrotask(() => {
+        asked = false;
+        version++;
+        for (const listener of [...listeners]) listener();
+      });
+    };
+    return { ask, listeners, version: () => version };
   });
   const subscribe = useCallback(
     (listener: () => void) => {
       store.listeners.add(listener);
-      const subscription = source?.messageStream.listen(() => store.batch.request());
+      const subscription = source?.messageStream.listen(store.ask);
       return () => {
         store.listeners.delete(listener);
-        store.batch.cancel();
         void subscription?.cancel();
       };
     },
@@ -74,7 +79,7 @@ function useHistoryFrames(source: ChatRoomMessageSource | null): void {
 }
 
 function QuickChatPreview({ state }: { state: MeetingBusinessUiState }) {
-  useHistoryFrames(state.messageSource);
+  useHistoryRedraws(state.messageSource);
   const slots = previewSlots(state.messageSource);
   return (
     <div className={styles.preview} data-testid="quickChatPreview">
