@@ -44,9 +44,7 @@ const NEEDS_ESCAPE = /[\\\r\n]/;
 
 // Records are one line each: a line break inside a text must not start a forged record.
 const oneLine = (text: string): string =>
-  NEEDS_ESCAPE.test(text)
-    ? text.replace(/\\/g, '\\\\').replace(/\r/g, '\\r').replace(/\n/g, '\\n')
-    : text;
+  NEEDS_ESCAPE.test(text) ? text.replace(/\\/g, '\\\\').replace(/\r/g, '\\r').replace(/\n/g, '\\n') : text;
 
 function defaultPid(): number {
   const pid = (globalThis as { process?: { pid?: number } }).process?.pid;
