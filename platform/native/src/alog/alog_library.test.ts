@@ -41,6 +41,16 @@ describe('AlogLibrary', () => {
     ]);
   });
 
+  it('writes each record with its own tag and module, however many come and go', () => {
+    const { sink, fn } = memoryLibrary();
+    fn.alogger_init!(0, t('/d'), t('p'));
+    const names = Array.from({ length: 40 }, (_, i) => `T${i}`);
+    for (const name of [...names, ...names.slice(0, 3)])
+      fn.alogger_info!(t(name), 0, t(`m${name}`), 0, 77, t('x'));
+    const tags = sink.lines('/d/p_20240302.log').map((line) => line.split(' ').slice(4, 6).join(' '));
+    expect(tags).toEqual([...names, ...names.slice(0, 3)].map((name) => `[${name}] [m${name}]`));
+  });
+
   it('keeps only the newest lines of each file in memory', () => {
     const sink = new MemoryAlogLineSink(2);
     for (const line of ['a', 'b', 'c']) sink.append('/d', 'f.log', line);

@@ -38,6 +38,7 @@ export class FileAlogLineSink implements AlogLineSink {
   private readonly pending = new Map<string, Pending>();
   private readonly written = new Set<string>();
   private readonly recent: string[] = [];
+  private tailNext = 0;
   private writing: Promise<void> = Promise.resolve();
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** A write that failed; the next append reports it once. */
@@ -71,8 +72,11 @@ export class FileAlogLineSink implements AlogLineSink {
     pending.lines.push(line);
     // A character is counted once; a chunk of Chinese text may be up to three times larger.
     pending.bytes += line.length + 1;
-    this.recent.push(line);
-    if (this.recent.length > this.tailLines) this.recent.splice(0, this.recent.length - this.tailLines);
+    // A ring: the oldest line of the tail is overwritten.
+    if (this.tailLines > 0) {
+      this.recent[this.tailNext] = line;
+      this.tailNext = (this.tailNext + 1) % this.tailLines;
+    }
     if (pending.bytes >= this.chunkBytes) this.writeOut(path);
     else this.timer ??= setTimeout(() => void this.flush(), this.flushDelayMs);
   }
@@ -87,7 +91,7 @@ export class FileAlogLineSink implements AlogLineSink {
 
   /** The newest lines, oldest first, whatever file they went to. */
   tail(): readonly string[] {
-    return [...this.recent];
+    return [...this.recent.slice(this.tailNext), ...this.recent.slice(0, this.tailNext)];
   }
 
   /** Every file that lines went to. */
