@@ -282,6 +282,13 @@ const meetingTest = {
     }
     return source.messages.length;
   },
+  /** The text of the chat history's newest message, when it is a text; cheap enough to poll. */
+  newestChatText(): string | null {
+    const source = InMeetingService.instance.meetingPage === null ? null : meetingPage().messageSource;
+    // The newest entry before the trailing anchor.
+    const newest = source?.messages.at(source.messages.length - 2);
+    return newest instanceof InTextMessage || newest instanceof OutTextMessage ? newest.text : null;
+  },
   /** The texts of the chat history's received and sent text messages, oldest first. */
   chatTexts(): string[] {
     const source = InMeetingService.instance.meetingPage === null ? null : meetingPage().messageSource;
