@@ -175,7 +175,12 @@ describe('the chat page in the browser', () => {
     await joinMeeting();
     await openChat();
     for (let i = 1; i <= 30; i++) await control().bot('p').chat(`line ${i}`);
-    await expect.poll(async () => (await texts()).at(-1)).toBe('line 30');
+    // Lines that come quickly go in together; the list takes the last one in as its last row.
+    await page
+      .getByTestId('chatText')
+      .filter({ hasText: /^line 30$/ })
+      .waitFor();
+    expect((await texts()).at(-1)).toBe('line 30');
     await control().bot('p').sendFile('notes.txt', Buffer.from('notes').toString('base64'));
     await control()
       .bot('c')
@@ -191,20 +196,17 @@ describe('the chat page in the browser', () => {
       return img !== null && img.tagName === 'IMG' && img.complete && img.naturalWidth > 0;
     });
     // The list follows the arrivals down to the very end.
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('MessageList')
-          .evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight <= 1),
-      )
-      .toBe(true);
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="MessageList"]')!;
+      return list.scrollHeight - list.scrollTop - list.clientHeight <= 1;
+    });
     await scenario.screenshot('chat_room_page');
 
     // The reader scrolls up with the wheel, which also stops any scroll of the page's own.
     const listBox = (await page.getByTestId('MessageList').boundingBox())!;
     await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
     await page.mouse.wheel(0, -100_000);
-    await expect.poll(() => page.getByTestId('MessageList').evaluate((list) => list.scrollTop)).toBe(0);
+    await page.waitForFunction(() => document.querySelector('[data-testid="MessageList"]')!.scrollTop === 0);
     await control().bot('p').chat('newest');
     const pill = page.getByTestId('chatNewMessageTip');
     await pill.waitFor();
@@ -219,10 +221,12 @@ describe('the chat page in the browser', () => {
 
     await control().bot('p').chat(RECALL);
     await control().bot('p').chat('still here');
-    await expect.poll(async () => (await texts()).at(-1)).toBe('still here');
+    await page.getByTestId('chatText').filter({ hasText: 'still here' }).waitFor();
+    expect((await texts()).at(-1)).toBe('still here');
     expect(await texts()).not.toContain(RECALL);
     await control().bot('c').chat(RECALL);
-    await expect.poll(texts).toEqual([]);
+    await page.getByTestId('chatText').first().waitFor({ state: 'detached' });
+    expect(await texts()).toEqual([]);
     expect(await page.getByTestId('chatFile').count()).toBe(0);
   });
 });

@@ -3,10 +3,11 @@
 // page whose button-free API joins through the UI kit. Browser journeys drive it through
 // `window.meetingTest`; every permission is granted unless a test sets otherwise.
 import {
+  allLogLines,
+  FileAlogLineSink,
   installAlogLibrary,
   installNativeMeetingPlugin,
   installNativeRoomSdk,
-  MemoryAlogLineSink,
   type WebSocketLike,
   WebSocketRoomTransport,
 } from 'platform_native';
@@ -44,6 +45,7 @@ import {
   MeetingInfoArguments,
   MeetingSidePageRouteNames,
   MembersArguments,
+  OutTextMessage,
   storageDirectory,
 } from 'velmora_meeting_ui';
 import { canvasJpeg, toBase64, withOrientation } from '../browser_jpeg';
@@ -64,7 +66,7 @@ interface JoinOptions {
   options?: Record<string, unknown>;
 }
 
-const logSink = new MemoryAlogLineSink();
+const logSink = new FileAlogLineSink();
 installAlogLibrary({ sink: logSink });
 const plugin = installNativeMeetingPlugin();
 let sdk: ReturnType<typeof installNativeRoomSdk> | null = null;
@@ -211,7 +213,7 @@ const meetingTest = {
       .map((report) => plain(report) as Record<string, unknown>)
       .filter((report) => report['eventId'] === eventId),
   pluginCalls: (method: string) => plugin.callsOf(method).map((call) => plain(call.arguments)),
-  logLines: () => logSink.paths().flatMap((path) => [...logSink.lines(path)]),
+  logLines: () => allLogLines(logSink),
   async historyItems() {
     const items = await KQMeetingKit.instance.getSettingsService().getHistoryMeetingItem();
     return (items ?? []).map((item) => item.toJson());
@@ -298,6 +300,22 @@ const meetingTest = {
       source.append(message, time);
     }
     return source.messages.length;
+  },
+  /** The text of the chat history's newest message, when it is a text; cheap enough to poll. */
+  newestChatText(): string | null {
+    const source = InMeetingService.instance.meetingPage === null ? null : meetingPage().messageSource;
+    // The newest entry before the trailing anchor.
+    const newest = source?.messages.at(source.messages.length - 2);
+    return newest instanceof InTextMessage || newest instanceof OutTextMessage ? newest.text : null;
+  },
+  /** The texts of the chat history's received and sent text messages, oldest first. */
+  chatTexts(): string[] {
+    const source = InMeetingService.instance.meetingPage === null ? null : meetingPage().messageSource;
+    if (source === null) return [];
+    return source.messages
+      .toArray()
+      .filter((entry) => entry instanceof InTextMessage || entry instanceof OutTextMessage)
+      .map((entry) => (entry as InTextMessage | OutTextMessage).text);
   },
   openMembers() {
     const page = meetingPage();

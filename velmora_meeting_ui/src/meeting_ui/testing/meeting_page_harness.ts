@@ -76,6 +76,9 @@ export function meetingPageHarness(fx: MeetingUIFixture): MeetingPageHarness {
       for (let i = 0; i < rounds; i++) {
         await act(async () => {
           await new Promise<void>((resolve) => setImmediate(resolve));
+          // Received chat lines go in at the next frame; here at once, as that frame would take them.
+          const page = InMeetingService.instance.meetingPage as MeetingBusinessUiState | null;
+          page?.messageSource?.takeInReceived();
         });
       }
     },

@@ -72,6 +72,30 @@ async function send(text: string): Promise<void> {
   await h.settle();
 }
 
+let lineNumber = 0;
+
+/** A chat text as the room service sends it. */
+function line(fromUserUuid: string, fromNick: string, text: string) {
+  return {
+    messageUuid: `burst-${++lineNumber}`,
+    messageType: 'text',
+    fromUserUuid,
+    fromNick,
+    text,
+    toUserUuidList: null,
+    time: Date.now(),
+    attachment: null,
+  };
+}
+
+/** Lines that reach the page together, in one event of the room service. */
+function burst(meeting: SeededMeeting, messages: ReturnType<typeof line>[]): void {
+  fx.servers.roomService.control.emit({ roomUuid: meeting.roomUuid }, 'chatroomMessages', {
+    roomUuid: meeting.roomUuid,
+    messages,
+  });
+}
+
 let objectUrls = 0;
 beforeEach(async () => {
   // jsdom has no object URLs; pictures only need an address here.
@@ -246,6 +270,69 @@ describe('the chat page against the stand-ins', () => {
     state.itemPositionsListener.report([{ index: 0, itemLeadingEdge: -3, itemTrailingEdge: 0.5 }]);
     expect(scrolls).toHaveLength(1);
     state.dispose();
+  });
+
+  it('takes lines that arrive together in with one redraw, following them down from the end', async () => {
+    const { page, meeting } = await meetingWithChat();
+    const source = page.messageSource!;
+    const state = new MeetingChatRoomState(new ChatRoomArguments(source, page.roomContext));
+    const scrolls: number[] = [];
+    state.itemScrollController.attach({ scrollTo: (index) => void scrolls.push(index) });
+    state.initState();
+    await bot('b').chat('first');
+    await h.settle(4);
+    state.itemPositionsListener.report([
+      { index: source.messages.length - 1, itemLeadingEdge: 0.9, itemTrailingEdge: 0.95 },
+    ]);
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    burst(
+      meeting,
+      ['a', 'b', 'c', 'd', 'e'].map((text) => line('b', 'Bob', text)),
+    );
+    await h.settle(4);
+    expect(redraws).toBe(1);
+    // Sat at the end before they came: no pill, and the next layout goes down to the last one.
+    expect(state.showsNewMessagePill).toBe(false);
+    state.itemPositionsListener.report([{ index: 2, itemLeadingEdge: 0.1, itemTrailingEdge: 0.2 }]);
+    expect(scrolls).toEqual([source.messages.length - 1]);
+
+    // Scrolled up, the same burst brings the pill instead.
+    state.itemPositionsListener.report([{ index: 0, itemLeadingEdge: -3, itemTrailingEdge: 0.5 }]);
+    burst(
+      meeting,
+      ['f', 'g'].map((text) => line('b', 'Bob', text)),
+    );
+    await h.settle(4);
+    expect(state.showsNewMessagePill).toBe(true);
+    state.dispose();
+  });
+
+  it("a co-host's recall amid lines arriving together empties what came before it and keeps what came after", async () => {
+    const { page, meeting } = await meetingWithChat();
+    await opened(page);
+    await bot('b').chat('old');
+    await eventually(async () => {
+      await h.settle(1);
+      expect(texts()).toEqual(['old']);
+    });
+    burst(meeting, [
+      line('b', 'Bob', 'before'),
+      line('c', 'Cora', RECALL_CHAT_TEXT),
+      line('b', 'Bob', 'after'),
+    ]);
+    await eventually(async () => {
+      await h.settle(1);
+      expect(texts()).toEqual(['after']);
+    });
+    const history = [...page.messageSource!.messages].filter(isMessage);
+    expect(history.map((entry) => (entry as InTextMessage).text)).toEqual(['after']);
+    // A recall last in a burst leaves nothing at all.
+    burst(meeting, [line('b', 'Bob', 'gone'), line('c', 'Cora', RECALL_CHAT_TEXT)]);
+    await eventually(async () => {
+      await h.settle(1);
+      expect(page.messageSource!.messages.length).toBe(0);
+    });
   });
 
   it('leaving delivers 0 on the unread stream even when nothing arrived', async () => {

@@ -96,8 +96,6 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   inMeetingStopwatch: Stopwatch | null = null;
   historyMeetingItem: KQHistoryMeetingItem | null = null;
   readonly subscriptions: StreamSubscription[] = [];
-  /** This join's chat history redraws the page (its unread badges). */
-  messageStreamSubscription: StreamSubscription | null = null;
   crossAppSdkConfig: SDKConfig | null = null;
   /** The removal notice closes itself when this fires. */
   kickTimer: ReturnType<typeof setTimeout> | null = null;

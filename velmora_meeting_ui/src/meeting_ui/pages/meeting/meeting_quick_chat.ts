@@ -55,31 +55,45 @@ export async function setupChatRoom(state: MeetingBusinessUiState): Promise<void
   state.log.commonLogger.i(`join chatroom result: ${result}`);
 }
 
-/** The room's chat messages: into the history; bullets and recalls only while the page is on top. */
+/**
+ * The room's chat messages: into the history together at the next frame (see `receivedMessageTakenIn`
+ * for each one's step), so that a burst of lines costs one redraw a frame.
+ */
 export function chatroomMessagesReceived(state: MeetingBusinessUiState, messages: KQRoomChatMessage[]): void {
-  const source = state.messageSource;
-  if (source === null) return;
-  for (const message of messages) {
-    if (!source.handleReceivedMessage(message)) {
-      if (message instanceof KQRoomChatTextMessage && message.text === RECALL_CHAT_TEXT) {
-        state.log.commonLogger.i('chatroomMessagesReceived: recall from a member who may not recall');
-      } else {
-        const type = enumText('KQRoomChatMessageType', KQRoomChatMessageType, message.messageType);
-        state.log.commonLogger.i(`chatroomMessagesReceived: unsupported message type of ${type}`);
-      }
-      continue;
+  state.messageSource?.receive(messages);
+}
+
+/** Hands each received message the history takes in to `receivedMessageTakenIn`. */
+export function attachQuickChat(state: MeetingBusinessUiState, source: ChatRoomMessageSource): void {
+  source.onReceivedTakenIn((message, appended) => receivedMessageTakenIn(state, source, message, appended));
+}
+
+/** One received message, just taken in (or dropped): bullets and recalls only while the page is on top. */
+export function receivedMessageTakenIn(
+  state: MeetingBusinessUiState,
+  source: ChatRoomMessageSource,
+  message: KQRoomChatMessage,
+  appended: boolean,
+): void {
+  if (!appended) {
+    if (message instanceof KQRoomChatTextMessage && message.text === RECALL_CHAT_TEXT) {
+      state.log.commonLogger.i('chatroomMessagesReceived: recall from a member who may not recall');
+    } else {
+      const type = enumText('KQRoomChatMessageType', KQRoomChatMessageType, message.messageType);
+      state.log.commonLogger.i(`chatroomMessagesReceived: unsupported message type of ${type}`);
     }
-    if (state.context.route?.isCurrent !== true) continue;
-    const entry = newestMessage(source);
-    if (!isTextMessage(entry)) continue;
-    if (isRecallCommand(entry)) {
-      // Emptied quietly: the unread count keeps the recall it counted.
-      source.messages.clear();
-      continue;
-    }
-    if (isControlText(entry)) continue;
-    fireBullet(state, entry.text);
+    return;
   }
+  if (state.context.route?.isCurrent !== true) return;
+  const entry = newestMessage(source);
+  if (!isTextMessage(entry)) return;
+  if (isRecallCommand(entry)) {
+    // Emptied quietly: the unread count keeps the recall it counted.
+    source.messages.clear();
+    return;
+  }
+  if (isControlText(entry)) return;
+  fireBullet(state, entry.text);
 }
 
 /** The entry just appended: the last one before the trailing anchor. */

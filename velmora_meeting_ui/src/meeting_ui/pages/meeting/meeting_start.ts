@@ -28,6 +28,7 @@ import { leaveRoomOnce, onCancel } from './meeting_exit';
 import { armMuteDetectionAfterConnect } from './meeting_mute_detection';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { setupAudioAndVideo, setupAudioProfile } from './meeting_own_media';
+import { attachQuickChat } from './meeting_quick_chat';
 import { setupMeetingEndTip } from './meeting_reminders';
 import { ensureVolumeStream } from './meeting_room_event_handlers';
 import { buildMessageCallback, buildRoomEventCallback, buildRoomStatsCallback } from './meeting_room_events';
@@ -95,6 +96,7 @@ export function initData(state: MeetingBusinessUiState, roomContext: KQRoomConte
     (uuid) => KQMeetingContext.isHostOrCoHost(state.roomContext, uuid),
   );
   state.messageSource = messageSource;
+  attachQuickChat(state, messageSource);
 
   void SystemChrome.setPreferredOrientations(ALL_ORIENTATIONS);
   state.meetingBeginTime = Date.now();
@@ -114,15 +116,8 @@ export function initData(state: MeetingBusinessUiState, roomContext: KQRoomConte
 
   joining(state);
 
-  // The unread badges follow this join's chat history only.
-  if (state.messageStreamSubscription !== null) {
-    state.messageStreamSubscription.cancel();
-    const index = state.subscriptions.indexOf(state.messageStreamSubscription);
-    if (index >= 0) state.subscriptions.splice(index, 1);
-  }
-  const rebuild = messageSource.messageStream.listen(() => state.rebuild());
-  state.messageStreamSubscription = rebuild;
-  state.subscriptions.push(rebuild);
+  // The history's views (the quick chat's preview, the chat page) and the unread badges redraw
+  // themselves, once a frame.
 
   const permissionWatch = new Stopwatch();
   void permissionCheckBeforeJoin(state).then(() => {

@@ -1,7 +1,8 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { type ModalAlignment, ModalRoute, type Route } from 'toolkit';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import { KQMeetingImages } from '../../../uikit/kq_meeting_images';
+import type { ChatRoomMessageSource } from '../../chat/chat_room_message_source';
 import { CHAT_TEXT_MAX_LENGTH } from '../../chat/chat_text';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import { previewSlots, QUICK_CHAT_EMOJIS } from '../meeting_quick_chat';
@@ -46,7 +47,40 @@ export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
   );
 }
 
+/** Redraws the caller once for messages that went in together (a frame's received lines). */
+function useHistoryRedraws(source: ChatRoomMessageSource | null): void {
+  const [store] = useState(() => {
+    let version = 0;
+    let asked = false;
+    const listeners = new Set<() => void>();
+    // Each append's event comes on a microtask of its own; the redraw waits until they all came.
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      queueMicrotask(() => {
+        asked = false;
+        version++;
+        for (const listener of [...listeners]) listener();
+      });
+    };
+    return { ask, listeners, version: () => version };
+  });
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      store.listeners.add(listener);
+      const subscription = source?.messageStream.listen(store.ask);
+      return () => {
+        store.listeners.delete(listener);
+        void subscription?.cancel();
+      };
+    },
+    [store, source],
+  );
+  useSyncExternalStore(subscribe, store.version);
+}
+
 function QuickChatPreview({ state }: { state: MeetingBusinessUiState }) {
+  useHistoryRedraws(state.messageSource);
   const slots = previewSlots(state.messageSource);
   return (
     <div className={styles.preview} data-testid="quickChatPreview">
