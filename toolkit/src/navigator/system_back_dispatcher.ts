@@ -1,4 +1,5 @@
 import type { NavigatorState } from './navigator_state';
+import { isTextEntry } from './route_focus';
 
 const SENTINEL_KEY = 'toolkitBackSentinel';
 
@@ -61,6 +62,10 @@ export class SystemBackDispatcher {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
       event.preventDefault();
+      // A hardware keyboard leaves no on-screen keyboard to close first: the field lets the focus
+      // go, so that the back press does what it does outside a field.
+      const target = event.target;
+      if (target instanceof HTMLElement && isTextEntry(target)) target.blur();
       void this.handleBack();
     };
     win.addEventListener('popstate', onPopState);

@@ -1,0 +1,104 @@
+const TEXT_INPUT_TYPES = new Set(['', 'text', 'search', 'tel', 'url', 'email', 'password', 'number']);
+
+/** A field that brings up the on-screen keyboard when it takes the focus. */
+export function isTextEntry(element: Element | null): element is HTMLElement {
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly;
+  if (element instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has(element.type) && !element.readOnly;
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+/** A subtree that is out of reach: hidden, inert or hidden from assistive technology. */
+function outOfReach(element: Element): boolean {
+  return (
+    element.hasAttribute('hidden') ||
+    element.hasAttribute('inert') ||
+    element.getAttribute('aria-hidden') === 'true'
+  );
+}
+
+function reachable(element: HTMLElement): boolean {
+  if (element.tabIndex < 0 || (element as HTMLButtonElement).disabled) return false;
+  if (element instanceof HTMLInputElement && element.type === 'hidden') return false;
+  // The browser's own answer covers display, visibility and content-visibility; a DOM without
+  // layout (tests) goes by the attributes alone.
+  return typeof element.checkVisibility === 'function'
+    ? element.checkVisibility({ visibilityProperty: true })
+    : true;
+}
+
+/**
+ * The elements inside `root` that Tab reaches, in document order, while `accept` goes on asking
+ * for more. A walk over the elements rather than a selector: it skips whole hidden subtrees.
+ */
+function walkTabbable(root: HTMLElement, accept: (element: HTMLElement) => boolean): void {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT, {
+    acceptNode: (node) =>
+      node !== root && outOfReach(node as Element) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
+  });
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (node instanceof HTMLElement && reachable(node) && !accept(node)) return;
+  }
+}
+
+/** Whether Tab reaches `element`. */
+export function isTabbable(element: HTMLElement): boolean {
+  for (let at: Element | null = element; at !== null; at = at.parentElement) if (outOfReach(at)) return false;
+  return reachable(element);
+}
+
+/** The elements inside `root` that Tab reaches, in document order. */
+export function tabbableWithin(root: HTMLElement): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  walkTabbable(root, (element) => {
+    found.push(element);
+    return true;
+  });
+  return found;
+}
+
+/** The first element inside `root` that Tab reaches and `accept` takes. */
+function firstTabbable(root: HTMLElement, accept: (element: HTMLElement) => boolean): HTMLElement | null {
+  let first: HTMLElement | null = null;
+  walkTabbable(root, (element) => {
+    if (!accept(element)) return true;
+    first = element;
+    return false;
+  });
+  return first;
+}
+
+/** Focuses without scrolling: a page that moves under the focus loses its place on screen. */
+export function focusQuietly(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+}
+
+/**
+ * Puts the focus inside `layer` unless it is there already: on its first control that does not
+ * bring up the keyboard, else on `fallback` (the dialog box or the layer itself).
+ */
+export function moveFocusInto(layer: HTMLElement, fallback: HTMLElement = layer): void {
+  const active = layer.ownerDocument.activeElement;
+  if (active !== null && layer.contains(active) && active !== layer) return;
+  focusQuietly(firstTabbable(layer, (element) => !isTextEntry(element)) ?? fallback);
+}
+
+/** Keeps Tab and Shift+Tab inside `box`, wrapping at either end. */
+export function keepTabInside(event: KeyboardEvent, box: HTMLElement): void {
+  if (event.key !== 'Tab' || event.defaultPrevented) return;
+  const controls = tabbableWithin(box);
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = controls[0]!;
+  const last = controls[controls.length - 1]!;
+  const active = box.ownerDocument.activeElement;
+  const inside = active !== null && box.contains(active) && active !== box;
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    focusQuietly(last);
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    focusQuietly(first);
+  }
+}
