@@ -301,6 +301,15 @@ describe('the list', () => {
     ]);
     expect(within(row('Hank')).queryByTestId('memberHand')).not.toBeNull();
     expect(within(row('Hank')).queryByTestId('memberMicVolume')).not.toBeNull();
+    // A screen reader hears the page's title, and each row's name, roles, microphone and camera.
+    expect(screen.getByRole('dialog', { name: '参会者(4/300)' })).toBeTruthy();
+    expect(screen.getAllByTestId('memberItem').map((item) => item.getAttribute('aria-label'))).toEqual([
+      'Ann，主持人，我，已静音，视频已关闭',
+      'Cora，联席主持人，已静音，视频已关闭',
+      'Hank，未静音，视频已关闭，举手中',
+      'Sipper，SIP，已静音，视频已关闭',
+    ]);
+    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('memberClose'));
 
     // The search is case-sensitive and the title counts what it keeps.
     const search = screen.getByTestId('memberSearch');

@@ -1,9 +1,13 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { TextField, useEnvironment, useValueListenable, useWillPopGuard } from 'toolkit';
+import { TextField, useEnvironment, useRouteTitleId, useValueListenable, useWillPopGuard } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import type { KQRoomMember } from 'velmora_roomkit';
+import {
+  describeMember,
+  useMeetingAccessibilityLocalizations,
+} from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
 import { useFocusNode } from '../../uikit/focus_node';
 import { usePageState } from '../../uikit/use_page_state';
@@ -37,6 +41,8 @@ export function MeetMemberPage({ arguments: args }: { arguments: MembersArgument
   const { padding, size } = useEnvironment();
   const search = useRef<HTMLDivElement>(null);
   const searchFocusHandlers = useFocusNode(state.searchFocusNode, search);
+  const a11y = useMeetingAccessibilityLocalizations();
+  const titleId = useRouteTitleId();
   useWillPopGuard(() => state.onWillPop());
   if (!state.mounted) return <div className={styles.panel} style={{ height: size.height * 0.85 }} />;
   // Computed once per build; every row below reads from it.
@@ -48,14 +54,14 @@ export function MeetMemberPage({ arguments: args }: { arguments: MembersArgument
       data-testid="meetMemberPage"
     >
       <div className={styles.titleBar}>
-        <span className={styles.title} data-testid="memberTitle">
+        <span className={styles.title} data-testid="memberTitle" id={titleId}>
           {memberTitle(texts, members.length, state.maxCount)}
         </span>
         <button
           type="button"
           className={styles.close}
           data-testid="memberClose"
-          aria-label="close"
+          aria-label={a11y.close}
           onClick={() => UINavUtils.pop(state.context)}
         >
           <Glyph codePoint={CLOSE_GLYPH} size={14} color="#666666" />
@@ -143,15 +149,35 @@ function InCallIcon({ member }: { member: KQRoomMember }) {
   return inCall ? <Glyph codePoint={PHONE_GLYPH} size={16} color="#26BD71" testId="memberInCall" /> : null;
 }
 
+/** What a row says: the name, its labels, microphone and camera, then what the icons show. */
+function useRowDescription(state: MeetMemberPageState, member: KQRoomMember, labels: string[]): string {
+  const a11y = useMeetingAccessibilityLocalizations();
+  const inCall = useValueListenable(KQMeetingMember.isInCallListenable(member));
+  const extras: string[] = [];
+  if (inCall) extras.push(a11y.inCall);
+  if (state.isSelfHostOrCoHost() && KQMeetingMember.isRaisingHand(member)) extras.push(a11y.handRaised);
+  if (member.isSharingWhiteboard) extras.push(a11y.sharingWhiteboard);
+  if (member.isSharingScreen) extras.push(a11y.sharingScreen);
+  return describeMember(a11y, {
+    name: member.name,
+    labels,
+    isAudioOn: member.isAudioOn,
+    isVideoOn: member.isVideoOn,
+    extras,
+  });
+}
+
 function MemberRow({ state, member }: { state: MeetMemberPageState; member: KQRoomMember }) {
   const labels = state.memberLabels(member);
   const volumes = state.arguments_.audioVolumeStreams.get(member.uuid);
+  const description = useRowDescription(state, member, labels);
   return (
     <button
       type="button"
       className={styles.row}
       data-testid="memberItem"
       data-uuid={member.uuid}
+      aria-label={description}
       onClick={() => void state.onTap(member)}
     >
       <Avatar member={member} />
