@@ -56,12 +56,41 @@ export function meetingAccessibilityLocalizationsOf(locale: Locale): KQMeetingAc
   });
 }
 
+/** In the meeting kit's current language, for code that has no view. */
+export function currentMeetingAccessibilityLocalizations(): KQMeetingAccessibilityLocalizations {
+  return meetingAccessibilityLocalizationsOf(KQMeetingKit.instance.localeListenable.value);
+}
+
 /** The texts for a view: drawn again when the meeting kit's language changes. */
 export function useMeetingAccessibilityLocalizations(): KQMeetingAccessibilityLocalizations {
   return meetingAccessibilityLocalizationsOf(useValueListenable(KQMeetingKit.instance.localeListenable));
 }
 
-/** What a member's row or tile says: the name, its roles, then each state, in the language's list form. */
+/** The name of a copy button beside a labelled value: "复制会议号". */
+export function copyLabel(texts: KQMeetingAccessibilityLocalizations, label: string): string {
+  switch (texts.languageCode) {
+    case 'zh':
+      return `复制${label}`;
+    case 'ja':
+      return `${label}をコピー`;
+    default:
+      return `Copy ${label}`;
+  }
+}
+
+/** A member's microphone, camera and further states, in the language's list form: "已静音，视频已关闭". */
+export function describeMemberState(
+  texts: KQMeetingAccessibilityLocalizations,
+  member: { isAudioOn: boolean; isVideoOn: boolean; extras?: readonly string[] },
+): string {
+  return [
+    member.isAudioOn ? texts.unmuted : texts.muted,
+    member.isVideoOn ? texts.videoOn : texts.videoOff,
+    ...(member.extras ?? []),
+  ].join(texts.separator);
+}
+
+/** What a member's tile says: the name, its roles, then each state: "小周，主持人，已静音，视频已关闭". */
 export function describeMember(
   texts: KQMeetingAccessibilityLocalizations,
   member: {
@@ -72,13 +101,7 @@ export function describeMember(
     extras?: readonly string[];
   },
 ): string {
-  return [
-    member.name ?? '',
-    ...(member.labels ?? []),
-    member.isAudioOn ? texts.unmuted : texts.muted,
-    member.isVideoOn ? texts.videoOn : texts.videoOff,
-    ...(member.extras ?? []),
-  ]
+  return [member.name ?? '', ...(member.labels ?? []), describeMemberState(texts, member)]
     .filter((part) => part !== '')
     .join(texts.separator);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FileImage, FrameScheduler, useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import { useMeetingAccessibilityLocalizations } from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { UploadOverlay } from './chat_message_items';
 import styles from './chat_message_items.module.css';
 import type { ImageMessage } from './chat_message_kinds';
@@ -72,6 +73,7 @@ export interface ImageContentProps {
 /** The image bubble: the thumbnail at its display size, the send progress, a broken mark. */
 export function ImageContent({ message, onTap, onError }: ImageContentProps) {
   const { size: screen } = useEnvironment();
+  const a11y = useMeetingAccessibilityLocalizations();
   const info = useThumbImageInfo(message);
   const [broken, setBroken] = useState(false);
   // The known size reserves the bubble's height before the picture arrives.
@@ -93,6 +95,7 @@ export function ImageContent({ message, onTap, onError }: ImageContentProps) {
       className={styles.imageBox}
       style={boxStyle}
       data-testid="chatImage"
+      aria-label={a11y.chatImage}
       data-display={displaySizeText(display)}
       data-transition={imageTransitionName(message)}
       onClick={(event) => {

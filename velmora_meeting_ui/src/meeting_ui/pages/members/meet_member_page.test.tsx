@@ -301,15 +301,6 @@ describe('the list', () => {
     ]);
     expect(within(row('Hank')).queryByTestId('memberHand')).not.toBeNull();
     expect(within(row('Hank')).queryByTestId('memberMicVolume')).not.toBeNull();
-    // A screen reader hears the page's title, and each row's name, roles, microphone and camera.
-    expect(screen.getByRole('dialog', { name: '参会者(4/300)' })).toBeTruthy();
-    expect(screen.getAllByTestId('memberItem').map((item) => item.getAttribute('aria-label'))).toEqual([
-      'Ann，主持人，我，已静音，视频已关闭',
-      'Cora，联席主持人，已静音，视频已关闭',
-      'Hank，未静音，视频已关闭，举手中',
-      'Sipper，SIP，已静音，视频已关闭',
-    ]);
-    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('memberClose'));
 
     // The search is case-sensitive and the title counts what it keeps.
     const search = screen.getByTestId('memberSearch');
@@ -325,6 +316,22 @@ describe('the list', () => {
     await act(async () => page.roomInfoChangedController.add());
     await h.settle();
     expect(within(row('Hank')).queryByTestId('memberMicOff')).not.toBeNull();
+  });
+
+  it('a screen reader hears the title, and each row’s name, roles, microphone, camera and hand', async () => {
+    const meeting = seed();
+    const page = await h.joined(meeting);
+    await h.bot(meeting, { userUuid: 'k', name: 'Hank', audio: true, role: 'cohost' });
+    await control().bot('k').raiseHand();
+    await h.settle();
+    await opened(page);
+    expect(screen.getByRole('dialog', { name: '参会者(2)' })).toBeTruthy();
+    const list = within(screen.getByTestId('memberList'));
+    expect(list.getAllByRole('button')).toEqual([
+      list.getByRole('button', { name: 'Ann(主持人，我)，已静音，视频已关闭' }),
+      list.getByRole('button', { name: 'Hank(联席主持人)，未静音，视频已关闭，举手中' }),
+    ]);
+    expect(screen.getByTestId('memberClose').getAttribute('aria-label')).toBe('关闭');
   });
 
   it('back first drops the search focus, then closes; the phone icon follows the call by itself', async () => {

@@ -5,7 +5,7 @@ import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import type { KQRoomMember } from 'velmora_roomkit';
 import {
-  describeMember,
+  describeMemberState,
   useMeetingAccessibilityLocalizations,
 } from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
@@ -137,7 +137,7 @@ function Avatar({ member }: { member: KQRoomMember }) {
   if (url !== null && url !== '' && failed !== url)
     return <img className={styles.avatar} src={url} alt="" onError={() => setFailed(url)} />;
   return (
-    <span className={styles.avatarFallback} data-testid="memberAvatarFallback">
+    <span className={styles.avatarFallback} data-testid="memberAvatarFallback" aria-hidden="true">
       {[...member.name][0] ?? ''}
     </span>
   );
@@ -149,8 +149,8 @@ function InCallIcon({ member }: { member: KQRoomMember }) {
   return inCall ? <Glyph codePoint={PHONE_GLYPH} size={16} color="#26BD71" testId="memberInCall" /> : null;
 }
 
-/** What a row says: the name, its labels, microphone and camera, then what the icons show. */
-function useRowDescription(state: MeetMemberPageState, member: KQRoomMember, labels: string[]): string {
+/** What a row's icons show, for screen readers: microphone, camera, call, hand and shares. */
+function useRowStates(state: MeetMemberPageState, member: KQRoomMember): string {
   const a11y = useMeetingAccessibilityLocalizations();
   const inCall = useValueListenable(KQMeetingMember.isInCallListenable(member));
   const extras: string[] = [];
@@ -158,26 +158,24 @@ function useRowDescription(state: MeetMemberPageState, member: KQRoomMember, lab
   if (state.isSelfHostOrCoHost() && KQMeetingMember.isRaisingHand(member)) extras.push(a11y.handRaised);
   if (member.isSharingWhiteboard) extras.push(a11y.sharingWhiteboard);
   if (member.isSharingScreen) extras.push(a11y.sharingScreen);
-  return describeMember(a11y, {
-    name: member.name,
-    labels,
+  return `${a11y.separator}${describeMemberState(a11y, {
     isAudioOn: member.isAudioOn,
     isVideoOn: member.isVideoOn,
     extras,
-  });
+  })}`;
 }
 
 function MemberRow({ state, member }: { state: MeetMemberPageState; member: KQRoomMember }) {
   const labels = state.memberLabels(member);
   const volumes = state.arguments_.audioVolumeStreams.get(member.uuid);
-  const description = useRowDescription(state, member, labels);
+  // Named by what it shows: the name and labels, then the icons' states in words.
+  const states = useRowStates(state, member);
   return (
     <button
       type="button"
       className={styles.row}
       data-testid="memberItem"
       data-uuid={member.uuid}
-      aria-label={description}
       onClick={() => void state.onTap(member)}
     >
       <Avatar member={member} />
@@ -190,6 +188,7 @@ function MemberRow({ state, member }: { state: MeetMemberPageState; member: KQRo
             ({labels.join('，')})
           </span>
         ) : null}
+        <span className={styles.srOnly}>{states}</span>
       </span>
       <span className={styles.tag} aria-hidden="true" data-tag={KQMeetingMember.tag(member) ?? ''} />
       <span className={styles.icons}>

@@ -306,7 +306,6 @@ function SmallViewOf({ state, member: m }: { state: MeetingBusinessUiState; memb
   const semantics = swappable
     ? {
         role: 'button',
-        'aria-label': description,
         tabIndex: 0,
         onPointerUp: (event: PointerEvent) => event.stopPropagation(),
         onClick: () => onSmallViewTap(state),
@@ -319,12 +318,16 @@ function SmallViewOf({ state, member: m }: { state: MeetingBusinessUiState; memb
     : tileGroup(description);
   return (
     <div className={styles.smallView} data-testid="smallView" data-uid={m.uuid} {...semantics}>
-      {inCall ? (
-        <IsInSystemCall color="#292933" containerSize={32} fontSize={8} gap={10} />
-      ) : (
-        <UserVideoView state={state} member={m} placeholder={<SmallNameView member={m} />} />
-      )}
-      <BottomLeftName state={state} member={m} />
+      {/* A button is named by its content: the words below, in place of the picture's. */}
+      {swappable && <span className={styles.srOnly}>{description}</span>}
+      <div className={styles.fill} aria-hidden={swappable || undefined}>
+        {inCall ? (
+          <IsInSystemCall color="#292933" containerSize={32} fontSize={8} gap={10} />
+        ) : (
+          <UserVideoView state={state} member={m} placeholder={<SmallNameView member={m} />} />
+        )}
+        <BottomLeftName state={state} member={m} />
+      </div>
     </div>
   );
 }

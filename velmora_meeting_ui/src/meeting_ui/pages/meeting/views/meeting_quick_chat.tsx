@@ -2,6 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { type ModalAlignment, ModalRoute, type Route } from 'toolkit';
 import { assetImageUrl } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
+import { useMeetingAccessibilityLocalizations } from '../../../../meeting_localization/kq_meeting_accessibility_localizations';
+import { ChatAnnouncer } from '../../chat/chat_announcer';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import { previewSlots, QUICK_CHAT_EMOJIS } from '../meeting_quick_chat';
 import styles from './meeting_quick_chat.module.css';
@@ -15,6 +17,7 @@ const EMOJI_ICON = 'assets/images/emoj.png';
 /** The frame's quick chat layer: the newest entries (or the emoji panel over them) and the pill. */
 export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
   const frame = state.frame;
+  const a11y = useMeetingAccessibilityLocalizations();
   return (
     <>
       <QuickChatPreview state={state} />
@@ -24,7 +27,7 @@ export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
           type="button"
           className={styles.emojiIcon}
           data-testid="quickChatEmoji"
-          aria-label="emoji"
+          aria-label={a11y.emoji}
           onClick={() => {
             frame.emojiPanelVisible = true;
             state.rebuild();
@@ -47,8 +50,10 @@ export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
 
 function QuickChatPreview({ state }: { state: MeetingBusinessUiState }) {
   const slots = previewSlots(state.messageSource);
+  const source = state.messageSource;
   return (
     <div className={styles.preview} data-testid="quickChatPreview">
+      {source !== null && <ChatAnnouncer source={source} testId="quickChatAnnouncer" />}
       {slots.map((slot, index) =>
         slot.kind === 'empty' ? (
           <div key={index} />
@@ -92,7 +97,10 @@ class QuickChatInputRoute extends ModalRoute<void> {
   readonly typeName: string = 'QuickChatInputRoute';
 
   constructor(private readonly builder: () => ReactNode) {
-    super({}, { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: true });
+    super(
+      { semanticsLabel: SAY_SOMETHING },
+      { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: true },
+    );
   }
 
   protected get alignment(): ModalAlignment {
