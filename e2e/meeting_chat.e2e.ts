@@ -1,6 +1,7 @@
 import { type RunningServers, World, type WorldMeeting } from 'platform_servers';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import type { Scenario } from './support/browser';
 import { callMeetingTest, MEETING_APP_KEY, withMeetingScenario } from './support/meeting_scenario';
 
@@ -180,6 +181,7 @@ describe('the chat page in the browser', () => {
       )
       .toBe(true);
     await scenario.screenshot('chat_room_page');
+    await expectAccessible(page, 'chat_room_page');
 
     // The reader scrolls up with the wheel, which also stops any scroll of the page's own.
     const listBox = (await page.getByTestId('MessageList').boundingBox())!;

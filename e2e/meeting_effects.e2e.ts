@@ -1,6 +1,7 @@
 import { MeetingType, type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { type Scenario, settle } from './support/browser';
 import {
   MEETING_APP_KEY as APP_KEY,
@@ -54,6 +55,7 @@ describe('beauty and virtual background outside a meeting', () => {
     expect(await tile(7).locator('canvas').count()).toBe(0);
     expect(await selectedTile()).toBe(0);
     await scenario.screenshot('virtual_background_pre_meeting');
+    await expectAccessible(page, 'virtual_background_pre_meeting');
 
     const chooser = page.waitForEvent('filechooser');
     await tile(7).click();
@@ -135,6 +137,7 @@ describe('beauty and virtual background outside a meeting', () => {
     await expect.poll(() => callMeetingTest(page, 'cameraEffects'), WAIT).toMatchObject({ beauty: 0.3 });
     await settle(page);
     await scenario.screenshot('beauty_page');
+    await expectAccessible(page, 'beauty_page');
     await page.getByTestId('back').click();
     await expect.poll(() => callMeetingTest(page, 'rootRoutes'), WAIT).toEqual(['/']);
     await expect
@@ -181,6 +184,7 @@ describe('in a meeting', () => {
       .toBe(0.6);
     await settle(page);
     await scenario.screenshot('beauty_sheet_in_meeting');
+    await expectAccessible(page, 'beauty_sheet_in_meeting');
     await page.getByTestId('beautyPageClose').click();
     await slider.waitFor({ state: 'detached', ...WAIT });
   });
@@ -201,6 +205,7 @@ describe('in a meeting', () => {
     await expect.poll(() => callMeetingTest(page, 'cameraEffects'), WAIT).toMatchObject({ background: path });
     await settle(page);
     await scenario.screenshot('virtual_background_in_meeting');
+    await expectAccessible(page, 'virtual_background_in_meeting');
     await page.getByTestId('virtualBackgroundOk').click();
     await page.getByTestId('virtualBackgroundPage').waitFor({ state: 'detached', ...WAIT });
     expect(await callMeetingTest(page, 'cameraEffects')).toMatchObject({ background: path });

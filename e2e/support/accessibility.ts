@@ -8,8 +8,15 @@ import type { Page } from 'playwright-core';
  */
 export const OWN_LOW_CONTRAST_COLOURS: Readonly<Record<string, string>> = {
   '#999999': 'grey labels, hints and secondary text on white',
+  '#aaaaaa': "the survey comment's character count",
   '#337eff': 'the accent: text buttons, links and filled buttons with white text',
-  '#fe3b30': 'the red of 结束 and of dangerous actions',
+  '#007aff': 'the actions of the iOS-style alerts and action sheets',
+  '#2575ff': 'the "保存" of the beauty page',
+  '#3a83f4': 'the name under the entrance logo',
+  '#fe3b30': 'the red of 结束 and of the other dangerous actions',
+  '#f24957': 'the wrong-password mark',
+  '#f35c68': "the sign-in screens' error banner (#F24957 at 90% over white)",
+  '#26bd71': "the green of the network card's upload loss",
 };
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];

@@ -30,6 +30,21 @@ function focusFallback(layer: HTMLElement): HTMLElement {
 }
 
 /**
+ * Moves the focus into `layer` (see `moveFocusInto`); while it can only rest on the fallback (the
+ * page is still building), it follows the first control that appears, unless the focus moves on.
+ * Answers the undo of that watch.
+ */
+function focusLayer(layer: HTMLElement): () => void {
+  const fallback = focusFallback(layer);
+  if (moveFocusInto(layer, fallback) || typeof MutationObserver === 'undefined') return () => {};
+  const watch = new MutationObserver(() => {
+    if (layer.ownerDocument.activeElement !== fallback || moveFocusInto(layer, fallback)) watch.disconnect();
+  });
+  watch.observe(layer, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
+/**
  * Keeps the keyboard focus with the route on top: a route pushed after its navigator came up takes
  * the focus, and a route uncovered again gives it back to the control that last held it there (the
  * one that opened the route above, usually).
@@ -39,7 +54,7 @@ function useRouteFocus(layer: RefObject<HTMLDivElement | null>, covered: boolean
   const wasCovered = useRef(covered);
   useLayoutEffect(() => {
     const element = layer.current;
-    if (takeFocus && element !== null && !covered) moveFocusInto(element, focusFallback(element));
+    if (takeFocus && element !== null && !covered) return focusLayer(element);
     // Only the first mount decides; later changes of covered are the next effect's.
   }, []);
   useLayoutEffect(() => {
@@ -51,7 +66,7 @@ function useRouteFocus(layer: RefObject<HTMLDivElement | null>, covered: boolean
     if (active !== null && active !== element && element.contains(active)) return;
     const back = lastFocused.current;
     if (back?.isConnected && element.contains(back) && isTabbable(back)) focusQuietly(back);
-    else moveFocusInto(element, focusFallback(element));
+    else return focusLayer(element);
   }, [covered, layer]);
   return (event: FocusEvent) => {
     if (event.target instanceof HTMLElement) lastFocused.current = event.target;

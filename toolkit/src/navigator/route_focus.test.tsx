@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActionSheet } from './action_sheet';
 import { ActionSheetRoute } from './action_sheet_route';
@@ -107,6 +108,29 @@ describe('focus and names of routes', () => {
     } finally {
       undo();
     }
+  });
+
+  it('a page that builds its controls later gets the focus on its first one once it appears', async () => {
+    function LatePage() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void Promise.resolve().then(() => setReady(true)), []);
+      return ready ? (
+        <button type="button" data-testid="late">
+          关闭
+        </button>
+      ) : null;
+    }
+    const key = mountHome();
+    act(
+      () =>
+        void key.current!.push(
+          new PageRoute({ dialog: true, semanticsLabel: '稍后', builder: () => <LatePage /> }),
+        ),
+    );
+    expect(active()).toBe(screen.getByRole('dialog', { name: '稍后' }));
+    await act(async () => {});
+    await act(async () => {});
+    expect(active()).toBe(screen.getByTestId('late'));
   });
 
   it('a sheet without a title takes its route label; one with nothing to focus holds the focus itself', () => {

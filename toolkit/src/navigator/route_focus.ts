@@ -72,14 +72,22 @@ export function focusQuietly(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+/** The first control inside `root` that Tab reaches and that does not bring up the keyboard. */
+export function firstControl(root: HTMLElement): HTMLElement | null {
+  return firstTabbable(root, (element) => !isTextEntry(element));
+}
+
 /**
- * Puts the focus inside `layer` unless it is there already: on its first control that does not
- * bring up the keyboard, else on `fallback` (the dialog box or the layer itself).
+ * Puts the focus inside `layer` unless a control there has it already: on its first control that
+ * does not bring up the keyboard, else on `fallback` (the dialog box or the layer itself). Answers
+ * whether a control has the focus now.
  */
-export function moveFocusInto(layer: HTMLElement, fallback: HTMLElement = layer): void {
+export function moveFocusInto(layer: HTMLElement, fallback: HTMLElement = layer): boolean {
   const active = layer.ownerDocument.activeElement;
-  if (active !== null && layer.contains(active) && active !== layer) return;
-  focusQuietly(firstTabbable(layer, (element) => !isTextEntry(element)) ?? fallback);
+  if (active !== null && active !== layer && active !== fallback && layer.contains(active)) return true;
+  const first = firstControl(layer);
+  focusQuietly(first ?? fallback);
+  return first !== null;
 }
 
 /** Keeps Tab and Shift+Tab inside `box`, wrapping at either end. */
