@@ -180,4 +180,16 @@ describe('the meeting by keyboard alone', () => {
     await page.getByTestId('meetingLeave').waitFor({ state: 'detached' });
     await expect.poll(focused).toBe('joinMeeting');
   });
+
+  it('a tap moves the focus along too, without a ring: pointer users see the screens as before', async () => {
+    const ringed = () => page.evaluate(() => document.activeElement?.matches(':focus-visible'));
+    await page.getByTestId('homeSetting').click();
+    await page.getByTestId('homeSettingPage').waitFor();
+    await expect.poll(focused).toBe('back');
+    expect(await ringed()).toBe(false);
+    await page.getByTestId('back').last().click();
+    await page.getByTestId('homeSettingPage').waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe('homeSetting');
+    expect(await ringed()).toBe(false);
+  });
 });

@@ -67,9 +67,38 @@ function firstTabbable(root: HTMLElement, accept: (element: HTMLElement) => bool
   return first;
 }
 
-/** Focuses without scrolling: a page that moves under the focus loses its place on screen. */
+/** What the user last worked with: the keys, a pointer (touch, mouse, pen), or nothing yet. */
+let lastInput: 'keys' | 'pointer' | null = null;
+const watchedWindows = new WeakSet<Window>();
+
+/**
+ * Follows whether the user works with the keys or a pointer in `win`, so that focus moved by the
+ * app shows its ring to keyboard users only. Answers the undo.
+ */
+export function watchInputModality(win: Window): () => void {
+  if (watchedWindows.has(win)) return () => {};
+  watchedWindows.add(win);
+  const onKey = (event: KeyboardEvent) => {
+    if (!event.metaKey && !event.ctrlKey && !event.altKey) lastInput = 'keys';
+  };
+  const onPointer = () => {
+    lastInput = 'pointer';
+  };
+  win.addEventListener('keydown', onKey, true);
+  win.addEventListener('pointerdown', onPointer, true);
+  return () => {
+    watchedWindows.delete(win);
+    win.removeEventListener('keydown', onKey, true);
+    win.removeEventListener('pointerdown', onPointer, true);
+  };
+}
+
+/**
+ * Focuses without scrolling (a page that moves under the focus loses its place on screen), with
+ * the focus ring only when the user works with the keys.
+ */
 export function focusQuietly(element: HTMLElement): void {
-  element.focus({ preventScroll: true });
+  element.focus({ preventScroll: true, focusVisible: lastInput === 'keys' } as FocusOptions);
 }
 
 /** The first control inside `root` that Tab reaches and that does not bring up the keyboard. */

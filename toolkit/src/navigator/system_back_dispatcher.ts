@@ -1,5 +1,5 @@
 import type { NavigatorState } from './navigator_state';
-import { isTextEntry } from './route_focus';
+import { isTextEntry, watchInputModality } from './route_focus';
 
 const SENTINEL_KEY = 'toolkitBackSentinel';
 
@@ -45,7 +45,8 @@ export class SystemBackDispatcher {
 
   /**
    * Wires the browser in: a sentinel history entry turns the browser's back into a back press, and so
-   * does the Escape key. Answers the undo.
+   * does the Escape key; the keys and pointers the user works with decide whether moved focus shows
+   * its ring. Answers the undo.
    */
   attachToBrowser(win: Window = window): () => void {
     const history = win.history;
@@ -70,9 +71,11 @@ export class SystemBackDispatcher {
     };
     win.addEventListener('popstate', onPopState);
     win.addEventListener('keydown', onKeyDown);
+    const unwatch = watchInputModality(win);
     return () => {
       win.removeEventListener('popstate', onPopState);
       win.removeEventListener('keydown', onKeyDown);
+      unwatch();
     };
   }
 }

@@ -7,6 +7,7 @@ import {
   useOverlay,
   useWillPopGuard,
 } from 'toolkit';
+import { useMeetingAccessibilityLocalizations } from '../../meeting_localization/kq_meeting_accessibility_localizations';
 import { KQMeetingImages } from '../uikit/kq_meeting_images';
 import styles from './popup_menu_view.module.css';
 
@@ -128,6 +129,7 @@ function PopupMenu({
   close: (index: number) => void;
 }) {
   const [page, setPage] = useState(0);
+  const a11y = useMeetingAccessibilityLocalizations();
   const area = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
   const [overlaySize, setOverlaySize] = useState<{ W: number; H: number } | null>(null);
@@ -203,7 +205,7 @@ function PopupMenu({
                   type="button"
                   className={styles.arrow}
                   data-testid="popupLeft"
-                  aria-label="‹"
+                  aria-label={a11y.previousPage}
                   onClick={() => setPage(page - 1)}
                 >
                   {KQMeetingImages.assetImage('assets/images/left_white.png')}
@@ -219,7 +221,7 @@ function PopupMenu({
                   type="button"
                   className={styles.arrow}
                   data-testid={hasNext ? 'popupRight' : 'popupRightDisabled'}
-                  aria-label="›"
+                  aria-label={a11y.nextPage}
                   aria-disabled={hasNext ? undefined : true}
                   onClick={hasNext ? () => setPage(page + 1) : undefined}
                 >
