@@ -138,6 +138,17 @@ describe('beauty and virtual background outside a meeting', () => {
     await settle(page);
     await scenario.screenshot('beauty_page');
     await expectAccessible(page, 'beauty_page');
+    // From the keyboard: an arrow moves one level, and the drawn thumb shows the focus.
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await slider.inputValue()).toBe('4');
+    await page.keyboard.press('ArrowLeft');
+    expect(await slider.inputValue()).toBe('3');
+    const ring = await page
+      .locator('[data-testid="beautySlider"] [class*="thumb"]')
+      .evaluate((thumb) => getComputedStyle(thumb).outlineStyle);
+    expect(ring).toBe('solid');
+    await scenario.screenshot('beauty_slider_focused');
     await page.getByTestId('back').click();
     await expect.poll(() => callMeetingTest(page, 'rootRoutes'), WAIT).toEqual(['/']);
     await expect

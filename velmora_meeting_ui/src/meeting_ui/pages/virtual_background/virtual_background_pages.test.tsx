@@ -112,6 +112,20 @@ describe('the pre-meeting background page', () => {
     expect(selected()).toBe(0);
     expect(enables()).toEqual([]);
     expect(screen.getByTestId('virtualBackgroundDelete').style.opacity).toBe('0');
+    // Screen readers hear each tile's name and which one is chosen; the hidden Delete is out of reach.
+    const named = screen
+      .getAllByTestId(/^virtualBackgroundTile-/)
+      .map((tile) => [
+        tile.getAttribute('aria-label') ?? tile.textContent,
+        tile.getAttribute('aria-pressed'),
+      ]);
+    expect(named).toEqual([
+      ['无', 'true'],
+      ...[1, 2, 3, 4, 5, 6].map((n) => [`背景 ${n}`, 'false']),
+      ['添加背景', null],
+    ]);
+    const deleteButton = screen.getByTestId('virtualBackgroundDelete');
+    expect([deleteButton.tabIndex, deleteButton.getAttribute('aria-hidden')]).toEqual([-1, 'true']);
   });
 
   it('applies the saved choice on the complete list; a saved choice that names no tile shows None', async () => {
