@@ -31,12 +31,12 @@ function focused(): Promise<string> {
   });
 }
 
-/** Presses Tab (or Shift+Tab) until the control `testId` has the focus. */
-async function tabTo(testId: string, { back = false, most = 40 } = {}): Promise<void> {
+/** Presses Tab (or Shift+Tab) until the control `testId` has the focus; answers the stops passed. */
+async function tabTo(testId: string, { back = false, most = 40 } = {}): Promise<string[]> {
   const seen: string[] = [];
   for (let i = 0; i < most; i++) {
     const now = await focused();
-    if (now === testId) return;
+    if (now === testId) return seen;
     seen.push(now);
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
@@ -111,7 +111,12 @@ describe('the meeting by keyboard alone', () => {
     // The meeting: the top bar comes first, then the centre, then the toolbar.
     await declinePermissionsByKeyboard(roomUuid);
     await expect.poll(() => page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
-    await tabTo('menuItem0');
+    // The focus starts on the title; the top bar's controls, 结束 last, come before the centre.
+    await expect.poll(focused).toBe('meetingInfo');
+    const stops = await tabTo('menuItem0');
+    expect(stops.slice(0, 4)).toEqual(['meetingInfo', 'switchLoudspeaker', 'minimize', 'meetingLeave']);
+    expect(stops).toContain('smallView');
+    expect(stops).not.toContain('floatingMicrophone');
     await expectFocusShown('microphone');
     expect(await page.getByTestId('floatingMicrophone').evaluate((b) => b.closest('[inert]') !== null)).toBe(
       true,

@@ -24,9 +24,13 @@ const RouteContent = memo(function RouteContent({ route }: { route: Route<any> }
   return <>{route.buildLayer()}</>;
 });
 
-/** The dialog box of a layer, which takes the focus when nothing inside it can. */
+/**
+ * The dialog box of a layer, which takes the focus when nothing inside it can: the topmost one not
+ * covered (a nested navigator's dialogs lie deeper in the layer).
+ */
 function focusFallback(layer: HTMLElement): HTMLElement {
-  return layer.querySelector<HTMLElement>('[aria-modal="true"]') ?? layer;
+  const boxes = Array.from(layer.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+  return boxes.reverse().find((box) => box.closest('[inert]') === null) ?? layer;
 }
 
 /**
