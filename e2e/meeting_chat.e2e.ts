@@ -62,6 +62,7 @@ describe('the chat page in the browser', () => {
     await expect.poll(texts).toEqual(['hello']);
     // The fixed clock: 09:00 in Shanghai.
     expect(await page.getByTestId('chatTime').first().textContent()).toMatch(/^\d\d:\d\d$/);
+    await expectAccessible(page, 'chat_room_page_with_message');
     await page.getByTestId('chatRoomClose').click();
     await page.getByTestId('meetingChatRoomPage').waitFor({ state: 'detached' });
     await expect.poll(() => unreadBadge().count()).toBe(0);
