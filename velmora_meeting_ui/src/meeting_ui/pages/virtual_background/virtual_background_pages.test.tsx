@@ -114,6 +114,19 @@ describe('the pre-meeting background page', () => {
     expect(selected()).toBe(0);
     expect(enables()).toEqual([]);
     expect(deleteShown()).toBe(false);
+    // Screen readers hear each tile's name and which one is chosen; the hidden Delete is out of reach.
+    const named = screen
+      .getAllByTestId(/^virtualBackgroundTile-/)
+      .map((tile) => [
+        tile.getAttribute('aria-label') ?? tile.textContent,
+        tile.getAttribute('aria-pressed'),
+      ]);
+    expect(named).toEqual([
+      ['无', 'true'],
+      ...[1, 2, 3, 4, 5, 6].map((n) => [`背景 ${n}`, 'false']),
+      ['添加背景', null],
+    ]);
+    expect(screen.getByTestId('virtualBackgroundDelete').getAttribute('aria-hidden')).toBe('true');
   });
 
   it('applies the saved choice on the complete list; a saved choice that names no tile shows None', async () => {
