@@ -386,6 +386,9 @@ describe('the meeting screens', () => {
     await openMoreItem(22);
     await page.getByTestId('whiteBoardWebPage').waitFor();
     await face('whiteboard');
+    // The sharer draws with the bars out; "收起" ends the drawing and brings them back.
+    await page.getByTestId('whiteboardEditButton').click();
+    await page.locator('[data-testid="topBarSlide"]:not([inert])').waitFor({ state: 'attached' });
     await openMoreItem(22);
     await page.getByTestId('whiteBoardWebPage').waitFor({ state: 'detached' });
   });
