@@ -2,7 +2,7 @@ import { DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_ser
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { recycleDemoMeetings } from '../e2e/support/app_session';
-import { startAppWorld } from '../e2e/support/app_world';
+import { pushMeetingNotice, startAppWorld } from '../e2e/support/app_world';
 import { openDemoHome, quantile, scrollEndToEnd } from './list_scrolling';
 
 // The home screen of the app as `npm start` serves it, with 500 upcoming meetings over 60 days:
@@ -38,12 +38,7 @@ async function noticeRound(): Promise<void> {
     (document.querySelector('[data-testid="meetingList"]') as HTMLElement).scrollTop = 0;
   });
   const start = performance.now();
-  world.servers.roomService.control.emit({ userUuid: DEMO_ACCOUNT.userUuid }, 'passThroughMessage', {
-    roomUuid: null,
-    fromUserUuid: null,
-    commandId: 99,
-    data: JSON.stringify({ type: 100, meetingNum: meeting.meetingNum, meetingType: 3 }),
-  });
+  pushMeetingNotice(world, { type: 100, meetingNum: meeting.meetingNum, meetingType: 3 });
   await page.getByTestId(`${meeting.meetingId}&${meeting.meetingNum}`).waitFor({ timeout: 10_000 });
   noticeTimes.push(performance.now() - start);
 }

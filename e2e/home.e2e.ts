@@ -9,7 +9,7 @@ import {
   shanghaiTime,
   signInDemoToHome,
 } from './support/app_session';
-import { startAppWorld } from './support/app_world';
+import { pushMeetingNotice, startAppWorld } from './support/app_world';
 import { type Scenario, settle } from './support/browser';
 
 const CLOCK = new Date('2027-03-15T08:00:00+08:00');
@@ -86,17 +86,12 @@ describe('home screen', () => {
     await scenario.screenshot('home');
     await expectAccessible(page, 'home');
 
-    world.servers.roomService.control.emit({ userUuid: DEMO_ACCOUNT.userUuid }, 'passThroughMessage', {
-      roomUuid: null,
-      fromUserUuid: null,
-      commandId: 99,
-      data: JSON.stringify({
-        type: 101,
-        meetingNum: '123456789',
-        meetingId: today.meetingId,
-        state: 4,
-        preState: 1,
-      }),
+    pushMeetingNotice(world, {
+      type: 101,
+      meetingNum: '123456789',
+      meetingId: today.meetingId,
+      state: 4,
+      preState: 1,
     });
     await row.waitFor({ state: 'detached' });
     expect(await page.getByTestId('dayHeader').allTextContents()).toEqual(['16   3月 明天', '17   3月 ']);

@@ -12,7 +12,7 @@ import {
 } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppWorld } from './support/app_world';
+import { pushMeetingNotice, startAppWorld } from './support/app_world';
 import { openUrl, type Scenario, settle } from './support/browser';
 
 // A walk through every screen and sheet a user reaches, as a user sees them: each must show real
@@ -412,17 +412,12 @@ describe('the meeting screens', () => {
 
   it('the empty home list once the upcoming meetings are gone', async () => {
     for (const meeting of World.instance.meetingsOf(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid))
-      world.servers.roomService.control.emit({ userUuid: DEMO_ACCOUNT.userUuid }, 'passThroughMessage', {
-        roomUuid: null,
-        fromUserUuid: null,
-        commandId: 99,
-        data: JSON.stringify({
-          type: 101,
-          meetingNum: meeting.meetingNum,
-          meetingId: meeting.meetingId,
-          state: 4,
-          preState: meeting.state,
-        }),
+      pushMeetingNotice(world, {
+        type: 101,
+        meetingNum: meeting.meetingNum,
+        meetingId: meeting.meetingId,
+        state: 4,
+        preState: meeting.state,
       });
     await page.getByTestId('emptyMeetingList').waitFor();
     await face('home_empty');

@@ -65,6 +65,22 @@ afterAll(async () => {
   await world?.close();
 });
 
+/** Signs the demo account in through the app's own sign-in, so that its session is stored. */
+async function storeDemoSession(): Promise<void> {
+  const account = World.instance.account(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)!;
+  const record = {
+    userUuid: account.userUuid,
+    userToken: account.userToken,
+    appKey: account.appKey,
+    avater: '',
+  };
+  const signedIn = await page.evaluate(
+    (r) => (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.signIn(r),
+    record,
+  );
+  expect(signedIn.code).toBe(0);
+}
+
 describe('start screens', () => {
   it('asks for no advertisement before consent and reaches the entrance', async () => {
     await page.waitForFunction(
@@ -135,18 +151,7 @@ describe('start screens', () => {
   });
 
   it('signs a stored session in by itself, and a lost session on the next start ends it', async () => {
-    const account = World.instance.account(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)!;
-    const record = {
-      userUuid: account.userUuid,
-      userToken: account.userToken,
-      appKey: account.appKey,
-      avater: '',
-    };
-    const signedIn = await page.evaluate(
-      (r) => (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.signIn(r),
-      record,
-    );
-    expect(signedIn.code).toBe(0);
+    await storeDemoSession();
     world.servers.meetingServer.control.clearRequests();
     await reload();
     await page.getByTestId('splashSkip').click();
@@ -187,18 +192,7 @@ describe('start screens', () => {
   });
 
   it('with the meeting server unreachable a stored session lands on the entrance with the network text; the next start signs in', async () => {
-    const account = World.instance.account(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)!;
-    const record = {
-      userUuid: account.userUuid,
-      userToken: account.userToken,
-      appKey: account.appKey,
-      avater: '',
-    };
-    const signedIn = await page.evaluate(
-      (r) => (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.signIn(r),
-      record,
-    );
-    expect(signedIn.code).toBe(0);
+    await storeDemoSession();
     const meetingServer = `${world.servers.meetingServer.url.replace(/\/$/, '')}/**`;
     await page.route(meetingServer, (route) => route.abort('connectionrefused'));
     await reload();
@@ -210,7 +204,7 @@ describe('start screens', () => {
     await scenario.screenshot('start_meeting_server_unreachable');
     expect(await routeStack()).toEqual(['entrance']);
     expect(JSON.parse(String(await hooks((h) => h.preference('loginInfo'))))).toMatchObject({
-      userUuid: account.userUuid,
+      userUuid: DEMO_ACCOUNT.userUuid,
     });
 
     await page.unroute(meetingServer);

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { type RunningWorld, type StartWorldOptions, startWorld } from 'platform_servers';
+import { DEMO_ACCOUNT, type RunningWorld, type StartWorldOptions, startWorld } from 'platform_servers';
 import { inject } from 'vitest';
 import { buildApp } from '../../phone/build_app.mjs';
 import { artefactDir } from './browser';
@@ -24,5 +24,15 @@ export async function startAppWorld(options: Omit<StartWorldOptions, 'appDir'> =
     ports: { web: 0, meeting: 0, app: 0, room: 0, agreements: 0 },
     testHooks: true,
     ...options,
+  });
+}
+
+/** A meeting notice the meeting server pushes to the demo account's phone (its type and fields). */
+export function pushMeetingNotice(world: RunningWorld, notice: Record<string, unknown>): void {
+  world.servers.roomService.control.emit({ userUuid: DEMO_ACCOUNT.userUuid }, 'passThroughMessage', {
+    roomUuid: null,
+    fromUserUuid: null,
+    commandId: 99,
+    data: JSON.stringify(notice),
   });
 }

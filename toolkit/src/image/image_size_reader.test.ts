@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetDeviceStandIns } from '../device/device_stand_ins';
 import { FileStore } from '../device/file_store';
 import { Paths } from '../device/paths';
+import { ascii, le16, le24, le32, pngHeader, zeros } from '../testing/image_bytes';
 import { ImageDecoder, type ImageFileSignature, ImageSize } from './image_decoder';
 import { BytesImageInput, type ImageReadSteps } from './image_input';
 import { ImageSizeReader, resetImageSizeReader } from './image_size_reader';
@@ -11,33 +12,8 @@ afterEach(() => {
   resetDeviceStandIns();
 });
 
-const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
-const le16 = (v: number) => [v & 0xff, (v >> 8) & 0xff];
-const le24 = (v: number) => [v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff];
-const le32 = (v: number) => [v & 0xff, (v >>> 8) & 0xff, (v >>> 16) & 0xff, (v >>> 24) & 0xff];
-const be32 = (v: number) => le32(v).reverse();
-const zeros = (n: number) => new Array<number>(n).fill(0);
-
 function png(width: number, height: number): number[] {
-  return [
-    0x89,
-    0x50,
-    0x4e,
-    0x47,
-    0x0d,
-    0x0a,
-    0x1a,
-    0x0a,
-    ...be32(13),
-    ...ascii('IHDR'),
-    ...be32(width),
-    ...be32(height),
-    8,
-    6,
-    0,
-    0,
-    0,
-  ];
+  return [...pngHeader(width, height), 8, 6, 0, 0, 0];
 }
 
 function webp(chunk: string, payload: number[]): number[] {

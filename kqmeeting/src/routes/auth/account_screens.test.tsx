@@ -22,6 +22,7 @@ const fx = useAppKits();
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -114,6 +115,19 @@ describe('code screen', () => {
 
   it('counts down 60s to 1s, offers "重新发送", resends and shows 59s a second later; the timer ends with the screen', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // The countdown's one-second ticks only: the kits may start intervals of their own meanwhile.
+    const ticks = new Set<unknown>();
+    const setInterval_ = globalThis.setInterval;
+    const clearInterval_ = globalThis.clearInterval;
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((handler: () => void, ms?: number) => {
+      const id = setInterval_(handler, ms);
+      if (ms === 1000) ticks.add(id);
+      return id;
+    }) as typeof setInterval);
+    vi.spyOn(globalThis, 'clearInterval').mockImplementation((id) => {
+      ticks.delete(id);
+      clearInterval_(id);
+    });
     renderAuthScreens('checkMobile', args(SceneType.login));
     expect(top('countdown').textContent).toBe('60s后重新发送验证码');
     for (let s = 59; s >= 1; s--) {
@@ -122,18 +136,18 @@ describe('code screen', () => {
     }
     act(() => vi.advanceTimersByTime(1000));
     expect(button('resend').textContent).toBe('重新发送');
-    expect(vi.getTimerCount()).toBe(0);
+    expect(ticks.size).toBe(0);
     fireEvent.click(button('resend'));
     expect(screen.queryByTestId('resend')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1000));
     expect(top('countdown').textContent).toBe('59s后重新发送验证码');
     await until(() => smsRequests().length === 1);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(ticks.size).toBe(1);
     act(() => routeStackPop());
     await act(async () => {
       await Promise.resolve();
     });
-    expect(vi.getTimerCount()).toBe(0);
+    expect(ticks.size).toBe(0);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   resetPlatformProfile,
   setPlatformProfile,
 } from 'toolkit';
+import { pngHeader } from 'toolkit/testing';
 import { KQResult } from 'velmora_common';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordLogs } from '../../testing/test_log_library';
@@ -17,7 +18,6 @@ import { InTextMessage } from './in_text_message';
 import { OutFileMessage } from './out_file_message';
 import { OutImageMessage } from './out_image_message';
 import { OutTextMessage } from './out_text_message';
-import { pngHeader } from './testing/image_bytes';
 
 let dir: string;
 

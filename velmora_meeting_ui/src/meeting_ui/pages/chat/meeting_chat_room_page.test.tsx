@@ -441,20 +441,23 @@ describe('picking attachments', () => {
   });
 });
 
+/** A bot's PDF, once its bubble is on the open chat page. */
+async function receivedPdf(page: MeetingBusinessUiState): Promise<InFileMessage> {
+  await bot('b').sendFile('notes.pdf', new Uint8Array(4000).fill(7));
+  await eventually(async () => {
+    await h.settle(1);
+    expect(screen.getByTestId('chatFile')).toBeTruthy();
+  });
+  return [...page.messageSource!.messages].find((entry) => entry instanceof InFileMessage) as InFileMessage;
+}
+
 describe('received files', () => {
   it('downloads on a tap, cancels on a tap during it (back to 0, nothing written), opens when done', async () => {
     const { page } = await meetingWithChat();
     await opened(page);
     const opened_: string[] = [];
     setFileOpenerForTest((file) => opened_.push(`${file.how} ${file.type}`));
-    await bot('b').sendFile('notes.pdf', new Uint8Array(4000).fill(7));
-    await eventually(async () => {
-      await h.settle(1);
-      expect(screen.getByTestId('chatFile')).toBeTruthy();
-    });
-    const message = [...page.messageSource!.messages].find(
-      (entry) => entry instanceof InFileMessage,
-    ) as InFileMessage;
+    const message = await receivedPdf(page);
 
     fx.roomSdk.transfers.hold();
     await tap(screen.getByTestId('chatFile'));
@@ -479,14 +482,7 @@ describe('received files', () => {
   it('a cancelled download answering late leaves the download that replaced it alone', async () => {
     const { page } = await meetingWithChat();
     await opened(page);
-    await bot('b').sendFile('notes.pdf', new Uint8Array(4000).fill(7));
-    await eventually(async () => {
-      await h.settle(1);
-      expect(screen.getByTestId('chatFile')).toBeTruthy();
-    });
-    const message = [...page.messageSource!.messages].find(
-      (entry) => entry instanceof InFileMessage,
-    ) as InFileMessage;
+    const message = await receivedPdf(page);
     fx.roomSdk.transfers.hold();
     await tap(screen.getByTestId('chatFile'));
     await tap(screen.getByTestId('chatFile'));

@@ -8,10 +8,10 @@ import {
   resetImageSizeReader,
   type SyncImageInput,
 } from 'toolkit';
+import { ascii, be16, be32, le16, le32, pngHeader, zeros } from 'toolkit/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlockEntity, FixedJpegDecoder, MAX_JPEG_SEGMENTS } from './fixed_jpeg_decoder';
 import { readImageSize } from './read_image_size';
-import { ascii, be16, be32, le16, le32, pngHeader, zeros } from './testing/image_bytes';
 
 afterEach(() => {
   vi.restoreAllMocks();

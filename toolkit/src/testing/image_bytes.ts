@@ -3,6 +3,7 @@ export const ascii = (text: string): number[] => Array.from(text, (c) => c.charC
 export const be16 = (v: number): number[] => [(v >> 8) & 0xff, v & 0xff];
 export const be32 = (v: number): number[] => [...be16(v >>> 16), ...be16(v & 0xffff)];
 export const le16 = (v: number): number[] => be16(v).reverse();
+export const le24 = (v: number): number[] => [v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff];
 export const le32 = (v: number): number[] => be32(v).reverse();
 export const zeros = (n: number): number[] => new Array<number>(n).fill(0);
 

@@ -1,0 +1,2 @@
+// Helpers for tests of the packages above; the product never imports them.
+export * from './image_bytes';
