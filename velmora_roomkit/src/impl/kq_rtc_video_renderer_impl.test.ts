@@ -158,6 +158,21 @@ describe('KQRtcVideoRenderer', () => {
     expect(renderer.textureId).toBeNull();
   });
 
+  it('disposed while it attaches, it holds no stream: a later renderer of that stream detaches it natively', async () => {
+    const first = await KQRtcVideoRendererFactory.createVideoRenderer('r1');
+    const attached = first.attachToRemoteVideo('u2');
+    expect(await first.dispose()).toBe(0);
+    expect(await attached).toBe(-1);
+    expect(KQRtcVideoRendererImpl.hasAttachInfo('u2', false, first)).toBe(false);
+    expect(first.canRender).toBe(false);
+
+    const second = await KQRtcVideoRendererFactory.createVideoRenderer('r1');
+    expect(await second.attachToRemoteVideo('u2')).toBe(0);
+    expect(kit.messages('_KQRtcVideoRendererImpl').some((line) => line.includes('overwritten'))).toBe(false);
+    expect(await second.detach()).toBe(0);
+    expect(argsOf('detachRemoteVideoRenderer')).toEqual([['u2', false, 2]]);
+  });
+
   it.each([
     ['a refused texture', ScriptedReply.result(new SimpleResponse({ code: -3 }))],
     ['a broken channel', ScriptedReply.error('channel-error', 'gone')],

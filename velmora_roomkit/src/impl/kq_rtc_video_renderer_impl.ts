@@ -119,6 +119,9 @@ export class KQRtcVideoRendererImpl implements KQRtcVideoRenderer {
     });
     // Only 0 binds; 200 is a failure here.
     if (result.code !== 0) return result.code;
+    // Disposed while the bind was on its way: the texture's release ends the native bind, and a
+    // table entry would keep a dead renderer as the stream's holder.
+    if (this.disposed) return -1;
     const userKey = userUuid ?? kLocalUserKey;
     const previous = RenderAttachTable.instance.put(userKey, subStream, this);
     if (previous !== null && previous !== this) {
