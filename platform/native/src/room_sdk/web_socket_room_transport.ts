@@ -97,6 +97,9 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
   private giveUpTimer: ReturnType<typeof setTimeout> | null = null;
   private eventListener: ((event: RoomPushedEvent) => void) | null = null;
+  /** Events read since the last hand-over, oldest first. */
+  private inbox: RoomPushedEvent[] = [];
+  private handOverTimer: ReturnType<typeof setTimeout> | null = null;
   private lineListener: ((state: RoomLineState) => void) | null = null;
 
   constructor(
@@ -145,6 +148,7 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     this.closed = true;
     this.up = false;
     this.clearTimers();
+    this.inbox = [];
     this.failPending(() => true);
     const socket = this.socket;
     this.socket = null;
@@ -204,7 +208,7 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     if (wasUp) {
       if (this.token !== null)
         this.giveUpTimer = setTimeout(() => this.giveUpSession(), this.sessionGiveUpMs);
-      this.lineListener?.('lost');
+      this.lineChanged('lost');
     }
     this.attemptFailed();
   }
@@ -235,7 +239,7 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
       this.clearTimer('retryTimer');
       this.retryTimer = setTimeout(() => this.connect(), 0);
     }
-    this.lineListener?.('expired');
+    this.lineChanged('expired');
   }
 
   private greeted(line: Record<string, unknown>): void {
@@ -261,7 +265,7 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
       // What the service did not run goes again, in order; the replies of the rest come with the
       // frames it sends again.
       for (const [id, entry] of this.pending) if (id > handled || !entry.sent) this.write(entry);
-      this.lineListener?.('restored');
+      this.lineChanged('restored');
       return;
     }
     this.token = session;
@@ -271,8 +275,8 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     // Requests of a session that is gone: nobody will answer them.
     this.failPending((entry) => entry.sent);
     for (const entry of this.pending.values()) this.write(entry);
-    if (hadSession) this.lineListener?.('expired');
-    if (wasUp) this.lineListener?.('renewed');
+    if (hadSession) this.lineChanged('expired');
+    if (wasUp) this.lineChanged('renewed');
   }
 
   private write(entry: Pending): void {
@@ -288,7 +292,7 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     }
   }
 
-  private clearTimer(name: 'retryTimer' | 'connectTimer' | 'giveUpTimer'): void {
+  private clearTimer(name: 'retryTimer' | 'connectTimer' | 'giveUpTimer' | 'handOverTimer'): void {
     const timer = this[name];
     if (timer !== null) clearTimeout(timer);
     this[name] = null;
@@ -298,9 +302,39 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     this.clearTimer('retryTimer');
     this.clearTimer('connectTimer');
     this.clearTimer('giveUpTimer');
+    this.clearTimer('handOverTimer');
+  }
+
+  /** The events read so far go first. */
+  private lineChanged(state: RoomLineState): void {
+    this.handOver();
+    this.lineListener?.(state);
   }
 
   // ---- frames ----
+
+  /**
+   * Events are handed on once per turn of the event loop, together, as a phone's network side
+   * hands over what it read: a burst of frames costs the app one turn, not one each.
+   */
+  private arrived(event: RoomPushedEvent): void {
+    this.inbox.push(event);
+    this.handOverTimer ??= setTimeout(() => this.handOver(), 0);
+  }
+
+  private handOver(): void {
+    this.clearTimer('handOverTimer');
+    const events = this.inbox;
+    if (events.length === 0) return;
+    this.inbox = [];
+    for (const event of events) {
+      try {
+        this.eventListener?.(event);
+      } catch (error) {
+        console.error('room service transport: event not handed on:', error);
+      }
+    }
+  }
 
   private receive(data: unknown): void {
     const body = text(data);
@@ -324,9 +358,11 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
       return;
     }
     if (typeof frame['event'] === 'string' && isRecord(frame['data'])) {
-      this.eventListener?.({ event: frame['event'], data: frame['data'] });
+      this.arrived({ event: frame['event'], data: frame['data'] });
       return;
     }
+    // A reply comes after the events sent before it.
+    this.handOver();
     const id = frame['id'];
     const waiting = typeof id === 'number' ? this.pending.get(id) : undefined;
     if (waiting === undefined) {
