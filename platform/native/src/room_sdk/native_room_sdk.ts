@@ -610,6 +610,10 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
       case 'memberWhiteboardShareStateChanged':
         return this.emit('RoomEventSink.onMemberWhiteboardShareStateChanged', toggle());
       case 'chatroomMessages': {
+        if (!Array.isArray(data['messages'])) {
+          console.error('native room SDK: chat lines without a list dropped');
+          return;
+        }
         const messages = [];
         const thumbnails: [string, string][] = [];
         for (const message of data['messages'] as ChatMessageJson[]) {

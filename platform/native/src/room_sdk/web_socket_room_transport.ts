@@ -1,4 +1,5 @@
 import type { RoomLineState, RoomPushedEvent, RoomReply, RoomServiceConnection } from 'platform_servers';
+import { roomServiceSocket } from './worker_web_socket';
 
 /** What this transport needs of a WebSocket (the browser's, or the `ws` package's in Node). */
 export interface WebSocketLike {
@@ -97,14 +98,11 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
   private giveUpTimer: ReturnType<typeof setTimeout> | null = null;
   private eventListener: ((event: RoomPushedEvent) => void) | null = null;
-  /** Events read since the last hand-over, oldest first. */
-  private inbox: RoomPushedEvent[] = [];
-  private handOverTimer: ReturnType<typeof setTimeout> | null = null;
   private lineListener: ((state: RoomLineState) => void) | null = null;
 
   constructor(
     readonly url: string,
-    factory: WebSocketFactory = (address) => new WebSocket(address) as unknown as WebSocketLike,
+    factory: WebSocketFactory = roomServiceSocket,
     options: WebSocketRoomTransportOptions = {},
   ) {
     this.factory = factory;
@@ -148,7 +146,6 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     this.closed = true;
     this.up = false;
     this.clearTimers();
-    this.inbox = [];
     this.failPending(() => true);
     const socket = this.socket;
     this.socket = null;
@@ -208,7 +205,7 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     if (wasUp) {
       if (this.token !== null)
         this.giveUpTimer = setTimeout(() => this.giveUpSession(), this.sessionGiveUpMs);
-      this.lineChanged('lost');
+      this.lineListener?.('lost');
     }
     this.attemptFailed();
   }
@@ -239,7 +236,7 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
       this.clearTimer('retryTimer');
       this.retryTimer = setTimeout(() => this.connect(), 0);
     }
-    this.lineChanged('expired');
+    this.lineListener?.('expired');
   }
 
   private greeted(line: Record<string, unknown>): void {
@@ -265,7 +262,7 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
       // What the service did not run goes again, in order; the replies of the rest come with the
       // frames it sends again.
       for (const [id, entry] of this.pending) if (id > handled || !entry.sent) this.write(entry);
-      this.lineChanged('restored');
+      this.lineListener?.('restored');
       return;
     }
     this.token = session;
@@ -275,8 +272,8 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     // Requests of a session that is gone: nobody will answer them.
     this.failPending((entry) => entry.sent);
     for (const entry of this.pending.values()) this.write(entry);
-    if (hadSession) this.lineChanged('expired');
-    if (wasUp) this.lineChanged('renewed');
+    if (hadSession) this.lineListener?.('expired');
+    if (wasUp) this.lineListener?.('renewed');
   }
 
   private write(entry: Pending): void {
@@ -292,7 +289,7 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     }
   }
 
-  private clearTimer(name: 'retryTimer' | 'connectTimer' | 'giveUpTimer' | 'handOverTimer'): void {
+  private clearTimer(name: 'retryTimer' | 'connectTimer' | 'giveUpTimer'): void {
     const timer = this[name];
     if (timer !== null) clearTimeout(timer);
     this[name] = null;
@@ -302,39 +299,9 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
     this.clearTimer('retryTimer');
     this.clearTimer('connectTimer');
     this.clearTimer('giveUpTimer');
-    this.clearTimer('handOverTimer');
-  }
-
-  /** The events read so far go first. */
-  private lineChanged(state: RoomLineState): void {
-    this.handOver();
-    this.lineListener?.(state);
   }
 
   // ---- frames ----
-
-  /**
-   * Events are handed on once per turn of the event loop, together, as a phone's network side
-   * hands over what it read: a burst of frames costs the app one turn, not one each.
-   */
-  private arrived(event: RoomPushedEvent): void {
-    this.inbox.push(event);
-    this.handOverTimer ??= setTimeout(() => this.handOver(), 0);
-  }
-
-  private handOver(): void {
-    this.clearTimer('handOverTimer');
-    const events = this.inbox;
-    if (events.length === 0) return;
-    this.inbox = [];
-    for (const event of events) {
-      try {
-        this.eventListener?.(event);
-      } catch (error) {
-        console.error('room service transport: event not handed on:', error);
-      }
-    }
-  }
 
   private receive(data: unknown): void {
     const body = text(data);
@@ -358,11 +325,9 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
       return;
     }
     if (typeof frame['event'] === 'string' && isRecord(frame['data'])) {
-      this.arrived({ event: frame['event'], data: frame['data'] });
+      this.eventListener?.({ event: frame['event'], data: frame['data'] });
       return;
     }
-    // A reply comes after the events sent before it.
-    this.handOver();
     const id = frame['id'];
     const waiting = typeof id === 'number' ? this.pending.get(id) : undefined;
     if (waiting === undefined) {

@@ -20,7 +20,6 @@ import {
   type RoomStatsSink,
   resetRoomKitInterface,
 } from 'velmora_roomkit_interface';
-import { vi } from 'vitest';
 import { installNativeRoomSdk, uninstallNativeRoomSdk } from '../install_native_room_sdk';
 import type { NativeRoomSdk } from '../native_room_sdk';
 
@@ -50,15 +49,9 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-/**
- * Lets turns of the event loop pass until `check` holds (socket frames, zero-delay timers: also
- * faked ones, which are due at once).
- */
+/** Lets turns of the event loop pass until `check` holds (socket frames, zero-delay timers). */
 export async function until(check: () => boolean, turns = 500): Promise<void> {
-  for (let turn = 0; turn < turns && !check(); turn++) {
-    if (vi.isFakeTimers()) vi.advanceTimersByTime(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  for (let turn = 0; turn < turns && !check(); turn++) await new Promise((resolve) => setImmediate(resolve));
   if (!check()) throw new Error(`Still not so after ${turns} turns`);
 }
 
