@@ -1,6 +1,7 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   demoMember,
   openHomeSignedIn,
@@ -83,6 +84,7 @@ describe('home screen', () => {
     expect(await started.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(51, 126, 255)');
     await page.getByTestId('appNotificationBar').waitFor();
     await scenario.screenshot('home');
+    await expectAccessible(page, 'home');
 
     world.servers.roomService.control.emit({ userUuid: DEMO_ACCOUNT.userUuid }, 'passThroughMessage', {
       roomUuid: null,

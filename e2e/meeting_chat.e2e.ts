@@ -1,6 +1,7 @@
 import { type RunningServers, World, type WorldMeeting } from 'platform_servers';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import type { Scenario } from './support/browser';
 import { callMeetingTest, MEETING_APP_KEY, withMeetingScenario } from './support/meeting_scenario';
 
@@ -61,6 +62,7 @@ describe('the chat page in the browser', () => {
     await expect.poll(texts).toEqual(['hello']);
     // The fixed clock: 09:00 in Shanghai.
     expect(await page.getByTestId('chatTime').first().textContent()).toMatch(/^\d\d:\d\d$/);
+    await expectAccessible(page, 'chat_room_page_with_message');
     await page.getByTestId('chatRoomClose').click();
     await page.getByTestId('meetingChatRoomPage').waitFor({ state: 'detached' });
     await expect.poll(() => unreadBadge().count()).toBe(0);
@@ -201,6 +203,7 @@ describe('the chat page in the browser', () => {
       return list.scrollHeight - list.scrollTop - list.clientHeight <= 1;
     });
     await scenario.screenshot('chat_room_page');
+    await expectAccessible(page, 'chat_room_page');
 
     // The reader scrolls up with the wheel, which also stops any scroll of the page's own.
     const listBox = (await page.getByTestId('MessageList').boundingBox())!;

@@ -1,6 +1,7 @@
 import { type MeetingRoomSeed, MeetingType, type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { pausePageClock, type Scenario, settle } from './support/browser';
 import {
   MEETING_APP_KEY as APP_KEY,
@@ -81,6 +82,7 @@ describe('the meeting frame in the browser', () => {
       seconds(before) + 5,
     );
     await scenario.screenshot('meeting_frame');
+    await expectAccessible(page, 'meeting_frame');
 
     await page.getByTestId('meetingFullScreen').click({ position: { x: 195, y: 420 } });
     await page.clock.runFor(600);
@@ -131,6 +133,7 @@ describe('the meeting frame in the browser', () => {
     } finally {
       await setSafeArea(NO_INSETS);
     }
+    await expectAccessible(page, 'meeting_more_popup');
     await page.keyboard.press('Escape');
     await page.clock.runFor(300);
     await settle(page);

@@ -157,7 +157,13 @@ export default function HomePageRoute() {
           历史会议
         </button>
       </div>
-      <button type="button" data-testid="banner" className={styles.banner} onClick={() => state.openBanner()}>
+      <button
+        type="button"
+        data-testid="banner"
+        className={styles.banner}
+        aria-label="活动推广"
+        onClick={() => state.openBanner()}
+      >
         <Asset path="assets/images/banner.png" className={styles.bannerImage} />
       </button>
     </div>

@@ -69,11 +69,13 @@ export function MeetingAppNotificationBar() {
   const hide = () => AppNotificationManager.instance.hideNotification();
   return (
     <div className={styles.box} data-testid="appNotificationBar">
+      {/* The same as the close button beside it: the pointer's, out of Tab and screen readers' way. */}
       <button
         type="button"
         className={styles.icon}
         data-testid="icon_warning"
-        aria-label="公告"
+        tabIndex={-1}
+        aria-hidden="true"
         onClick={hide}
       >
         <AssetImage path="assets/images/icon_warning.png" className={styles.picture} />

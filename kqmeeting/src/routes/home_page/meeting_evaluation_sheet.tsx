@@ -10,6 +10,7 @@ import {
   type TextInputFormatter,
   useEnvironment,
   useRoute,
+  useRouteTitleId,
   useValueListenable,
   ValueNotifier,
 } from 'toolkit';
@@ -271,12 +272,13 @@ function CommentBox({ evaluation }: { evaluation: MeetingEvaluation }) {
 
 function EvaluationSheet({ evaluation }: { evaluation: MeetingEvaluation }) {
   const route = useRoute();
+  const titleId = useRouteTitleId();
   return (
     <SheetPanel testId="evaluationSheet">
       <div className={styles.scroll}>
         <div style={{ height: 17 }} />
         <div className={styles.titleRow}>
-          <div className={styles.title}>
+          <div className={styles.title} id={titleId}>
             <div>您有多大的可能向同事或合作伙伴</div>
             <div>推荐Orlen会议？</div>
           </div>
@@ -321,7 +323,9 @@ function EvaluationSuccessSheet() {
           <Animation path={BLUSH_ANIMATION} size={80} loop />
         </div>
         <div style={{ height: 4 }} />
-        <div className={styles.thanks}>感谢反馈</div>
+        <div className={styles.thanks} id={useRouteTitleId()}>
+          感谢反馈
+        </div>
         <div style={{ height: 135 }} />
         <button
           type="button"

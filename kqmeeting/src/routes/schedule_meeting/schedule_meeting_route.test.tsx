@@ -138,6 +138,41 @@ describe('schedule form', () => {
     expect(routeStack()).toEqual(['home', 'scheduleMeeting']);
   });
 
+  it('the picker is a named dialog whose columns are one Tab stop each, moved by the arrows', async () => {
+    await open('2027-03-15T10:12:00');
+    const opener = button('scheduleStartTime');
+    act(() => opener.focus());
+    fireEvent.click(opener);
+    await screen.findByTestId('schedulePicker');
+    expect(screen.getByRole('dialog', { name: '选择日期' })).toBeTruthy();
+    expect(document.activeElement).toBe(button('pickerCancel'));
+    const stops = (column: string) =>
+      screen.getAllByTestId(new RegExp(`^${column}_`)).filter((option) => option.tabIndex === 0);
+    expect([stops('pickerDay'), stops('pickerHour'), stops('pickerMinute')]).toEqual([
+      [button('pickerDay_0')],
+      [button('pickerHour_10')],
+      [button('pickerMinute_1')],
+    ]);
+    expect(screen.getByRole('group', { name: '时' })).toBe(screen.getByTestId('pickerHour'));
+
+    act(() => button('pickerHour_10').focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(button('pickerHour_11'));
+    expect(stops('pickerHour')).toEqual([button('pickerHour_11')]);
+    // Up twice: 10, then 9, which is below the minimum and springs back to 10:30.
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(button('pickerHour_10'));
+    fireEvent.keyDown(document.activeElement!, { key: 'End' });
+    act(() => button('pickerMinute_1').focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(button('pickerMinute_0'));
+    fireEvent.click(button('pickerDone'));
+    await flush();
+    expect(startText()).toBe('开始时间2027-03-15 23:00');
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('shows the subject clear button only while focused and not empty', async () => {
     await open('2027-03-15T10:12:00');
     expect(screen.queryByTestId('clearInputMeetingSubject')).toBeNull();

@@ -142,6 +142,13 @@ export function codeReply(operation: string, code: number, msg: string | null = 
 interface NextScript {
   reply: ScriptedReply;
   delayMs: number;
+  until: Promise<unknown> | null;
+}
+
+/** When a scripted reply goes out: after `delayMs`, or once `until` settles (a test holding it). */
+export interface ScriptTiming {
+  delayMs?: number;
+  until?: Promise<unknown>;
 }
 
 /** The room service's answer to a sign-in with a token it does not take. */
@@ -231,11 +238,11 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     this.transport.close();
   }
 
-  /** Answers only the next call of `operation` ("Interface.operation") by `reply`, after `delayMs`. */
-  scriptNext(operation: string, reply: ScriptedReply, options: { delayMs?: number } = {}): this {
+  /** Answers only the next call of `operation` ("Interface.operation") by `reply`, when `options` say. */
+  scriptNext(operation: string, reply: ScriptedReply, options: ScriptTiming = {}): this {
     if (!this.callOperations.includes(operation)) throw new Error(`No call channel "${operation}"`);
     const queue = this.nextScripts.get(operation) ?? [];
-    queue.push({ reply, delayMs: options.delayMs ?? 0 });
+    queue.push({ reply, delayMs: options.delayMs ?? 0, until: options.until ?? null });
     this.nextScripts.set(operation, queue);
     return this;
   }
@@ -245,7 +252,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     operation: string,
     code: number,
     msg: string | null = null,
-    options: { delayMs?: number } = {},
+    options: ScriptTiming = {},
   ): this {
     return this.scriptNext(operation, codeReply(operation, code, msg), options);
   }
@@ -273,6 +280,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     if (queue?.length === 0) this.nextScripts.delete(call.operation);
     if (next !== undefined) {
       if (next.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, next.delayMs));
+      if (next.until !== null) await next.until.catch(() => undefined);
       return next.reply;
     }
     const handler = this.handlers[call.operation];

@@ -6,6 +6,7 @@ import { KQSettingsService } from 'velmora_meeting_core';
 import { KQRoomBeautyEffectType as E } from 'velmora_roomkit';
 import { describe, expect, it, vi } from 'vitest';
 import { KQMeetingUIKit } from '../../service/kq_meeting_ui_kit';
+import { heldReply } from '../../testing/held_reply';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 
 const fx = useMeetingUI();
@@ -47,13 +48,15 @@ describe('the beauty page', () => {
   });
 
   it('keeps a move made before the preview exists and applies it when the preview starts', async () => {
-    fx.roomSdk.scriptNextCode('RoomServiceApi.previewRoom', 0, null, { delayMs: 50 });
+    const preview = heldReply();
+    fx.roomSdk.scriptNextCode('RoomServiceApi.previewRoom', 0, null, { until: preview.until });
     await fx.signIn();
     await KQMeetingUIKit.instance.openBeautyUI(fx.home);
     await fx.flush(2);
     fireEvent.change(screen.getByTestId('beautyLevelSlider'), { target: { value: '6.4' } });
     await fx.flush(1);
     expect(effects()).toEqual([]);
+    preview.release();
     await vi.waitFor(async () => {
       await fx.flush(1);
       expect(effects()).toEqual(EFFECTS.map((effect) => [effect, 0.6]));
@@ -95,7 +98,8 @@ describe('the beauty page', () => {
   });
 
   it('left while its camera view attaches: nothing more is started, and the view lets go again', async () => {
-    fx.roomSdk.scriptNextCode('RoomRtcVideoRender.setupLocalVideoRenderer', 0, null, { delayMs: 100 });
+    const attach = heldReply();
+    fx.roomSdk.scriptNextCode('RoomRtcVideoRender.setupLocalVideoRenderer', 0, null, { until: attach.until });
     await fx.signIn();
     await KQMeetingUIKit.instance.openBeautyUI(fx.home);
     await vi.waitFor(async () => {
@@ -109,6 +113,7 @@ describe('the beauty page', () => {
     expect(fx.root.routes).toHaveLength(1);
     const afterLeaving = () => operations().slice(leftAt);
     // The attach answers after the page went: what it bound is let go.
+    attach.release();
     await vi.waitFor(async () => {
       await fx.flush(1);
       expect(

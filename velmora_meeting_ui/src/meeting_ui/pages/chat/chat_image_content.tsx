@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FileImage, FrameScheduler, useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import { useMeetingAccessibilityLocalizations } from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { UploadOverlay } from './chat_message_items';
 import styles from './chat_message_items.module.css';
 import type { ImageMessage } from './chat_message_kinds';
@@ -77,6 +78,7 @@ export function bubbleDecodeWidth(display: DisplaySize, devicePixelRatio: number
 /** The image bubble: the thumbnail at its display size, the send progress, a broken mark. */
 export function ImageContent({ message, onTap, onError }: ImageContentProps) {
   const { size: screen, devicePixelRatio } = useEnvironment();
+  const a11y = useMeetingAccessibilityLocalizations();
   const info = useThumbImageInfo(message);
   const [broken, setBroken] = useState(false);
   const display = calculateImageSampleSize(screen, info?.width ?? 0, info?.height ?? 0);
@@ -95,6 +97,7 @@ export function ImageContent({ message, onTap, onError }: ImageContentProps) {
       className={styles.imageBox}
       style={boxStyle}
       data-testid="chatImage"
+      aria-label={a11y.chatImage}
       data-display={displaySizeText(display)}
       data-transition={imageTransitionName(message)}
       onClick={(event) => {

@@ -9,6 +9,7 @@ import {
   useWillPopGuard,
 } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import { useMeetingAccessibilityLocalizations } from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { currentMeetingChatLocalizations } from '../../../meeting_localization/kq_meeting_chat_localizations';
 import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';
 import { BaseState } from '../../uikit/base_state';
@@ -189,6 +190,7 @@ export interface MeetingImageMessageViewerProps {
 /** Full-screen image of a chat message with zoom, pan, close and save. */
 export function MeetingImageMessageViewer({ message, download }: MeetingImageMessageViewerProps) {
   const state = usePageState(() => new MeetingImageMessageViewerState(message, download));
+  const a11y = useMeetingAccessibilityLocalizations();
   const { padding, size, devicePixelRatio } = useEnvironment();
   // The system back closes it the same way as a tap, with the picture's move.
   useWillPopGuard(() => {
@@ -232,7 +234,7 @@ export function MeetingImageMessageViewer({ message, download }: MeetingImageMes
         type="button"
         className={`${styles.button} ${styles.close}`}
         data-testid="viewerClose"
-        aria-label="close"
+        aria-label={a11y.close}
         onClick={(event) => {
           event.stopPropagation();
           state.close();
@@ -244,7 +246,7 @@ export function MeetingImageMessageViewer({ message, download }: MeetingImageMes
         type="button"
         className={`${styles.button} ${styles.save}`}
         data-testid="viewerSave"
-        aria-label="save"
+        aria-label={a11y.saveImage}
         onClick={(event) => {
           event.stopPropagation();
           void state.saveToGallery();

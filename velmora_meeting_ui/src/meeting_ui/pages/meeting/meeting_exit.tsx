@@ -69,9 +69,12 @@ export async function finishPage(state: MeetingBusinessUiState): Promise<void> {
     `finishPage isHost:${isHost}, isCoHost:${KQMeetingContext.isMySelfCoHost(room)} tap leave.`,
   );
   const texts = currentMeetingPageLocalizations();
-  const choice = await DialogUtils.showChildNavigatorPopup<number>(state.context, (dialogContext) => (
-    <MeetingLeaveSheet dialogContext={dialogContext} texts={texts} showEnd={isHost} />
-  ));
+  const choice = await DialogUtils.showChildNavigatorPopup<number>(
+    state.context,
+    (dialogContext) => <MeetingLeaveSheet dialogContext={dialogContext} texts={texts} showEnd={isHost} />,
+    // Named as the top bar's button that opens it.
+    { semanticsLabel: state.isSelfHostOrCoHost() ? texts.end : texts.leave },
+  );
   if (choice === undefined || choice === LeaveSheetChoice.cancel) return;
   if (state.pageClosed || state.meetingState >= MeetingState.closing || room !== state.roomContext) return;
   state.meetingState = MeetingState.closing;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { RoomBot } from 'platform_servers';
 import { Environment } from 'toolkit';
 import { describe, expect, it, vi } from 'vitest';
@@ -190,6 +190,30 @@ describe('big and small', () => {
 });
 
 describe('views', () => {
+  it('each tile tells name, role, microphone and camera; the small view is a button Enter and Space press', async () => {
+    const { page, bots } = await meetingWith(2);
+    await bots[0]!.setAudio(true);
+    await h.settle();
+    expect(screen.getByTestId('bigVideoView').getAttribute('aria-label')).toBe('Bot 1，未静音，视频已关闭');
+    const small = screen.getByRole('button', { name: 'Ann，主持人，我，已静音，视频已关闭' });
+    expect(small).toBe(screen.getByTestId('smallView'));
+    expect(small.tabIndex).toBe(0);
+    act(() => void fireEvent.keyDown(small, { key: 'Enter' }));
+    expect([page.bigUid, page.smallUid]).toEqual(['u', 'b1']);
+    act(() => void fireEvent.keyDown(screen.getByTestId('smallView'), { key: ' ' }));
+    expect([page.bigUid, page.smallUid]).toEqual(['b1', 'u']);
+
+    await onPage(page, 1);
+    const tiles = within(screen.getByTestId('galleryPage-1')).getAllByRole('group');
+    expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual([
+      'Ann，主持人，我，已静音，视频已关闭',
+      'Bot 1，未静音，视频已关闭',
+      'Bot 2，已静音，视频已关闭',
+    ]);
+    // A tile does nothing on a tap, so Tab passes it by.
+    expect(tiles.every((tile) => tile.tabIndex < 0)).toBe(true);
+  });
+
   it.each([
     ['Abcdefghij', 'Abcdefghij'],
     ['Abcdefghijk', 'Abcdefghij...'],

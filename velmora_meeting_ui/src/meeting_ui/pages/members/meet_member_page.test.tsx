@@ -341,6 +341,22 @@ describe('the list', () => {
     expect(within(row('Hank')).queryByTestId('memberMicOff')).not.toBeNull();
   });
 
+  it('a screen reader hears the title, and each row’s name, roles, microphone, camera and hand', async () => {
+    const meeting = seed();
+    const page = await h.joined(meeting);
+    await h.bot(meeting, { userUuid: 'k', name: 'Hank', audio: true, role: 'cohost' });
+    await control().bot('k').raiseHand();
+    await h.settle();
+    await opened(page);
+    expect(screen.getByRole('dialog', { name: '参会者(2)' })).toBeTruthy();
+    const list = within(screen.getByTestId('memberList'));
+    expect(list.getAllByRole('button')).toEqual([
+      list.getByRole('button', { name: 'Ann(主持人，我)，已静音，视频已关闭' }),
+      list.getByRole('button', { name: 'Hank(联席主持人)，未静音，视频已关闭，举手中' }),
+    ]);
+    expect(screen.getByTestId('memberClose').getAttribute('aria-label')).toBe('关闭');
+  });
+
   it('back first drops the search focus, then closes; the phone icon follows the call by itself', async () => {
     const meeting = seed();
     const page = await h.joined(meeting);

@@ -14,6 +14,7 @@ import { KQSettingsService } from 'velmora_meeting_core';
 import { RtcVirtualBackgroundSourceEvent } from 'velmora_roomkit_interface';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KQMeetingUIKit } from '../../service/kq_meeting_ui_kit';
+import { heldReply } from '../../testing/held_reply';
 import { meetingPageHarness } from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { storageDirectory } from '../../utils/storage_directory';
@@ -113,6 +114,19 @@ describe('the pre-meeting background page', () => {
     expect(selected()).toBe(0);
     expect(enables()).toEqual([]);
     expect(deleteShown()).toBe(false);
+    // Screen readers hear each tile's name and which one is chosen; the hidden Delete is out of reach.
+    const named = screen
+      .getAllByTestId(/^virtualBackgroundTile-/)
+      .map((tile) => [
+        tile.getAttribute('aria-label') ?? tile.textContent,
+        tile.getAttribute('aria-pressed'),
+      ]);
+    expect(named).toEqual([
+      ['无', 'true'],
+      ...[1, 2, 3, 4, 5, 6].map((n) => [`背景 ${n}`, 'false']),
+      ['添加背景', null],
+    ]);
+    expect(screen.getByTestId('virtualBackgroundDelete').getAttribute('aria-hidden')).toBe('true');
   });
 
   it('applies the saved choice on the complete list; a saved choice that names no tile shows None', async () => {
@@ -313,7 +327,8 @@ describe('the pre-meeting background page', () => {
 describe('the pre-meeting background page start', () => {
   it('left while its camera view attaches: no preview or beauty is started after', async () => {
     await seed();
-    fx.roomSdk.scriptNextCode('RoomRtcVideoRender.setupLocalVideoRenderer', 0, null, { delayMs: 100 });
+    const attach = heldReply();
+    fx.roomSdk.scriptNextCode('RoomRtcVideoRender.setupLocalVideoRenderer', 0, null, { until: attach.until });
     expect((await KQMeetingUIKit.instance.openVirtualBackgroundBeautyUI(fx.home)).code).toBe(0);
     const operations = () => fx.roomSdk.calls.map((call) => call.operation);
     await vi.waitFor(async () => {
@@ -327,6 +342,7 @@ describe('the pre-meeting background page start', () => {
     expect(fx.root.routes.map((route) => route.settings.name)).toEqual(['/']);
     const afterLeaving = () => operations().slice(leftAt);
     // The start finds the page gone once the attach answers, and lets the view go once more.
+    attach.release();
     await vi.waitFor(async () => {
       await fx.flush(1);
       expect(afterLeaving().filter((op) => op === 'PreviewRoomRtcControllerApi.stopPreview')).toHaveLength(2);

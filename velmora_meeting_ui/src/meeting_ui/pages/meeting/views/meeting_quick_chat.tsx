@@ -1,7 +1,9 @@
 import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { type ModalAlignment, ModalRoute, type Route } from 'toolkit';
 import { KQMeetingMember } from 'velmora_meeting_core';
+import { useMeetingAccessibilityLocalizations } from '../../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { KQMeetingImages } from '../../../uikit/kq_meeting_images';
+import { ChatAnnouncer } from '../../chat/chat_announcer';
 import type { ChatRoomMessageSource } from '../../chat/chat_room_message_source';
 import { CHAT_TEXT_MAX_LENGTH } from '../../chat/chat_text';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
@@ -17,6 +19,7 @@ const EMOJI_ICON = 'assets/images/emoj.png';
 /** The frame's quick chat layer: the newest entries (or the emoji panel over them) and the pill. */
 export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
   const frame = state.frame;
+  const a11y = useMeetingAccessibilityLocalizations();
   return (
     <>
       <QuickChatPreview state={state} />
@@ -26,7 +29,7 @@ export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
           type="button"
           className={styles.emojiIcon}
           data-testid="quickChatEmoji"
-          aria-label="emoji"
+          aria-label={a11y.emoji}
           onClick={() => {
             frame.emojiPanelVisible = true;
             state.rebuild();
@@ -82,8 +85,10 @@ function useHistoryRedraws(source: ChatRoomMessageSource | null): void {
 function QuickChatPreview({ state }: { state: MeetingBusinessUiState }) {
   useHistoryRedraws(state.messageSource);
   const slots = previewSlots(state.messageSource);
+  const source = state.messageSource;
   return (
     <div className={styles.preview} data-testid="quickChatPreview">
+      {source !== null && <ChatAnnouncer source={source} testId="quickChatAnnouncer" />}
       {slots.map((slot, index) =>
         slot.kind === 'empty' ? (
           <div key={index} />
@@ -127,7 +132,10 @@ class QuickChatInputRoute extends ModalRoute<void> {
   readonly typeName: string = 'QuickChatInputRoute';
 
   constructor(private readonly builder: () => ReactNode) {
-    super({}, { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: true });
+    super(
+      { semanticsLabel: SAY_SOMETHING },
+      { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: true },
+    );
   }
 
   protected get alignment(): ModalAlignment {
