@@ -15,6 +15,19 @@ export interface SocketThreadPort {
   close(): void;
 }
 
+/** The thread's own time: a worker's timers (an in-process stand-in passes timers of its own). */
+export interface SocketThreadClock {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+  now(): number;
+}
+
+const globalClock: SocketThreadClock = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  now: () => performance.now(),
+};
+
 /** The least time between two batches of frames: about a frame of the page. */
 export const kSocketBatchGapMs = 16;
 
@@ -29,17 +42,18 @@ const OPEN = 1;
 export function runRoomSocketThread(
   port: SocketThreadPort,
   openSocket: (url: string) => WebSocketLike & { binaryType?: string },
+  clock: SocketThreadClock = globalClock,
 ): void {
   let socket: (WebSocketLike & { binaryType?: string }) | null = null;
   let frames: unknown[] = [];
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let timer: unknown = null;
   let lastBatch = Number.NEGATIVE_INFINITY;
 
   const flush = () => {
-    if (timer !== null) clearTimeout(timer);
+    if (timer !== null) clock.clearTimeout(timer);
     timer = null;
     if (frames.length === 0) return;
-    lastBatch = performance.now();
+    lastBatch = clock.now();
     const batch = frames;
     frames = [];
     port.postMessage({ op: 'frames', frames: batch });
@@ -47,7 +61,12 @@ export function runRoomSocketThread(
 
   const received = (data: unknown) => {
     frames.push(data);
-    timer ??= setTimeout(flush, Math.max(0, lastBatch + kSocketBatchGapMs - performance.now()));
+    timer ??= clock.setTimeout(flush, Math.max(0, lastBatch + kSocketBatchGapMs - clock.now()));
+  };
+
+  const ended = () => {
+    port.postMessage({ op: 'close' });
+    port.close();
   };
 
   port.onmessage = ({ data: command }) => {
@@ -58,20 +77,21 @@ export function runRoomSocketThread(
           opened = openSocket(command.url);
         } catch {
           port.postMessage({ op: 'error' });
-          port.postMessage({ op: 'close' });
-          port.close();
+          ended();
           return;
         }
         opened.binaryType = 'arraybuffer';
         socket = opened;
         opened.onopen = () => port.postMessage({ op: 'open' });
         opened.onmessage = (event) => received(event.data);
-        opened.onerror = () => port.postMessage({ op: 'error' });
-        opened.onclose = () => {
-          // What arrived before the close goes first.
+        // What arrived before goes first, as on the socket itself.
+        opened.onerror = () => {
           flush();
-          port.postMessage({ op: 'close' });
-          port.close();
+          port.postMessage({ op: 'error' });
+        };
+        opened.onclose = () => {
+          flush();
+          ended();
         };
         return;
       }

@@ -13,53 +13,17 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer, type WebSocket as WsSocket } from 'ws';
 import { installNativeRoomSdk, uninstallNativeRoomSdk } from './install_native_room_sdk';
-import {
-  kSocketBatchGapMs,
-  runRoomSocketThread,
-  type SocketReport,
-  type SocketThreadPort,
-} from './room_socket_thread';
+import { kSocketBatchGapMs } from './room_socket_thread';
 import { recordingListener, until } from './testing/room_sdk_fixture';
-import { type WebSocketLike, WebSocketRoomTransport } from './web_socket_room_transport';
-import { type SocketThread, WorkerWebSocket } from './worker_web_socket';
+import { type ChannelThread, channelThread } from './testing/socket_thread_fixture';
+import { WebSocketRoomTransport } from './web_socket_room_transport';
+import { roomServiceSocket, WorkerWebSocket } from './worker_web_socket';
 
-// The socket's thread is stood in by a message channel within this process: the same code as in
-// the worker, behind a real port (structured clones, its own turns) and over a real socket.
+// The socket's thread is stood in by a message channel within this process (`channelThread`).
 
-interface Thread {
-  spawn: () => SocketThread;
-  /** Every report the page's end received. */
-  reports: SocketReport[];
-  /** Frames the thread's socket has read so far. */
-  read(): number;
-  closed(): boolean;
-}
-
-function channelThread(): Thread {
-  const reports: SocketReport[] = [];
-  let read = 0;
-  let closed = false;
-  return {
-    reports,
-    read: () => read,
-    closed: () => closed,
-    spawn() {
-      const { port1, port2 } = new MessageChannel();
-      runRoomSocketThread(port2 as unknown as SocketThreadPort, (url) => {
-        const socket = new WebSocket(url);
-        socket.addEventListener('message', () => read++);
-        return socket as unknown as WebSocketLike;
-      });
-      port1.addEventListener('message', (event) => reports.push((event as MessageEvent).data));
-      return Object.assign(port1, {
-        terminate: () => {
-          closed = true;
-          port1.close();
-        },
-      }) as unknown as SocketThread;
-    },
-  };
-}
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** Turns of the event loop, with the faked timers that are due run on each. */
 async function turnsUntil(check: () => boolean): Promise<void> {
@@ -74,7 +38,7 @@ describe('a socket on a thread of its own', () => {
   let server: WebSocketServer;
   let url: string;
   let peer: WsSocket | null;
-  let thread: Thread;
+  let thread: ChannelThread;
   let socket: WorkerWebSocket;
   /** What the page's side of the socket told, in order. */
   let seen: string[];
@@ -159,6 +123,22 @@ describe('a socket on a thread of its own', () => {
     expect(thread.closed()).toBe(true);
   });
 
+  it('hands the other frames of a batch on when the handler of one fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    socket.onmessage = ({ data }) => {
+      if (String(data) === 'b') throw new Error('handler failed');
+      seen.push(String(data));
+    };
+    for (const text of ['a', 'b', 'c']) peer!.send(text);
+    await turnsUntil(() => thread.read() === 3);
+    vi.advanceTimersByTime(kSocketBatchGapMs);
+    await turnsUntil(() => seen.includes('c'));
+
+    expect(batches()).toEqual([['a', 'b', 'c']]);
+    expect(seen).toEqual(['open', 'a', 'c']);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses to send while still connecting, as a socket does', () => {
     const connecting = new WorkerWebSocket(url, channelThread().spawn);
     expect(connecting.readyState).toBe(0);
@@ -180,6 +160,38 @@ describe('the room kit over a socket on its own thread', () => {
     resetBinaryMessengers();
     servers.roomService.control.reset();
     resetWorld();
+  });
+
+  it("opens the line's sockets on the page's thread once a socket worker did not load", async () => {
+    World.instance.seed({ accounts: [{ userUuid: 'ann', userToken: 'ta' }] });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const workers: string[] = [];
+    // A worker whose script does not load: it tells nothing and fails.
+    class UnloadableWorker {
+      onmessage: unknown = null;
+      onerror: ((event: unknown) => void) | null = null;
+      constructor(url: URL) {
+        workers.push(url.pathname.split('/').at(-1)!);
+        setTimeout(() => this.onerror?.({}), 0);
+      }
+      postMessage(): void {}
+      terminate(): void {}
+    }
+    vi.stubGlobal('Worker', UnloadableWorker);
+    vi.stubGlobal('WebSocket', WebSocket);
+    const transport = new WebSocketRoomTransport(servers.roomService.socketUrl, roomServiceSocket, {
+      retryDelaysMs: [0],
+    });
+    try {
+      await until(() => transport.isUp, 5000);
+      expect((await transport.request('login', { userUuid: 'ann', token: 'ta' })).code).toBe(0);
+
+      expect(workers).toEqual(['room_socket_worker.ts']);
+      expect(errors.mock.calls).toEqual([["room service socket: the socket's thread failed"]]);
+    } finally {
+      transport.close();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('takes a burst of chat lines in far fewer events than lines, every line in order', async () => {

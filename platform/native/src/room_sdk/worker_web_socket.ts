@@ -33,12 +33,20 @@ export class WorkerWebSocket implements WebSocketLike {
   onerror: ((event: unknown) => void) | null = null;
   private state = CONNECTING;
   private readonly thread: SocketThread;
+  /** The thread has told something: it runs. */
+  private heard = false;
 
-  constructor(url: string, spawn: () => SocketThread = socketWorker) {
+  /** `threadFailed` hears of a thread that failed before it told anything (a worker that did not load). */
+  constructor(url: string, spawn: () => SocketThread = socketWorker, threadFailed?: () => void) {
     this.thread = spawn();
-    this.thread.onmessage = (event) => this.report(event.data);
+    this.thread.onmessage = (event) => {
+      this.heard = true;
+      this.report(event.data);
+    };
     this.thread.onerror = () => {
-      // As a socket that could not be opened.
+      console.error("room service socket: the socket's thread failed");
+      if (!this.heard) threadFailed?.();
+      // As a socket that could not be opened, or that broke.
       this.report({ op: 'error' });
       this.report({ op: 'close' });
     };
@@ -73,7 +81,12 @@ export class WorkerWebSocket implements WebSocketLike {
         for (const data of report.frames) {
           // As a socket's: nothing more is handed on once it is closing.
           if (this.state !== OPEN) return;
-          this.onmessage?.({ data });
+          // Each frame is its own event, as on a socket: one whose handler fails costs no other.
+          try {
+            this.onmessage?.({ data });
+          } catch (error) {
+            console.error('room service socket: a frame was not handled:', error);
+          }
         }
         return;
       case 'error':
@@ -88,8 +101,23 @@ export class WorkerWebSocket implements WebSocketLike {
   }
 }
 
-/** A socket to `url` for the room service line: held by a worker where the platform has workers. */
+/** Set once a socket worker could not be made or did not load: sockets then stay on the page's thread. */
+let noSocketWorker = false;
+
+/**
+ * A socket to `url` for the room service line: held by a worker where the platform has workers
+ * and they load, else on the page's thread.
+ */
 export function roomServiceSocket(url: string): WebSocketLike {
-  if (typeof Worker === 'function') return new WorkerWebSocket(url);
+  if (typeof Worker === 'function' && !noSocketWorker) {
+    try {
+      return new WorkerWebSocket(url, socketWorker, () => {
+        noSocketWorker = true;
+      });
+    } catch (error) {
+      console.error(`room service socket: no worker for it (${String(error)})`);
+      noSocketWorker = true;
+    }
+  }
   return new WebSocket(url) as unknown as WebSocketLike;
 }
