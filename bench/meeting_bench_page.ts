@@ -43,6 +43,7 @@ export async function openMeetingBench(subject: string): Promise<MeetingBench> {
     plugins: [react()],
     build: {
       outDir,
+      ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
       emptyOutDir: true,
       rollupOptions: { input: { meeting: join(repo, 'e2e/pages/meeting/index.html') } },
     },

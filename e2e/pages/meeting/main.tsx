@@ -8,6 +8,7 @@ import {
   installAlogLibrary,
   installNativeMeetingPlugin,
   installNativeRoomSdk,
+  roomServiceSocket,
   type WebSocketLike,
   WebSocketRoomTransport,
 } from 'platform_native';
@@ -72,7 +73,7 @@ const plugin = installNativeMeetingPlugin();
 let sdk: ReturnType<typeof installNativeRoomSdk> | null = null;
 let roomLine: WebSocketRoomTransport | null = null;
 /** The room service sockets the native side opened, the current one last. */
-const roomSockets: WebSocket[] = [];
+const roomSockets: WebSocketLike[] = [];
 
 for (const permission of [
   Permission.microphone,
@@ -126,9 +127,9 @@ function plain(value: unknown): unknown {
 
 async function start(options: StartOptions): Promise<string> {
   roomLine = new WebSocketRoomTransport(options.socketUrl, (url) => {
-    const socket = new WebSocket(url);
+    const socket = roomServiceSocket(url);
     roomSockets.push(socket);
-    return socket as unknown as WebSocketLike;
+    return socket;
   });
   sdk = installNativeRoomSdk({ transport: roomLine, useCamera: false });
   const kit = KQMeetingUIKit.instance;

@@ -92,5 +92,6 @@ export {
   WhiteboardNativeView,
   WhiteboardViewFactory,
 } from './room_sdk/whiteboard_view_factory';
+export { roomServiceSocket, WorkerWebSocket } from './room_sdk/worker_web_socket';
 export { type RecordedCall, type Script, ScriptedNativeRoomKit } from './scripted/scripted_native_room_kit';
 export { ScriptedReply } from './scripted/scripted_reply';

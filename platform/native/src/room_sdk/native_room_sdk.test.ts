@@ -19,6 +19,7 @@ import {
   MessageChannelServicePlatform,
   RoomContextPlatform,
   RoomLiveControllerPlatform,
+  type RoomMessageEvent,
   RoomRtcControllerApi,
   RoomRtcControllerPlatform,
   RoomServicePlatform,
@@ -26,6 +27,7 @@ import {
 } from 'velmora_roomkit_interface';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedReply } from '../scripted/scripted_reply';
+import { kChatLinesPerEvent } from './native_event_queue';
 import {
   type RoomSdkFixture,
   settle,
@@ -227,6 +229,76 @@ describe('the room kit against the stand-in room service', () => {
     expect(f.service.log.filter((entry) => entry.op === 'join').map((entry) => entry.code)).toEqual([
       1020, 0,
     ]);
+  });
+});
+
+describe('chat lines that arrive together', () => {
+  const line = (text: string) => ({
+    messageUuid: `m-${text}`,
+    messageType: 'text',
+    fromUserUuid: 'bot-1',
+    fromNick: 'Bo',
+    text,
+    toUserUuidList: null,
+    time: 1_714_000_000_000,
+    attachment: null,
+  });
+  const lines = (roomUuid: string, ...texts: string[]) =>
+    f.control.emit({ userUuid: 'host-1' }, 'chatroomMessages', { roomUuid, messages: texts.map(line) });
+  /** What the app heard, in order: a chat event as its room and texts, another event by name. */
+  const heardInOrder = () =>
+    f.heard.map(({ name, args }) => {
+      if (name !== 'onReceiveChatroomMessages') return name;
+      const event = args[0] as RoomMessageEvent;
+      return `${event.roomUuid}: ${event.messages.map((m) => m?.text).join(' ')}`;
+    });
+
+  beforeEach(async () => {
+    await signInAndJoin({ bots: false });
+    f.listen('r-200');
+    f.heard.length = 0;
+  });
+
+  it("go to the app as one event per run of one room's lines, in the order they came", async () => {
+    lines(ROOM, 'a1', 'a2');
+    lines(ROOM, 'a3');
+    f.control.emit({ userUuid: 'host-1' }, 'roomLockStateChanged', { roomUuid: ROOM, locked: true });
+    lines(ROOM, 'a4');
+    lines('r-200', 'b1');
+    lines(ROOM, 'a5');
+    await settle();
+    lines(ROOM, 'a6');
+    await settle();
+
+    expect(heardInOrder()).toEqual([
+      `${ROOM}: a1 a2 a3`,
+      'onRoomLockStateChanged',
+      `${ROOM}: a4`,
+      'r-200: b1',
+      `${ROOM}: a5`,
+      `${ROOM}: a6`,
+    ]);
+  });
+
+  it('hand a long run over in events of a bounded size, none lost or moved', async () => {
+    const texts = Array.from({ length: kChatLinesPerEvent + 10 }, (_, i) => `n${i + 1}`);
+    for (const text of texts) lines(ROOM, text);
+    await settle();
+
+    const events = f.named('onReceiveChatroomMessages').map(([e]) => (e as RoomMessageEvent).messages);
+    expect(events.map((messages) => messages.length)).toEqual([kChatLinesPerEvent, 10]);
+    expect(events.flat().map((m) => m?.text)).toEqual(texts);
+  });
+
+  it('drop an unreadable chat event on its own; the lines around it still arrive', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    lines(ROOM, 'a1');
+    f.control.emit({ userUuid: 'host-1' }, 'chatroomMessages', { roomUuid: ROOM, messages: 'not a list' });
+    lines(ROOM, 'a2');
+    await settle();
+
+    expect(heardInOrder()).toEqual([`${ROOM}: a1`, `${ROOM}: a2`]);
+    expect(errors.mock.calls).toEqual([['native room SDK: chat lines without a list dropped']]);
   });
 });
 

@@ -48,6 +48,7 @@ import {
   toBase64,
 } from './attachment_files';
 import { imageThumbnail } from './image_thumbnail';
+import { NativeEventQueue } from './native_event_queue';
 import { NativeRoom, type NativeWhiteboardSettings } from './native_room';
 import { rawChannelValue } from './raw_channel_value';
 import {
@@ -181,7 +182,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
   /** Paces every attachment transfer; tests hold, release or slow them. */
   readonly transfers: TransferPacer;
   private readonly handlers: Record<string, (call: RecordedCall) => ScriptedReply | Promise<ScriptedReply>>;
-  private chain: Promise<void> = Promise.resolve();
+  private readonly queue: NativeEventQueue;
   private appKey: string | null = null;
   private previewActive = false;
   private capturePaused = false;
@@ -216,11 +217,12 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
       },
     );
     this.handlers = this.buildHandlers();
+    this.queue = new NativeEventQueue((event) => this.onPushedEvent(event));
   }
 
   override install(): this {
     super.install();
-    this.transport.setEventListener((event) => this.enqueue(() => this.onPushedEvent(event)));
+    this.transport.setEventListener((event) => this.queue.pushed(event));
     this.transport.setCloseListener(() => this.enqueue(() => this.onLineLost()));
     this.transport.setLineListener?.((state) => this.enqueue(() => this.onLineState(state)));
     return this;
@@ -262,7 +264,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
 
   /** Resolves once every event received so far has been handed to the product. */
   idle(): Promise<void> {
-    return this.chain;
+    return this.queue.idle();
   }
 
   /** Sends a channel event from its raw JSON description (see `rawChannelValue`) or raw bytes. */
@@ -315,9 +317,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
   }
 
   private enqueue(task: () => void | Promise<void>): void {
-    this.chain = this.chain.then(task).catch((error) => {
-      console.error('native room SDK: event not handed on:', error);
-    });
+    this.queue.task(task);
   }
 
   /** Hands an event to the product; its answer is not waited for. */
@@ -618,10 +618,14 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
       case 'memberWhiteboardShareStateChanged':
         return this.emit('RoomEventSink.onMemberWhiteboardShareStateChanged', toggle());
       case 'chatroomMessages': {
+        if (!Array.isArray(data['messages'])) {
+          console.error('native room SDK: chat lines without a list dropped');
+          return;
+        }
         const messages = [];
         const thumbnails: [string, string][] = [];
         for (const message of data['messages'] as ChatMessageJson[]) {
-          const place = await this.placeOf(roomUuid, message);
+          const place = message.attachment == null ? null : await this.placeOf(roomUuid, message);
           messages.push(messageRecord(message, place));
           if (place?.thumbPath != null) thumbnails.push([message.messageUuid, place.thumbPath]);
         }
@@ -702,7 +706,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
 
   /** Where a received attachment, and an image's thumbnail beside it, will be stored. */
   private async placeOf(roomUuid: string, message: ChatMessageJson): Promise<AttachmentPlace | null> {
-    if (message.attachment === null) return null;
+    if (message.attachment == null) return null;
     const name = safeFileName(message.attachment.displayName, 'attachment');
     const folder = await this.attachmentFolder(message.messageUuid);
     const place = {

@@ -18,6 +18,7 @@ import { WebSocket } from 'ws';
 import { installNativeRoomSdk, uninstallNativeRoomSdk } from './install_native_room_sdk';
 import type { NativeRoomSdk } from './native_room_sdk';
 import { type HeardEvent, recordingListener, until } from './testing/room_sdk_fixture';
+import { channelThread, threadOwnClock } from './testing/socket_thread_fixture';
 import {
   kRoomLineConnectTimeoutMs,
   kRoomLineRetryDelaysMs,
@@ -25,10 +26,11 @@ import {
   type WebSocketLike,
   WebSocketRoomTransport,
 } from './web_socket_room_transport';
+import { WorkerWebSocket } from './worker_web_socket';
 
 /** A real socket whose frames the test can lose on the way, in either direction. */
 class LossySocket implements WebSocketLike {
-  readonly inner: WebSocket;
+  readonly inner: WebSocketLike;
   dropIncoming = false;
   dropOutgoing = false;
   onopen: ((event: unknown) => void) | null = null;
@@ -37,7 +39,7 @@ class LossySocket implements WebSocketLike {
   onerror: ((event: unknown) => void) | null = null;
 
   constructor(url: string) {
-    this.inner = new WebSocket(url);
+    this.inner = openSocket(url);
     this.inner.onopen = (event) => this.onopen?.(event);
     this.inner.onmessage = (event) => {
       if (!this.dropIncoming) this.onmessage?.(event);
@@ -58,6 +60,16 @@ class LossySocket implements WebSocketLike {
     this.inner.close();
   }
 }
+
+/**
+ * The line runs over a socket on the page's thread, and over one on a thread of its own (whose
+ * timers the tests' faked ones are not).
+ */
+const socketKinds: [string, (url: string) => WebSocketLike][] = [
+  ["on the page's thread", (url) => new WebSocket(url) as unknown as WebSocketLike],
+  ['on a thread of its own', (url) => new WorkerWebSocket(url, channelThread(threadOwnClock).spawn)],
+];
+let openSocket: (url: string) => WebSocketLike;
 
 let servers: RunningServers;
 let sockets: LossySocket[];
@@ -133,7 +145,11 @@ const chatTexts = () =>
     (event as RoomMessageEvent).messages.map((message) => message?.text),
   );
 
-describe('the native side on a line that drops', () => {
+describe.each(socketKinds)('the native side on a line that drops, the socket %s', (_, kind) => {
+  beforeAll(() => {
+    openSocket = kind;
+  });
+
   it('resumes its session: the member stays, and nothing in flight or sent meanwhile is lost or doubled', async () => {
     await signInAndJoin();
     // A chat whose reply the line loses after the service ran it...

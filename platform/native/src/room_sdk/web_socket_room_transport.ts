@@ -1,4 +1,5 @@
 import type { RoomLineState, RoomPushedEvent, RoomReply, RoomServiceConnection } from 'platform_servers';
+import { roomServiceSocket } from './worker_web_socket';
 
 /** What this transport needs of a WebSocket (the browser's, or the `ws` package's in Node). */
 export interface WebSocketLike {
@@ -101,7 +102,7 @@ export class WebSocketRoomTransport implements RoomServiceConnection {
 
   constructor(
     readonly url: string,
-    factory: WebSocketFactory = (address) => new WebSocket(address) as unknown as WebSocketLike,
+    factory: WebSocketFactory = roomServiceSocket,
     options: WebSocketRoomTransportOptions = {},
   ) {
     this.factory = factory;

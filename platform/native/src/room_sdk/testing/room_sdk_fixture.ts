@@ -49,10 +49,19 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-/** Lets turns of the event loop pass until `check` holds (socket frames, zero-delay timers). */
-export async function until(check: () => boolean, turns = 500): Promise<void> {
-  for (let turn = 0; turn < turns && !check(); turn++) await new Promise((resolve) => setImmediate(resolve));
-  if (!check()) throw new Error(`Still not so after ${turns} turns`);
+/** The clock of the world outside the test, which faked timers leave alone. */
+const realNow = performance.now.bind(performance);
+
+/**
+ * Lets turns of the event loop pass until `check` holds (socket frames, zero-delay timers): at
+ * least `turns` of them, and for as long as `withinMs` of real time, which a socket's own thread
+ * keeps, faked timers or not.
+ */
+export async function until(check: () => boolean, turns = 500, withinMs = 5000): Promise<void> {
+  const deadline = realNow() + withinMs;
+  for (let turn = 0; !check() && (turn < turns || realNow() < deadline); turn++)
+    await new Promise((resolve) => setImmediate(resolve));
+  if (!check()) throw new Error(`Still not so after ${turns} turns and ${withinMs} ms`);
 }
 
 export interface RoomSdkFixture {
