@@ -611,6 +611,11 @@ describe('received images and the viewer', () => {
     const { page } = await meetingWithChat();
     await opened(page);
     const message = await imageArrived(page);
+    // Only a drawn picture moves: a bubble still loading opens the viewer without a move.
+    await eventually(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('chatImagePicture').tagName).toBe('IMG');
+    });
     const name = `chat-image-${message.uuid.replace(/[^A-Za-z0-9_-]/g, '_')}`;
     const named = () =>
       [...document.querySelectorAll<HTMLElement>('img')]
