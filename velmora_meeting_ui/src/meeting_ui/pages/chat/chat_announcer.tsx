@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useMeetingAccessibilityLocalizations } from '../../../meeting_localization/kq_meeting_accessibility_localizations';
-import styles from './chat_announcer.module.css';
+import hidden from '../../uikit/screen_reader_only.module.css';
 import { isControlText } from './chat_control_text';
 import { isFileMessage, isImageMessage, isInMessage, isMessage, isTextMessage } from './chat_message_kinds';
 import type { ChatRoomMessageSource } from './chat_room_message_source';
@@ -48,7 +48,7 @@ export function ChatAnnouncer({ source, testId }: { source: ChatRoomMessageSourc
     return () => subscription.cancel();
   }, [source, a11y]);
   return (
-    <div className={styles.announcer} aria-live="polite" aria-atomic="false" data-testid={testId}>
+    <div className={hidden.srOnly} aria-live="polite" aria-atomic="false" data-testid={testId}>
       {lines.map((line) => (
         <p key={line.uuid}>{line.text}</p>
       ))}

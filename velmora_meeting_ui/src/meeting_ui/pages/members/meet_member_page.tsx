@@ -10,6 +10,7 @@ import {
 } from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
 import { useFocusNode } from '../../uikit/focus_node';
+import hidden from '../../uikit/screen_reader_only.module.css';
 import { usePageState } from '../../uikit/use_page_state';
 import { ClearIconButton } from '../../utils/clear_icon_button';
 import { UINavUtils } from '../../utils/ui_nav_utils';
@@ -188,7 +189,7 @@ function MemberRow({ state, member }: { state: MeetMemberPageState; member: KQRo
             ({labels.join('，')})
           </span>
         ) : null}
-        <span className={styles.srOnly}>{states}</span>
+        <span className={hidden.srOnly}>{states}</span>
       </span>
       <span className={styles.tag} aria-hidden="true" data-tag={KQMeetingMember.tag(member) ?? ''} />
       <span className={styles.icons}>
