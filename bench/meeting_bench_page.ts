@@ -21,18 +21,30 @@ export interface MeetingBench {
 
 /** Builds and serves the meeting test page, starts the servers and joins a meeting of the signed-in "me". */
 export async function openMeetingBench(subject: string): Promise<MeetingBench> {
-  await build({
-    root: join(repo, 'e2e/pages'),
-    base: '/',
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { meeting: join(repo, 'e2e/pages/meeting/index.html') } },
-    },
-  });
+  // Measured as a phone runs it: the production build, although the bench runner set NODE_ENV
+  // (the JSX transform and React's own build both follow it).
+  const saved = process.env['NODE_ENV'];
+  process.env['NODE_ENV'] = 'production';
+  try {
+    await build({
+      root: join(repo, 'e2e/pages'),
+      base: '/',
+      configFile: false,
+      mode: 'production',
+      logLevel: 'warn',
+      plugins: [react()],
+      build: {
+        // Readable names in the CPU profiles that KQ_BENCH_PROFILE=1 asks for.
+        minify: process.env['KQ_BENCH_PROFILE'] !== '1',
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: { meeting: join(repo, 'e2e/pages/meeting/index.html') } },
+      },
+    });
+  } finally {
+    if (saved === undefined) delete process.env['NODE_ENV'];
+    else process.env['NODE_ENV'] = saved;
+  }
   const site = await serveStatic(outDir);
   resetWorld();
   const servers = await startServers({ allowedOrigins: [site.url] });
