@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { installCors } from '../http/cors';
@@ -9,7 +10,8 @@ import { MAX_DATA_LENGTH } from './room_operations';
 import { RoomProtocolError, RoomProtocolErrorCode } from './room_protocol';
 import type { RoomService } from './room_service';
 import type { RoomServiceControl } from './room_service_control';
-import { eventText } from './room_session';
+import { eventBytes } from './room_session';
+import { RoomSocketWriter } from './room_socket_writer';
 
 /** The path of the room service's socket. */
 export const ROOM_SOCKET_PATH = '/room';
@@ -27,13 +29,11 @@ function frameText(data: RawData): string {
   return Buffer.from(data as ArrayBuffer).toString('utf8');
 }
 
-function serve(service: RoomService, socket: WebSocket): void {
-  const session = service.openSession('socket #', (event) => {
-    if (socket.readyState === socket.OPEN) socket.send(eventText(event));
-  });
-  const send = (frame: Record<string, unknown>) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
-  };
+function serve(service: RoomService, socket: WebSocket, raw: Duplex): void {
+  // Replies and events share one queue per socket, so they keep their order.
+  const writer = new RoomSocketWriter(socket, raw);
+  const session = service.openSession('socket #', (event) => writer.write(eventBytes(event)));
+  const send = (frame: Record<string, unknown>) => writer.write(JSON.stringify(frame));
   const refuse = (id: unknown, code: string, message: string) =>
     send({ id: Number.isSafeInteger(id) && (id as number) > 0 ? id : null, error: { code, message } });
 
@@ -170,8 +170,13 @@ export function createRoomServiceServer(
 ): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 8 * 1024 * 1024 });
   installCors(app, options.origins);
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_DATA_LENGTH + 64 * 1024 });
-  sockets.on('connection', (socket) => serve(service, socket));
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_DATA_LENGTH + 64 * 1024,
+    // The socket writer joins whole frames itself.
+    perMessageDeflate: false,
+  });
+  sockets.on('connection', (socket, request: { socket: Duplex }) => serve(service, socket, request.socket));
   app.server.on('upgrade', (request, socket, head) => {
     const path = (request.url ?? '').split('?')[0];
     if (path !== ROOM_SOCKET_PATH) {
