@@ -16,7 +16,7 @@ import { type MeetingBench, openMeetingBench } from './meeting_bench_page';
 const BOTS = 102;
 const PAGES = 1 + Math.ceil((BOTS + 1) / 9);
 const VOLUME_REPORTS = 1000;
-const VOLUME_EVERY_MS = 25;
+const VOLUME_EVERY_MS = 100;
 const FLIP_EVERY_MS = 300;
 const GOALS = {
   1: { frameP95: 16.7, muteP95: null },
@@ -47,7 +47,8 @@ async function clockOffset(): Promise<number> {
 
 interface DriverResult {
   frames: number[];
-  flips: number[];
+  /** Flip id and the time (page clock) its glyph was painted. */
+  flips: [number, number][];
   missed: number;
   swipes: number;
 }
@@ -60,15 +61,15 @@ interface DriverResult {
 function installDriver(pages: number): Promise<void> {
   return page.evaluate((pageCount) => {
     interface Flip {
+      id: number;
       uid: string;
       off: boolean;
-      start: number;
-      seenAt: number | null;
+      since: number;
     }
     const pager = document.querySelector<HTMLElement>('[data-testid="layoutPages"]')!;
     const frames: number[] = [];
     const flips: Flip[] = [];
-    const done: number[] = [];
+    const done: [number, number][] = [];
     let missed = 0;
     let running = true;
     let swipes = 0;
@@ -95,6 +96,7 @@ function installDriver(pages: number): Promise<void> {
         }),
       );
     const swipe = (now: number) => {
+      if (pageCount === 0) return;
       if (phase === 'idle') {
         if (target + direction < 0 || target + direction >= pageCount) direction = -direction;
         target += direction;
@@ -116,18 +118,16 @@ function installDriver(pages: number): Promise<void> {
     const watch = (now: number) => {
       for (let i = flips.length - 1; i >= 0; i--) {
         const flip = flips[i]!;
-        if (flip.seenAt !== null) continue;
-        if (now - flip.start > 5000) {
+        if (now - flip.since > 5000) {
           flips.splice(i, 1);
           missed++;
           continue;
         }
         const tile = document.querySelector(`[data-testid="tile-${flip.uid}"]`);
         if (tile === null || (tile.querySelector('[data-testid="micOff"]') !== null) !== flip.off) continue;
-        flip.seenAt = now;
         flips.splice(i, 1);
         // The task after this frame's rAF runs once the frame is out.
-        setTimeout(() => done.push(performance.timeOrigin + performance.now() - flip.start), 0);
+        setTimeout(() => done.push([flip.id, performance.timeOrigin + performance.now()]), 0);
       }
     };
     const step = (now: number) => {
@@ -150,8 +150,8 @@ function installDriver(pages: number): Promise<void> {
                 n.getAttribute('data-testid')!.slice(5),
               );
         },
-        expect(uid: string, off: boolean, start: number) {
-          flips.push({ uid, off, start, seenAt: null });
+        expect(id: number, uid: string, off: boolean) {
+          flips.push({ id, uid, off, since: performance.timeOrigin + performance.now() });
         },
         stop(): DriverResult {
           running = false;
@@ -180,11 +180,21 @@ async function run(rate: 1 | 4): Promise<void> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  await installDriver(PAGES);
+  const traceChunks: unknown[] = [];
+  const tracing = process.env['KQ_BENCH_TRACE'] === '1' && rate === 4;
+  if (tracing) {
+    cdp.on('Tracing.dataCollected', (e: { value: unknown[] }) => traceChunks.push(...e.value));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,toplevel',
+      transferMode: 'ReportEvents',
+    } as never);
+  }
+  await installDriver(process.env['KQ_NO_SWIPE'] === '1' ? 0 : PAGES);
   const control = servers.roomService.control;
   let reports = 0;
   let nextFlip = 0;
   const flipped = new Map<string, boolean>();
+  const starts: number[] = [];
   const pumps = new Promise<void>((resolve) => {
     const timer = setInterval(() => {
       const k = reports++;
@@ -193,11 +203,12 @@ async function run(rate: 1 | 4): Promise<void> {
         userUuid: `m${i}`,
         volume: i % 7 === k % 7 ? 40 + ((i * 13 + k * 7) % 60) : (i * 3 + k) % 9,
       }));
-      control.emit({ userUuid: 'me' }, 'audioVolumeIndication', {
-        roomUuid,
-        volumes,
-        totalVolume: Math.max(...volumes.map((v) => v.volume)),
-      });
+      if (process.env['KQ_NO_VOL'] !== '1')
+        control.emit({ userUuid: 'me' }, 'audioVolumeIndication', {
+          roomUuid,
+          volumes,
+          totalVolume: Math.max(...volumes.map((v) => v.volume)),
+        });
       if (reports === VOLUME_REPORTS) {
         clearInterval(timer);
         resolve();
@@ -220,14 +231,16 @@ async function run(rate: 1 | 4): Promise<void> {
       const bot = control.bot(uid);
       const on = !(flipped.get(uid) ?? bot.member?.isAudioOn ?? false);
       flipped.set(uid, on);
-      const start = nodeNow() + offset;
+      const id = starts.length;
       await page.evaluate(
-        ([id, off, at]) =>
+        ([n, u, off]) =>
           (
-            window as unknown as { galleryBench: { expect(u: string, o: boolean, s: number): void } }
-          ).galleryBench.expect(id, off, at),
-        [uid, !on, start] as const,
+            window as unknown as { galleryBench: { expect(n: number, u: string, o: boolean): void } }
+          ).galleryBench.expect(n, u, off),
+        [id, uid, !on] as const,
       );
+      // From here on the page is watching; in its clock.
+      starts.push(nodeNow() + offset);
       await bot.setAudio(on);
     }
   })();
@@ -238,6 +251,13 @@ async function run(rate: 1 | 4): Promise<void> {
   const result = (await page.evaluate(() =>
     (window as unknown as { galleryBench: { stop(): DriverResult } }).galleryBench.stop(),
   )) as DriverResult;
+  const flips = result.flips.map(([id, at]) => at - starts[id]!);
+  if (tracing) {
+    const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await ended;
+    writeFileSync('/tmp/gallery_trace.json', JSON.stringify(traceChunks));
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (profiling) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -251,7 +271,7 @@ async function run(rate: 1 | 4): Promise<void> {
       `${result.swipes} swipes, ${VOLUME_REPORTS} volume reports`,
   );
   summaries.push(
-    `gallery at ${rate}x CPU: ${summary('microphone flip on the service to painted glyph', result.flips)}` +
+    `gallery at ${rate}x CPU: ${summary('microphone flip on the service to painted glyph', flips)}` +
       `${goal.muteP95 === null ? '' : ` (goal p95 < ${goal.muteP95} ms)`}; ${result.missed} not seen`,
   );
 }

@@ -171,6 +171,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The quick chat's handler of received chat messages, once it is set up. */
   chatroomMessagesReceived: ((messages: KQRoomChatMessage[]) => void) | null = null;
   // ---- video layout ----
+  /** Bumped to lay the video out again without redrawing the rest of the page. */
+  readonly layoutVersion = new ValueNotifier(0);
   pageController: PageController | null = null;
   /** The page last settled on. */
   readonly currentPage = new ValueNotifier(0);
@@ -451,5 +453,13 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** Redraws the page. */
   rebuild(): void {
     if (this.mounted) this.setState();
+  }
+
+  /**
+   * Lays the video out again (the choice of members, the pages and their tiles) and leaves the
+   * bars as they are: for what only the layout shows, such as another member's microphone.
+   */
+  rebuildLayout(): void {
+    if (this.mounted) this.layoutVersion.value++;
   }
 }

@@ -313,6 +313,7 @@ describe('shares', () => {
     expect(screen.queryByTestId('smallView')).toBeNull();
     const locks = h.calls('RoomWhiteboardControllerApi.lockCameraWithContent');
     expect(page.bigUid).toBe('w');
-    expect(locks.at(-1)).toEqual(expect.arrayContaining([390, 844]));
+    // Locked to the screen when the big view is built, and to each frame size its camera reports.
+    expect(locks.map((call) => call.slice(1))).toEqual(expect.arrayContaining([[390, 844], [640, 480]]));
   });
 });

@@ -39,6 +39,20 @@ export function onRoomInfoChanged(state: MeetingBusinessUiState): void {
   state.rebuild();
 }
 
+/**
+ * As `onRoomInfoChanged` for a change that only the video layout shows (another member's
+ * microphone, camera or name): the layout is laid out again, the bars are not redrawn.
+ */
+function onMemberLookChanged(state: MeetingBusinessUiState, member: KQRoomMember): void {
+  if (state.isSelf(member.uuid)) {
+    onRoomInfoChanged(state);
+    return;
+  }
+  state.meetingMemberCount.value = state.userCount;
+  if (!state.roomInfoChangedController.isClosed) state.roomInfoChangedController.add();
+  state.rebuildLayout();
+}
+
 export function onMemberInOrOut(state: MeetingBusinessUiState): void {
   state.focusUid = KQMeetingContext.getFocusUuid(state.roomContext);
   determineActiveUser(state, true);
@@ -124,7 +138,7 @@ export function memberNameChanged(state: MeetingBusinessUiState, member: KQRoomM
       item.sipId,
     );
   }
-  onRoomInfoChanged(state);
+  onMemberLookChanged(state, member);
 }
 
 /** Whether the local member may draw, after a change of its "wbDrawable". */
@@ -200,7 +214,7 @@ export function memberAudioMuteChanged(
     }
   }
   if (mute && state.speakingUid === member.uuid) state.speakingUid = null;
-  onRoomInfoChanged(state);
+  onMemberLookChanged(state, member);
 }
 
 export function memberVideoMuteChanged(
@@ -216,7 +230,7 @@ export function memberVideoMuteChanged(
       lowerMyHandQuietly(state);
     state.arguments.videoMute = mute;
   }
-  onRoomInfoChanged(state);
+  onMemberLookChanged(state, member);
 }
 
 /** A share started: the layout leaves the gallery for the share page and the bars slide out. */

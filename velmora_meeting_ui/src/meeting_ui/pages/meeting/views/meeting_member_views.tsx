@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { Curves, useEnvironment, useValueListenable } from 'toolkit';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import {
@@ -316,20 +316,63 @@ export function DraggableSmallVideoView({
 
 export function GridItem({ state, uid }: { state: MeetingBusinessUiState; uid: string }) {
   const m = member(state, uid);
+  // What the tile shows of its member (the member is changed in place), so that a tile redraws
+  // only when that changes.
   return (
-    <div className={styles.gridItem} data-testid={`tile-${uid}`} data-highlight={isHighLight(state, uid)}>
-      <div
-        className={styles.tileBox}
-        style={{ borderColor: isHighLight(state, uid) ? '#59F20C' : '#000000' }}
-      >
-        {m === null ? <div className={styles.fill} /> : <TileContent state={state} member={m} />}
+    <GridTile
+      state={state}
+      uid={uid}
+      member={m}
+      volumes={state.memberVolumeStreams.get(uid) ?? null}
+      highlight={isHighLight(state, uid)}
+      streamType={uid === state.bigUid ? KQVideoStreamType.kHigh : KQVideoStreamType.kLow}
+      name={m?.name ?? null}
+      avatar={m?.avatar ?? null}
+      audioOn={m?.isAudioOn ?? false}
+      videoOn={m?.isVideoOn ?? false}
+      inRtc={m?.isInRtcChannel ?? false}
+    />
+  );
+}
+
+interface GridTileProps {
+  state: MeetingBusinessUiState;
+  uid: string;
+  member: KQRoomMember | null;
+  volumes: unknown;
+  highlight: boolean;
+  streamType: KQVideoStreamType;
+  name: string | null;
+  avatar: string | null;
+  audioOn: boolean;
+  videoOn: boolean;
+  inRtc: boolean;
+}
+
+const GridTile = memo(function GridTile({ state, uid, member: m, highlight, streamType }: GridTileProps) {
+  return (
+    <div className={styles.gridItem} data-testid={`tile-${uid}`} data-highlight={highlight}>
+      <div className={styles.tileBox} style={{ borderColor: highlight ? '#59F20C' : '#000000' }}>
+        {m === null ? (
+          <div className={styles.fill} />
+        ) : (
+          <TileContent state={state} member={m} streamType={streamType} />
+        )}
       </div>
       <GalleyNameView state={state} uid={uid} name={m?.name ?? null} />
     </div>
   );
-}
+});
 
-function TileContent({ state, member: m }: { state: MeetingBusinessUiState; member: KQRoomMember }) {
+function TileContent({
+  state,
+  member: m,
+  streamType,
+}: {
+  state: MeetingBusinessUiState;
+  member: KQRoomMember;
+  streamType: KQVideoStreamType;
+}) {
   const inCall = useInCall(m);
   if (inCall) return <IsInSystemCall color="#292933" fontSize={14} />;
   return (
@@ -337,7 +380,7 @@ function TileContent({ state, member: m }: { state: MeetingBusinessUiState; memb
       state={state}
       member={m}
       placeholder={<SmallNameView member={m} />}
-      streamType={m.uuid === state.bigUid ? KQVideoStreamType.kHigh : KQVideoStreamType.kLow}
+      streamType={streamType}
     />
   );
 }
