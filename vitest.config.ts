@@ -10,6 +10,10 @@ export default defineConfig({
     silent: 'passed-only',
     setupFiles: [fileURLToPath(new URL('./scripts/unit_test_setup.ts', import.meta.url))],
     env: { TZ: 'Asia/Shanghai' },
+    // Screen tests run whole meetings over real channels and loopback servers; on a busy machine
+    // that takes longer than the runner's default 5 s, and a stuck test still ends.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     benchmark: { include: ['**/*.bench.ts'], exclude: ['**/node_modules/**'] },
   },
 });

@@ -74,9 +74,11 @@ beforeAll(async () => {
   await page.getByTestId('entrancePage').waitFor();
   await signInDemoToHome(page);
   // The first meeting asks for the phone state and Bluetooth; granted once, later joins do not ask.
+  // Both explanations may be up at once (the phone one is not waited for), one over the other: the
+  // top one is answered first.
   await offerNextMeeting();
   await page.getByTestId('meetingInfoJoin').click();
-  const ask = page.getByText('前往设置');
+  const ask = page.getByText('前往设置').last();
   await until(async () => {
     if (await ask.isVisible()) await ask.click();
     return inMediaChannel(roomUuid!);

@@ -2,7 +2,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type RunningServers, resetWorld, startServers, World, type WorldMeeting } from 'platform_servers';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 import { resolveChromium } from '../e2e/support/chromium';
 import { callMeetingTest, joinMeetingScreen } from '../e2e/support/meeting_scenario';
 import { serveStatic } from '../e2e/support/static_server';
@@ -10,6 +10,20 @@ import { serveStatic } from '../e2e/support/static_server';
 const APP_KEY = 'K';
 const repo = resolve(import.meta.dirname, '..');
 const outDir = join(repo, 'test-results/bench-pages');
+
+/**
+ * A production build, as `npm start` makes the app: under the bench runner's NODE_ENV ("test") Vite
+ * would build React's development code, several times slower.
+ */
+export async function productionBuild(config: InlineConfig): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(config);
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
 
 /** A meeting screen for a benchmark: the built meeting test page in Chromium at 390 × 844, joined. */
 export interface MeetingBench {
@@ -21,30 +35,21 @@ export interface MeetingBench {
 
 /** Builds and serves the meeting test page, starts the servers and joins a meeting of the signed-in "me". */
 export async function openMeetingBench(subject: string): Promise<MeetingBench> {
-  // Measured as a phone runs it: the production build, although the bench runner set NODE_ENV
-  // (the JSX transform and React's own build both follow it).
-  const saved = process.env['NODE_ENV'];
-  process.env['NODE_ENV'] = 'production';
-  try {
-    await build({
-      root: join(repo, 'e2e/pages'),
-      base: '/',
-      configFile: false,
-      mode: 'production',
-      logLevel: 'warn',
-      plugins: [react()],
-      build: {
-        // Readable names in the CPU profiles that KQ_BENCH_PROFILE=1 asks for.
-        minify: process.env['KQ_BENCH_PROFILE'] !== '1',
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: { meeting: join(repo, 'e2e/pages/meeting/index.html') } },
-      },
-    });
-  } finally {
-    if (saved === undefined) delete process.env['NODE_ENV'];
-    else process.env['NODE_ENV'] = saved;
-  }
+  await productionBuild({
+    root: join(repo, 'e2e/pages'),
+    base: '/',
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      // Readable names in the CPU profiles that KQ_BENCH_PROFILE=1 asks for.
+      minify: process.env['KQ_BENCH_PROFILE'] !== '1',
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { meeting: join(repo, 'e2e/pages/meeting/index.html') } },
+    },
+  });
   const site = await serveStatic(outDir);
   resetWorld();
   const servers = await startServers({ allowedOrigins: [site.url] });

@@ -186,6 +186,14 @@ describe('account screens', () => {
         .at(-1)!;
       expect((check.body as Record<string, unknown>)['scene']).toBe(2);
       expect(await top(page, 'authTitle').textContent()).toBe('完善个人信息');
+      for (const field of ['nickInput', 'pwdInput']) {
+        const hint = await top(page, field).evaluate((el) => {
+          const style = getComputedStyle(el, '::placeholder');
+          return [style.color, style.fontSize];
+        });
+        expect(hint).toEqual(['rgb(176, 182, 190)', '17px']);
+      }
+      await scenario.screenshot('register_form_hints');
       await top(page, 'nickInput').pressSequentially('新朋友');
       await top(page, 'pwdInput').pressSequentially('abc12345');
       // Past the banner and the toast of the earlier steps.

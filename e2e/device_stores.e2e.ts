@@ -12,6 +12,8 @@ type Stores = {
   readFile(path: string): Promise<string | null>;
   list(dir: string): Promise<string[]>;
   storageDirectory(): Promise<string>;
+  permissionStatus(name: string): Promise<string>;
+  requestPermission(name: string): Promise<string>;
   rawLocalStorage(): string;
 };
 
@@ -66,6 +68,16 @@ describe('device stores in the browser', () => {
     });
     expect(await call('readSecret', 'u1_localSetting')).toBeNull();
     expect((await call('rawLocalStorage')) as string).toContain('kq.protected.u1_localSetting');
+  });
+
+  it('remembers the simulated phone-state and Bluetooth answers across a reload', async () => {
+    expect(await call('permissionStatus', 'phone')).toBe('denied');
+    expect(await call('requestPermission', 'phone')).toBe('granted');
+    await reload();
+    expect([
+      await call('permissionStatus', 'phone'),
+      await call('permissionStatus', 'bluetoothConnect'),
+    ]).toEqual(['granted', 'denied']);
   });
 
   it('keeps preferences and files across a reload', async () => {

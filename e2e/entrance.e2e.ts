@@ -1,6 +1,7 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { startAppWorld } from './support/app_world';
 import { openUrl, type Scenario, settle } from './support/browser';
 
@@ -70,6 +71,7 @@ describe('entrance', () => {
       await runUntil(page, stackIs(page, 'entrance,privacyDialog'));
       expect(await page.getByTestId('privacyDialog').textContent()).toContain('用户协议与隐私政策');
       await scenario.screenshot('entrance_privacy_dialog');
+      await expectAccessible(page, 'entrance_privacy_dialog');
 
       await page.getByTestId('userAgreementLink').click();
       await runUntil(page, stackIs(page, 'entrance,privacyDialog,webview'));
@@ -96,6 +98,7 @@ describe('entrance', () => {
       await page.getByTestId('protocolCheckBox').click();
       await settle(page);
       await scenario.screenshot('entrance');
+      await expectAccessible(page, 'entrance');
 
       app().clearRequests();
       meeting().clearRequests();

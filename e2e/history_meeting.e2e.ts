@@ -8,6 +8,7 @@ import {
 } from 'platform_servers';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { demoMember, openHomeSignedIn, shanghaiTime } from './support/app_session';
 import { startAppWorld } from './support/app_world';
 import { type Scenario, settle } from './support/browser';
@@ -102,6 +103,7 @@ describe('meeting history', () => {
     const grey = row('产品评审会').locator('[class*="number"]');
     expect(await grey.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(153, 153, 153)');
     await scenario.screenshot('history_meeting');
+    await expectAccessible(page, 'history_meeting');
   });
 
   it('copies the bare number with "复制成功"', async () => {
@@ -131,6 +133,7 @@ describe('meeting history', () => {
     expect(tile!.width).toBeCloseTo(tile!.height, 0);
     await page.getByTestId('toast').waitFor({ state: 'detached' });
     await scenario.screenshot('history_meeting_detail');
+    await expectAccessible(page, 'history_meeting_detail');
     await page.getByTestId('historyMeetingDetailPage').getByTestId('back').click();
     await page.getByTestId('historyMeetingDetailPage').waitFor({ state: 'detached' });
   });

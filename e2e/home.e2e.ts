@@ -1,6 +1,7 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   demoMember,
   openHomeSignedIn,
@@ -83,6 +84,7 @@ describe('home screen', () => {
     expect(await started.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(51, 126, 255)');
     await page.getByTestId('appNotificationBar').waitFor();
     await scenario.screenshot('home');
+    await expectAccessible(page, 'home');
 
     world.servers.roomService.control.emit({ userUuid: DEMO_ACCOUNT.userUuid }, 'passThroughMessage', {
       roomUuid: null,
@@ -104,7 +106,8 @@ describe('home screen', () => {
     const bar = page.getByTestId('appNotificationBar');
     const text = page.getByTestId('appNotificationText');
     expect(await text.textContent()).toBe(LONG);
-    expect(await bar.locator('img').count()).toBe(0);
+    // The announcement's markup stays text: the bar's only pictures are its two icons.
+    expect(await bar.locator('img:not([data-asset])').count()).toBe(0);
     // Two lines and an ellipsis.
     expect(await text.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
     expect(await text.evaluate((e) => getComputedStyle(e).webkitLineClamp)).toBe('2');

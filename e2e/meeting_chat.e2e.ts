@@ -1,6 +1,7 @@
 import { type RunningServers, World, type WorldMeeting } from 'platform_servers';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import type { Scenario } from './support/browser';
 import { callMeetingTest, MEETING_APP_KEY, withMeetingScenario } from './support/meeting_scenario';
 
@@ -61,6 +62,7 @@ describe('the chat page in the browser', () => {
     await expect.poll(texts).toEqual(['hello']);
     // The fixed clock: 09:00 in Shanghai.
     expect(await page.getByTestId('chatTime').first().textContent()).toMatch(/^\d\d:\d\d$/);
+    await expectAccessible(page, 'chat_room_page_with_message');
     await page.getByTestId('chatRoomClose').click();
     await page.getByTestId('meetingChatRoomPage').waitFor({ state: 'detached' });
     await expect.poll(() => unreadBadge().count()).toBe(0);
@@ -77,6 +79,17 @@ describe('the chat page in the browser', () => {
     await expect.poll(() => bubble.getAttribute('data-display')).toBe('{width: 195, height: 260}');
     const box = await bubble.boundingBox();
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([195, 260]);
+    // Decoded at the bubble's width, turned upright: not the 4000 x 3000 pixels of the file.
+    const picture = page.getByTestId('chatImagePicture');
+    await expect
+      .poll(() =>
+        picture.evaluate((img) => {
+          const image = img as HTMLImageElement;
+          return image.complete ? [image.naturalWidth, image.naturalHeight] : null;
+        }),
+      )
+      .toEqual([195, 260]);
+    await scenario.screenshot('chat_image_bubble');
     await expect
       .poll(() => control().bot('p').eventsNamed('chatroomMessages').length, { timeout: 15_000 })
       .toBe(1);
@@ -98,7 +111,15 @@ describe('the chat page in the browser', () => {
     await page.getByTestId('chatImage').click();
     const viewer = page.getByTestId('viewerImage');
     await expect.poll(() => viewer.getAttribute('data-path')).toMatch(/\/photo\.jpg$/);
-    await expect.poll(() => viewer.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1200);
+    // Decoded at the screen's height (844), not at the 1200 x 900 of the file.
+    await expect
+      .poll(() =>
+        viewer.evaluate((img) => {
+          const image = img as HTMLImageElement;
+          return image.complete ? [image.naturalWidth, image.naturalHeight] : null;
+        }),
+      )
+      .toEqual([1125, 844]);
     await scenario.screenshot('chat_image_viewer');
     const download = page.waitForEvent('download');
     await page.getByTestId('viewerSave').click();
@@ -156,7 +177,12 @@ describe('the chat page in the browser', () => {
     await joinMeeting();
     await openChat();
     for (let i = 1; i <= 30; i++) await control().bot('p').chat(`line ${i}`);
-    await expect.poll(async () => (await texts()).at(-1)).toBe('line 30');
+    // Lines that come quickly go in together; the list takes the last one in as its last row.
+    await page
+      .getByTestId('chatText')
+      .filter({ hasText: /^line 30$/ })
+      .waitFor();
+    expect((await texts()).at(-1)).toBe('line 30');
     await control().bot('p').sendFile('notes.txt', Buffer.from('notes').toString('base64'));
     await control()
       .bot('c')
@@ -172,20 +198,18 @@ describe('the chat page in the browser', () => {
       return img !== null && img.tagName === 'IMG' && img.complete && img.naturalWidth > 0;
     });
     // The list follows the arrivals down to the very end.
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('MessageList')
-          .evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight <= 1),
-      )
-      .toBe(true);
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="MessageList"]')!;
+      return list.scrollHeight - list.scrollTop - list.clientHeight <= 1;
+    });
     await scenario.screenshot('chat_room_page');
+    await expectAccessible(page, 'chat_room_page');
 
     // The reader scrolls up with the wheel, which also stops any scroll of the page's own.
     const listBox = (await page.getByTestId('MessageList').boundingBox())!;
     await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
     await page.mouse.wheel(0, -100_000);
-    await expect.poll(() => page.getByTestId('MessageList').evaluate((list) => list.scrollTop)).toBe(0);
+    await page.waitForFunction(() => document.querySelector('[data-testid="MessageList"]')!.scrollTop === 0);
     await control().bot('p').chat('newest');
     const pill = page.getByTestId('chatNewMessageTip');
     await pill.waitFor();
@@ -200,10 +224,12 @@ describe('the chat page in the browser', () => {
 
     await control().bot('p').chat(RECALL);
     await control().bot('p').chat('still here');
-    await expect.poll(async () => (await texts()).at(-1)).toBe('still here');
+    await page.getByTestId('chatText').filter({ hasText: 'still here' }).waitFor();
+    expect((await texts()).at(-1)).toBe('still here');
     expect(await texts()).not.toContain(RECALL);
     await control().bot('c').chat(RECALL);
-    await expect.poll(texts).toEqual([]);
+    await page.getByTestId('chatText').first().waitFor({ state: 'detached' });
+    expect(await texts()).toEqual([]);
     expect(await page.getByTestId('chatFile').count()).toBe(0);
   });
 });

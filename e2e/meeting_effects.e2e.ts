@@ -1,6 +1,7 @@
 import { MeetingType, type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { type Scenario, settle } from './support/browser';
 import {
   MEETING_APP_KEY as APP_KEY,
@@ -54,6 +55,7 @@ describe('beauty and virtual background outside a meeting', () => {
     expect(await tile(7).locator('canvas').count()).toBe(0);
     expect(await selectedTile()).toBe(0);
     await scenario.screenshot('virtual_background_pre_meeting');
+    await expectAccessible(page, 'virtual_background_pre_meeting');
 
     const chooser = page.waitForEvent('filechooser');
     await tile(7).click();
@@ -90,9 +92,9 @@ describe('beauty and virtual background outside a meeting', () => {
     ).toBe('ready');
     await openBackgrounds();
     expect(await selectedTile()).toBe(7);
-    expect(
-      await page.getByTestId('virtualBackgroundDelete').evaluate((e) => getComputedStyle(e).opacity),
-    ).toBe('1');
+    const deleteShown = () =>
+      page.getByTestId('virtualBackgroundDelete').evaluate((e) => getComputedStyle(e).visibility);
+    expect(await deleteShown()).toBe('visible');
 
     await page.getByTestId('virtualBackgroundDelete').click();
     await expect.poll(selectedTile, WAIT).toBe(0);
@@ -104,6 +106,7 @@ describe('beauty and virtual background outside a meeting', () => {
       3,
     ]);
     expect(await page.locator('[data-testid^="virtualBackgroundTile-"]').count()).toBe(8);
+    expect(await deleteShown()).toBe('hidden');
     expect(await callMeetingTest(page, 'effectSettings')).toMatchObject({ selected: 0, custom: [] });
     await page.getByTestId('virtualBackgroundOk').click();
     await expect.poll(() => callMeetingTest(page, 'rootRoutes'), WAIT).toEqual(['/']);
@@ -135,6 +138,18 @@ describe('beauty and virtual background outside a meeting', () => {
     await expect.poll(() => callMeetingTest(page, 'cameraEffects'), WAIT).toMatchObject({ beauty: 0.3 });
     await settle(page);
     await scenario.screenshot('beauty_page');
+    await expectAccessible(page, 'beauty_page');
+    // From the keyboard: an arrow moves one level, and the drawn thumb shows the focus.
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await slider.inputValue()).toBe('4');
+    await page.keyboard.press('ArrowLeft');
+    expect(await slider.inputValue()).toBe('3');
+    const ring = await page
+      .locator('[data-testid="beautySlider"] [class*="thumb"]')
+      .evaluate((thumb) => getComputedStyle(thumb).outlineStyle);
+    expect(ring).toBe('solid');
+    await scenario.screenshot('beauty_slider_focused');
     await page.getByTestId('back').click();
     await expect.poll(() => callMeetingTest(page, 'rootRoutes'), WAIT).toEqual(['/']);
     await expect
@@ -181,6 +196,7 @@ describe('in a meeting', () => {
       .toBe(0.6);
     await settle(page);
     await scenario.screenshot('beauty_sheet_in_meeting');
+    await expectAccessible(page, 'beauty_sheet_in_meeting');
     await page.getByTestId('beautyPageClose').click();
     await slider.waitFor({ state: 'detached', ...WAIT });
   });
@@ -201,6 +217,7 @@ describe('in a meeting', () => {
     await expect.poll(() => callMeetingTest(page, 'cameraEffects'), WAIT).toMatchObject({ background: path });
     await settle(page);
     await scenario.screenshot('virtual_background_in_meeting');
+    await expectAccessible(page, 'virtual_background_in_meeting');
     await page.getByTestId('virtualBackgroundOk').click();
     await page.getByTestId('virtualBackgroundPage').waitFor({ state: 'detached', ...WAIT });
     expect(await callMeetingTest(page, 'cameraEffects')).toMatchObject({ background: path });

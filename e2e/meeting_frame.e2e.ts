@@ -1,6 +1,7 @@
 import { type MeetingRoomSeed, MeetingType, type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { pausePageClock, type Scenario, settle } from './support/browser';
 import {
   MEETING_APP_KEY as APP_KEY,
@@ -55,6 +56,19 @@ withMeetingScenario((started, opened) => {
 
 const pauseClock = () => pausePageClock(page);
 
+/** The browser's safe-area insets, as a notch and a gesture bar would give them. */
+async function setSafeArea(insets: { top: number; right: number; bottom: number; left: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
+    {
+      insets,
+    } as never,
+  );
+  await cdp.detach();
+}
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
 describe('the meeting frame in the browser', () => {
   it('the host’s toolbar, the elapsed time, the bars sliding out and back, the network card', async () => {
     await joinMeeting({ owner: ME.userUuid });
@@ -68,6 +82,7 @@ describe('the meeting frame in the browser', () => {
       seconds(before) + 5,
     );
     await scenario.screenshot('meeting_frame');
+    await expectAccessible(page, 'meeting_frame');
 
     await page.getByTestId('meetingFullScreen').click({ position: { x: 195, y: 420 } });
     await page.clock.runFor(600);
@@ -84,8 +99,17 @@ describe('the meeting frame in the browser', () => {
     await page.getByTestId('networkInfoCard').waitFor();
     expect(await page.getByTestId('networkInfoCard').textContent()).toContain('网络连接良好');
     await scenario.screenshot('meeting_network_card');
-    await page.getByTestId('networkInfoCard').click();
-    await page.getByTestId('networkInfoCard').waitFor({ state: 'detached' });
+    const card = page.getByTestId('networkInfoCard');
+    expect(await card.boundingBox()).toMatchObject({ x: 8, y: 52 });
+    // Inside the safe area: below a notch, clear of a side inset.
+    await setSafeArea({ top: 30, right: 0, bottom: 0, left: 10 });
+    try {
+      expect(await card.boundingBox()).toMatchObject({ x: 18, y: 82 });
+    } finally {
+      await setSafeArea(NO_INSETS);
+    }
+    await card.click();
+    await card.waitFor({ state: 'detached' });
   });
 
   it('a member’s toolbar and more popup; back with the popup open closes only the popup', async () => {
@@ -97,6 +121,19 @@ describe('the meeting frame in the browser', () => {
     await settle(page);
     expect(await titlesIn('morePopup')).toEqual(['美颜', '虚拟背景', '邀请', '聊天', '共享白板', '举手']);
     await scenario.screenshot('meeting_more_popup');
+    // Its lower right corner: 4 from the right and 58 over the bottom of the safe area.
+    const corner = async () => {
+      const box = (await page.getByTestId('morePopup').boundingBox())!;
+      return [Math.round(box.x + box.width), Math.round(box.y + box.height)];
+    };
+    expect(await corner()).toEqual([390 - 4, 844 - 58]);
+    await setSafeArea({ top: 0, right: 12, bottom: 24, left: 0 });
+    try {
+      expect(await corner()).toEqual([390 - 12 - 4, 844 - 24 - 58]);
+    } finally {
+      await setSafeArea(NO_INSETS);
+    }
+    await expectAccessible(page, 'meeting_more_popup');
     await page.keyboard.press('Escape');
     await page.clock.runFor(300);
     await settle(page);

@@ -1,6 +1,7 @@
 import { MeetingType, type RoomBot, type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { type Scenario, settle } from './support/browser';
 import {
   MEETING_APP_KEY as APP_KEY,
@@ -74,6 +75,7 @@ describe('the video layout in the browser', () => {
     expect(await page.getByTestId('dotsIndicator').count()).toBe(0);
     await page.getByTestId('video-boss').waitFor();
     await scenario.screenshot('meeting_focus_page');
+    await expectAccessible(page, 'meeting_focus_page');
 
     const small = page.getByTestId('draggableSmallView');
     const box = (await small.boundingBox())!;
@@ -113,6 +115,7 @@ describe('the video layout in the browser', () => {
     expect(await tiles.count()).toBe(3);
     await page.getByTestId('dotSelected').waitFor();
     await scenario.screenshot('meeting_gallery_page');
+    await expectAccessible(page, 'meeting_gallery_page');
   });
 
   it('ten members: three pages', async () => {

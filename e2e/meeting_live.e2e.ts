@@ -1,6 +1,7 @@
 import { type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import type { Scenario } from './support/browser';
 import {
   callMeetingTest,
@@ -62,12 +63,14 @@ describe('the live streaming page in the browser', () => {
     expect(await page.getByTestId('liveLayoutGallery').getAttribute('data-current')).toBe('true');
     expect(await page.getByTestId('liveLayoutFocus').getAttribute('data-current')).toBe('false');
     await scenario.screenshot('meeting_live_setting_page');
+    await expectAccessible(page, 'meeting_live_setting_page');
     await page.getByTestId('liveLayoutSave').click();
     await page.getByTestId('meetingLiveSettingPage').waitFor({ state: 'detached' });
 
     await expect.poll(() => page.getByTestId('livePreviewTile').allTextContents()).toEqual(['1', '2']);
     expect(await page.getByTestId('liveLayoutTip').textContent()).toBe('已选择2人');
     await scenario.screenshot('meeting_live_page');
+    await expectAccessible(page, 'meeting_live_page');
     await page.getByTestId('liveStartBtn').click();
     await toast('直播开始成功').waitFor();
     await livePage().waitFor({ state: 'detached' });

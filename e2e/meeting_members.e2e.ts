@@ -1,6 +1,7 @@
 import { type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import type { Scenario } from './support/browser';
 import {
   callMeetingTest,
@@ -50,6 +51,7 @@ describe('the participants page in the browser', () => {
     const box = (await panel.boundingBox())!;
     expect(box.y).toBeCloseTo(844 * 0.15, 0);
     await scenario.screenshot('meeting_members_page');
+    await expectAccessible(page, 'meeting_members_page');
 
     const search = page.getByTestId('memberSearch');
     await search.fill('a');
@@ -59,6 +61,8 @@ describe('the participants page in the browser', () => {
     await expect.poll(title).toBe('参会者(4/300)');
 
     await row('Hank').click();
+    await page.getByTestId('memberActionSheet').waitFor();
+    await expectAccessible(page, 'member_action_sheet');
     await page.getByTestId('memberAction.makeCoHost').click();
     await toast('Hank已被设为联席主持人').waitFor();
     await expect.poll(() => row('Hank').getByTestId('memberLabels').textContent()).toBe('(联席主持人)');

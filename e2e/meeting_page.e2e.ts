@@ -1,6 +1,7 @@
 import { MeetingType, type RunningServers, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { type Scenario, settle } from './support/browser';
 import {
   MEETING_APP_KEY as APP_KEY,
@@ -173,6 +174,7 @@ describe('the meeting screen in the browser', () => {
     await page.keyboard.press('Escape');
     await page.getByText('离开会议').waitFor();
     await settle(page);
+    await expectAccessible(page, 'leave_meeting_sheet');
     expect(await call('rootRoutes')).toEqual(['/', 'MeetingPageProxy']);
   });
 });

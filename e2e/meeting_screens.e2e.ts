@@ -8,6 +8,7 @@ import {
 } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { demoMember, signInDemoToHome } from './support/app_session';
 import { startAppWorld } from './support/app_world';
 import { openUrl, type Scenario, settle } from './support/browser';
@@ -117,6 +118,7 @@ describe('join screen', () => {
     expect(await top('meetingIdInput').inputValue()).toBe('12-345-6789');
     expect(await top('joinMeetingBtn').isEnabled()).toBe(true);
     await scenario.screenshot('meet_join');
+    await expectAccessible(page, 'meet_join');
     await top('joinMeetingBtn').click();
     await enterMeeting('123456789');
     expect(await routeStack()).not.toContain('meetJoin');
@@ -174,6 +176,7 @@ describe('instant-meeting screen', () => {
     expect(await top('createMeetingBtn').isEnabled()).toBe(true);
     await page.getByTestId('toast').waitFor({ state: 'detached' });
     await scenario.screenshot('meet_create');
+    await expectAccessible(page, 'meet_create');
     await top('createMeetingBtn').click();
     await enterMeeting();
     const [request] = creates();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { openScenario, type Scenario, settle as settleAfter } from './support/browser';
 
 let scenario: Scenario;
@@ -25,6 +26,7 @@ describe('meeting UI services in the browser', () => {
     expect(await dialog.getByText('无法使用麦克风').count()).toBe(1);
     expect(await dialog.getByRole('button').allTextContents()).toEqual(['取消', '前往设置']);
     await scenario.screenshot('permission_rationale_dialog');
+    await expectAccessible(page, 'permission_rationale_dialog');
     await page.getByTestId('permissionGoToSettings').click();
     await settle();
     expect(await page.getByTestId('permissionResult').textContent()).toBe('granted: true');

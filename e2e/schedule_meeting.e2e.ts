@@ -1,6 +1,7 @@
 import { DEFAULT_APP_KEY, DEMO_ACCOUNT, type RunningWorld, resetWorld, World } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { demoMember, openHomeSignedIn, recycleDemoMeetings, shanghaiTime } from './support/app_session';
 import { startAppWorld } from './support/app_world';
 import { type Scenario, settle } from './support/browser';
@@ -87,6 +88,7 @@ describe('scheduled meetings', () => {
     await page.getByTestId('pickerHour_15').click();
     await page.getByTestId('pickerMinute_0').click();
     await scenario.screenshot('schedule_picker');
+    await expectAccessible(page, 'schedule_picker');
     await page.getByTestId('pickerDone').click();
     await page.getByTestId('schedulePicker').waitFor({ state: 'detached' });
     expect(await top('scheduleStartTime').textContent()).toContain('2027-03-15 15:00');
@@ -99,6 +101,7 @@ describe('scheduled meetings', () => {
     expect(appRequests(BOOK_PATH)).toEqual([]);
     await top('schedulePwdInput').fill('135792');
     await scenario.screenshot('schedule_form');
+    await expectAccessible(page, 'schedule_form');
     await top('scheduleBtn').click();
 
     await until(() => appRequests(BOOK_PATH).length === 1, 'booking');
@@ -144,6 +147,7 @@ describe('scheduled meetings', () => {
     await page.getByText('复制成功').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(booked.meetingNum);
     await scenario.screenshot('schedule_detail');
+    await expectAccessible(page, 'schedule_detail');
   });
 
   it('an edit is saved with the queried terms and shows on the detail and the home row', async () => {

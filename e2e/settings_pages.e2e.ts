@@ -10,6 +10,7 @@ import {
 } from 'platform_servers';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { startAppWorld } from './support/app_world';
 import { openUrl, type Scenario, settle } from './support/browser';
 
@@ -113,6 +114,7 @@ describe('settings and account pages', () => {
       );
       await page.getByTestId('beautySetting').waitFor();
       await scenario.screenshot('settings_page');
+      await expectAccessible(page, 'settings_page');
 
       // Meeting settings: a flip is stored and shown again.
       await page.getByTestId('meetingSetting').click();
@@ -125,6 +127,7 @@ describe('settings and account pages', () => {
       await page.getByTestId('meetingSetting').click();
       await until(page, () => page.getByTestId('openCameraMeeting').isChecked(), 'the stored camera switch');
       await scenario.screenshot('meeting_setting');
+      await expectAccessible(page, 'meeting_setting');
       await page.getByTestId('back').last().click();
 
       // About and an agreement.
@@ -143,6 +146,7 @@ describe('settings and account pages', () => {
       await page.getByTestId('personalSetting').click();
       await page.getByTestId('personalSettingPage').waitFor();
       await scenario.screenshot('personal_centre');
+      await expectAccessible(page, 'personal_centre');
       await page.getByTestId('nickRow').click();
       await page.getByTestId('nickInput').fill('演示用户二');
       await page.getByTestId('nickDone').click();

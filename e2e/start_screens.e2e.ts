@@ -185,4 +185,53 @@ describe('start screens', () => {
     await runUntil(onTop('entrance'), 4000);
     expect(await page.getByTestId('startFailure').count()).toBe(0);
   });
+
+  it('with the meeting server unreachable a stored session lands on the entrance with the network text; the next start signs in', async () => {
+    const account = World.instance.account(DEFAULT_APP_KEY, DEMO_ACCOUNT.userUuid)!;
+    const record = {
+      userUuid: account.userUuid,
+      userToken: account.userToken,
+      appKey: account.appKey,
+      avater: '',
+    };
+    const signedIn = await page.evaluate(
+      (r) => (window as unknown as { __kqTestHooks: Hooks }).__kqTestHooks.signIn(r),
+      record,
+    );
+    expect(signedIn.code).toBe(0);
+    const meetingServer = `${world.servers.meetingServer.url.replace(/\/$/, '')}/**`;
+    await page.route(meetingServer, (route) => route.abort('connectionrefused'));
+    await reload();
+    await page.getByTestId('splashSkip').click();
+    await runUntil(
+      async () => (await page.getByText('网络连接失败，请检查你的网络连接！').count()) > 0,
+      4000,
+    );
+    await scenario.screenshot('start_meeting_server_unreachable');
+    expect(await routeStack()).toEqual(['entrance']);
+    expect(JSON.parse(String(await hooks((h) => h.preference('loginInfo'))))).toMatchObject({
+      userUuid: account.userUuid,
+    });
+
+    await page.unroute(meetingServer);
+    await reload();
+    await page.getByTestId('splashSkip').click();
+    await runUntil(onTop('homePage'), 4000);
+  });
+
+  it('a screen whose code does not arrive shows the start-failure screen; its retry brings the screen', async () => {
+    // Signed in since the last journey: the next start goes to the home screen, whose code is fetched then.
+    const homeCode = '**/assets/home_page_route-*.js';
+    await page.route(homeCode, (route) => route.abort('internetdisconnected'));
+    await reload();
+    await page.getByTestId('splashSkip').click();
+    await runUntil(async () => (await page.getByTestId('startFailure').count()) > 0, 4000);
+    await scenario.screenshot('start_screen_code_missing');
+    expect(await page.getByTestId('startRetry').textContent()).toBe('重试');
+
+    await page.unroute(homeCode);
+    await page.getByTestId('startRetry').click();
+    await runUntil(async () => (await page.getByTestId('startFailure').count()) === 0, 4000);
+    expect(await routeStack()).toEqual(['homePage']);
+  });
 });

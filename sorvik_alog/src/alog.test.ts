@@ -142,7 +142,7 @@ describe('Alog', () => {
     expect(lib.records.map((r) => r.args[5])).toEqual(['after']);
   });
 
-  it('writes through the real library into files', () => {
+  it('writes through the real library into files', async () => {
     const root = mkdtempSync(join(tmpdir(), 'alog-bridge-'));
     try {
       const dir = join(root, 'extra_log', 'MeetingKit');
@@ -151,6 +151,8 @@ describe('Alog', () => {
       Alog.i('joined', 'KQRoomContextImpl', 'room_kit', AlogType.api);
       Alog.d('dropped below info', 'Tag');
       Alog.e('failed: 会议', 'Tag', 'meeting_core');
+      // The library writes its file in chunks; a flush writes what waits.
+      await native.flush();
 
       const [file] = readdirSync(dir);
       expect(file).toBe(native.fileNameAt(Date.now()));

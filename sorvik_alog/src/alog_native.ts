@@ -34,10 +34,24 @@ export function bindAlogInit(lib: DynamicLibrary): AlogInitFunction {
   return (level, path, namePrefix) => Number(fn(level, toNativeUtf8(path), toNativeUtf8(namePrefix)));
 }
 
+const NAMES_KEPT = 256;
+const nativeNames = new Map<string, Uint8Array>();
+
+/** Tags and module names repeat on every record: each is made native once (the library only reads it). */
+function nativeName(text: string): Uint8Array {
+  let bytes = nativeNames.get(text);
+  if (bytes === undefined) {
+    if (nativeNames.size >= NAMES_KEPT) nativeNames.clear();
+    bytes = toNativeUtf8(text);
+    nativeNames.set(text, bytes);
+  }
+  return bytes;
+}
+
 export function bindAlogRecord(lib: DynamicLibrary, symbol: string): AlogRecordFunction {
   const fn = lib.lookup(symbol);
   return (tag, type, moduleName, reserved, pid, message) =>
-    Number(fn(toNativeUtf8(tag), type, toNativeUtf8(moduleName), reserved, pid, toNativeUtf8(message)));
+    Number(fn(nativeName(tag), type, nativeName(moduleName), reserved, pid, toNativeUtf8(message)));
 }
 
 export function bindAlogPlain(lib: DynamicLibrary, symbol: string): AlogPlainFunction {

@@ -102,6 +102,12 @@ export {
   runStepsSync,
   type SyncImageInput,
 } from './image/image_input';
+export {
+  type DecodeSize,
+  decodeScale,
+  type ImageResizer,
+  setImageResizerForTest,
+} from './image/image_resizer';
 export { ImageSizeError, ImageSizeReader, resetImageSizeReader } from './image/image_size_reader';
 export { ActionSheet, type ActionSheetProps } from './navigator/action_sheet';
 export { ActionSheetRoute, type ActionSheetRouteOptions } from './navigator/action_sheet_route';
@@ -135,7 +141,22 @@ export {
 } from './navigator/navigator_state';
 export { PageRoute, type PageRouteOptions } from './navigator/page_route';
 export { Route, type RouteOptions, type RoutePopDisposition, type WillPopCallback } from './navigator/route';
+export {
+  focusQuietly,
+  isTabbable,
+  isTextEntry,
+  keepTabInside,
+  moveFocusInto,
+  tabbableWithin,
+} from './navigator/route_focus';
 export { type RoutePredicate, routeWithName } from './navigator/route_predicate';
+export {
+  RouteDialogBox,
+  type RouteDialogBoxProps,
+  useRouteAlert,
+  useRouteDescriptionId,
+  useRouteTitleId,
+} from './navigator/route_semantics';
 export { RouteSettings, type RouteSettingsInit } from './navigator/route_settings';
 export {
   resetSystemBackDispatcher,

@@ -4,6 +4,7 @@ import { resetPlatformProfile } from './device/platform_profile';
 import { resetEnvironment } from './environment/environment';
 import { resetDynamicLibraries } from './ffi/dynamic_library';
 import { resetImageCache } from './image/image_cache';
+import { resetImageResizer } from './image/image_resizer';
 import { resetImageSizeReader } from './image/image_size_reader';
 import { resetSystemBackDispatcher } from './navigator/system_back_dispatcher';
 import { resetRootOverlay } from './overlay/overlay_state';
@@ -36,6 +37,7 @@ export function resetToolkit(): void {
   resetFilePicker();
   resetFileOpener();
   resetImageCache();
+  resetImageResizer();
   resetAssetSource();
   resetUiErrors();
   resetImageSizeReader();

@@ -124,7 +124,7 @@ export { MeetingWaitingPage } from './meeting_ui/pages/meeting_waiting_page';
 export { MeetingWaitingPageState } from './meeting_ui/pages/meeting_waiting_page_state';
 export { MeetMemberPage } from './meeting_ui/pages/members/meet_member_page';
 export { MeetMemberPageState } from './meeting_ui/pages/members/meet_member_page_state';
-export { MemberActionType } from './meeting_ui/pages/members/member_action_type';
+export { MemberActionType, memberActionTypeText } from './meeting_ui/pages/members/member_action_type';
 export { MembersArguments } from './meeting_ui/pages/members/members_arguments';
 export { BeautyPageProxy } from './meeting_ui/pages/proxy/beauty_page_proxy';
 export { VirtualBackgroundPageProxy } from './meeting_ui/pages/proxy/virtual_background_page_proxy';

@@ -1,4 +1,4 @@
-import { FileStore, Paths, Preferences, ProtectedStorage } from 'toolkit';
+import { FileStore, Paths, type Permission, Permissions, Preferences, ProtectedStorage } from 'toolkit';
 
 // The browser's own stores behind the device stand-ins, driven from the test.
 const stores = {
@@ -27,6 +27,12 @@ const stores = {
   },
   storageDirectory(): Promise<string> {
     return Paths.instance.applicationStorageDirectory();
+  },
+  permissionStatus(name: string): Promise<string> {
+    return Permissions.instance.status(name as Permission);
+  },
+  requestPermission(name: string): Promise<string> {
+    return Permissions.instance.request(name as Permission);
   },
   rawLocalStorage(): string {
     return JSON.stringify(Object.entries(localStorage));

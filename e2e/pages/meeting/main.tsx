@@ -3,10 +3,12 @@
 // page whose button-free API joins through the UI kit. Browser journeys drive it through
 // `window.meetingTest`; every permission is granted unless a test sets otherwise.
 import {
+  allLogLines,
+  FileAlogLineSink,
   installAlogLibrary,
   installNativeMeetingPlugin,
   installNativeRoomSdk,
-  MemoryAlogLineSink,
+  type WebSocketLike,
   WebSocketRoomTransport,
 } from 'platform_native';
 import { StrictMode, useSyncExternalStore } from 'react';
@@ -43,6 +45,7 @@ import {
   MeetingInfoArguments,
   MeetingSidePageRouteNames,
   MembersArguments,
+  OutTextMessage,
   storageDirectory,
 } from 'velmora_meeting_ui';
 import { canvasJpeg, toBase64, withOrientation } from '../browser_jpeg';
@@ -63,10 +66,13 @@ interface JoinOptions {
   options?: Record<string, unknown>;
 }
 
-const logSink = new MemoryAlogLineSink();
+const logSink = new FileAlogLineSink();
 installAlogLibrary({ sink: logSink });
 const plugin = installNativeMeetingPlugin();
 let sdk: ReturnType<typeof installNativeRoomSdk> | null = null;
+let roomLine: WebSocketRoomTransport | null = null;
+/** The room service sockets the native side opened, the current one last. */
+const roomSockets: WebSocket[] = [];
 
 for (const permission of [
   Permission.microphone,
@@ -119,7 +125,12 @@ function plain(value: unknown): unknown {
 }
 
 async function start(options: StartOptions): Promise<string> {
-  sdk = installNativeRoomSdk({ transport: new WebSocketRoomTransport(options.socketUrl), useCamera: false });
+  roomLine = new WebSocketRoomTransport(options.socketUrl, (url) => {
+    const socket = new WebSocket(url);
+    roomSockets.push(socket);
+    return socket as unknown as WebSocketLike;
+  });
+  sdk = installNativeRoomSdk({ transport: roomLine, useCamera: false });
   const kit = KQMeetingUIKit.instance;
   // As the application does at sign-in: the kits speak Chinese.
   await kit.switchLanguage(KQMeetingLanguage.chinese);
@@ -167,6 +178,16 @@ async function join(options: JoinOptions): Promise<{ code: number; msg: string |
 }
 
 const meetingTest = {
+  /** Closes the browser's room service socket, as a dropped line would; false without an open one. */
+  closeRoomSocket() {
+    const socket = roomSockets.at(-1);
+    if (socket === undefined || socket.readyState !== WebSocket.OPEN) return false;
+    socket.close();
+    return true;
+  },
+  /** The native side's line to the room service carries calls again. */
+  roomLineUp: () => (roomLine?.isUp ?? false) && (sdk?.online ?? false),
+  roomSocketCount: () => roomSockets.length,
   /** Attachment transfers of the native side stop before their next step until released. */
   holdTransfers() {
     sdk?.transfers.hold();
@@ -192,7 +213,7 @@ const meetingTest = {
       .map((report) => plain(report) as Record<string, unknown>)
       .filter((report) => report['eventId'] === eventId),
   pluginCalls: (method: string) => plugin.callsOf(method).map((call) => plain(call.arguments)),
-  logLines: () => logSink.paths().flatMap((path) => [...logSink.lines(path)]),
+  logLines: () => allLogLines(logSink),
   async historyItems() {
     const items = await KQMeetingKit.instance.getSettingsService().getHistoryMeetingItem();
     return (items ?? []).map((item) => item.toJson());
@@ -279,6 +300,22 @@ const meetingTest = {
       source.append(message, time);
     }
     return source.messages.length;
+  },
+  /** The text of the chat history's newest message, when it is a text; cheap enough to poll. */
+  newestChatText(): string | null {
+    const source = InMeetingService.instance.meetingPage === null ? null : meetingPage().messageSource;
+    // The newest entry before the trailing anchor.
+    const newest = source?.messages.at(source.messages.length - 2);
+    return newest instanceof InTextMessage || newest instanceof OutTextMessage ? newest.text : null;
+  },
+  /** The texts of the chat history's received and sent text messages, oldest first. */
+  chatTexts(): string[] {
+    const source = InMeetingService.instance.meetingPage === null ? null : meetingPage().messageSource;
+    if (source === null) return [];
+    return source.messages
+      .toArray()
+      .filter((entry) => entry instanceof InTextMessage || entry instanceof OutTextMessage)
+      .map((entry) => (entry as InTextMessage | OutTextMessage).text);
   },
   openMembers() {
     const page = meetingPage();

@@ -5,6 +5,7 @@ import { AppConfig } from '../config/app_config';
 import { servers } from '../config/servers';
 import { Divider, Gap, SettingRow } from '../setting/setting_widgets';
 import { openWebView } from '../webview/webview_page';
+import { AssetImage } from '../widget/asset_image';
 import styles from './about.module.css';
 
 export const ABOUT_ICON = 'assets/images/icon_meet_about.png';
@@ -27,7 +28,7 @@ export class AboutState extends MeetingBaseState {
     return (
       <div className={styles.body}>
         <div className={styles.head}>
-          <img className={styles.icon} src={`/${ABOUT_ICON}`} alt="" />
+          <AssetImage path={ABOUT_ICON} className={styles.icon} />
           <div className={styles.version} data-testid="aboutVersion">
             {versionLine()}
           </div>

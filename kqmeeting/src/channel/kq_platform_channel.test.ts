@@ -96,6 +96,24 @@ describe('KQPlatformChannel over the host stand-in', () => {
     expect(other).toEqual(['']);
   });
 
+  it('takes a session id that is absent or null as a refusal, as the empty text', async () => {
+    const sessions: string[] = [];
+    await KQPlatformChannel.instance.startLogin((id) => sessions.push(id));
+    for (const args of [
+      new Map<string, unknown>([['requestId', 0]]),
+      new Map<string, unknown>([
+        ['requestId', 0],
+        ['sessionId', null],
+      ]),
+      new Map<string, unknown>([
+        ['requestId', 0],
+        ['sessionId', ''],
+      ]),
+    ])
+      await host.sendLoginCallback(args);
+    await expect.poll(() => sessions).toEqual(['', '', '']);
+  });
+
   it('logs and ignores malformed host messages without their values, and goes on', async () => {
     const sessions: string[] = [];
     const links = recorder();
@@ -115,7 +133,6 @@ describe('KQPlatformChannel over the host stand-in', () => {
         ['requestId', 0],
         ['sessionId', 42],
       ]),
-      new Map<string, unknown>([['requestId', 0]]),
       'secret-c',
     ])
       await host.sendLoginCallback(args);
@@ -131,7 +148,7 @@ describe('KQPlatformChannel over the host stand-in', () => {
     await expect.poll(() => links.links).toEqual(['https://app.example/?meetingid=3']);
     expect(sessions).toEqual(['ok']);
     const logged = fx.messages('KQPlatformChannel');
-    expect(logged.filter((line) => line.includes('login_callback'))).toHaveLength(5);
+    expect(logged.filter((line) => line.includes('login_callback'))).toHaveLength(4);
     expect(logged.filter((line) => line.includes('not a text'))).toHaveLength(2);
     expect(logged.join('\n')).not.toMatch(/secret|12345/);
   });

@@ -101,8 +101,14 @@ export class KQPlatformChannel {
     if (call.method !== 'login_callback') return null;
     const args = call.arguments instanceof Map ? call.arguments : null;
     const requestId = args?.get('requestId');
-    const sessionId = args?.get('sessionId');
-    if (typeof requestId !== 'number' || !Number.isInteger(requestId) || typeof sessionId !== 'string') {
+    // A host that refuses may leave the session id out or send null: that is a refusal, as "" is.
+    const sessionId = args?.get('sessionId') ?? '';
+    if (
+      args === null ||
+      typeof requestId !== 'number' ||
+      !Number.isInteger(requestId) ||
+      typeof sessionId !== 'string'
+    ) {
       // Never the values: the session id is a credential.
       log.e('ignored a login_callback without an integer "requestId" and a text "sessionId"');
       return null;

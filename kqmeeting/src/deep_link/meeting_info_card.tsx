@@ -33,7 +33,7 @@ export function MeetingInfoCard({
 }) {
   return (
     <div className={styles.holder} data-testid="meetingInfoCard">
-      <div className={styles.card} role="dialog" aria-label="会议信息">
+      <div className={styles.card}>
         <div className={styles.table}>
           <span>会议主题:</span>
           <span className={styles.value} data-testid="meetingInfoSubject">
@@ -77,6 +77,7 @@ export async function showMeetingInfoCard(context: BuildContext, info: MeetingIn
   const navigator = context.requireNavigator();
   const route: DialogRoute<boolean> = new DialogRoute<boolean>({
     settings: { name: 'meetingInfoCard' },
+    semanticsLabel: '会议信息',
     barrierDismissible: true,
     builder: () => (
       <MeetingInfoCard

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import { PageRoute, type RouteSettings } from 'toolkit';
 import { WebViewArguments, WebViewPage } from '../webview/webview_page';
 import { CheckMobileRoute } from './auth/check_mobile_route';
@@ -8,35 +8,32 @@ import { PasswordVerifyRoute } from './auth/password_verify_route';
 import { RegisterUserInfoRoute } from './auth/register_user_info_route';
 import { BackdoorRoute } from './backdoor/backdoor_route';
 import { EntranceRoute } from './entrance/entrance_route';
+import { lazyScreen } from './lazy_screen';
 import { EmptyPage } from './placeholder_page';
 import { WelcomePage } from './welcome_page';
 
 // The home screen comes with the meeting kits, which the start screens do without.
-const HomePageRoute = lazy(() => import('./home_page/home_page_route'));
-const HistoryMeetingRoute = lazy(() => import('./history_meeting/history_meeting_route'));
-const ScheduleMeetingRoute = lazy(() => import('./schedule_meeting/schedule_meeting_route'));
-const ScheduleMeetingDetailRoute = lazy(
+const HomePageRoute = lazyScreen(() => import('./home_page/home_page_route'));
+const HistoryMeetingRoute = lazyScreen(() => import('./history_meeting/history_meeting_route'));
+const ScheduleMeetingRoute = lazyScreen(() => import('./schedule_meeting/schedule_meeting_route'));
+const ScheduleMeetingDetailRoute = lazyScreen(
   () => import('./schedule_meeting_detail/schedule_meeting_detail_route'),
 );
-const MeetCreateRoute = lazy(() => import('./meet_create/meet_create_route'));
-const MeetJoinRoute = lazy(() => import('./meet_join/meet_join_route'));
+const MeetCreateRoute = lazyScreen(() => import('./meet_create/meet_create_route'));
+const MeetJoinRoute = lazyScreen(() => import('./meet_join/meet_join_route'));
 // The account pages are reached from the home screen only.
-const MeetingSetting = lazy(() => import('../setting/meeting_setting'));
-const NickSetting = lazy(() => import('../setting/nick_setting'));
-const PersonalSetting = lazy(() => import('../setting/personal_setting'));
-const About = lazy(() => import('../about/about'));
-
-function later(node: ReactNode): () => ReactNode {
-  return () => <Suspense fallback={null}>{node}</Suspense>;
-}
+const MeetingSetting = lazyScreen(() => import('../setting/meeting_setting'));
+const NickSetting = lazyScreen(() => import('../setting/nick_setting'));
+const PersonalSetting = lazyScreen(() => import('../setting/personal_setting'));
+const About = lazyScreen(() => import('../about/about'));
 
 /** The named screens; a screen reads its arguments from its route's settings. */
 export class RoutesRegister {
   static readonly routes: Readonly<Record<string, () => ReactNode>> = {
-    meetingSetting: later(<MeetingSetting />),
-    nickSetting: later(<NickSetting />),
+    meetingSetting: () => <MeetingSetting />,
+    nickSetting: () => <NickSetting />,
     backdoor: () => <BackdoorRoute />,
-    about: later(<About />),
+    about: () => <About />,
     welcome: () => <WelcomePage />,
     entrance: () => <EntranceRoute />,
     login: () => <LoginRoute />,
@@ -44,11 +41,11 @@ export class RoutesRegister {
     checkMobile: () => <CheckMobileRoute />,
     registerUserInfo: () => <RegisterUserInfoRoute />,
     passwordModify: () => <PasswordVerifyRoute />,
-    homePage: later(<HomePageRoute />),
-    historyMeeting: later(<HistoryMeetingRoute />),
-    scheduleMeeting: later(<ScheduleMeetingRoute />),
-    meetCreate: later(<MeetCreateRoute />),
-    meetJoin: later(<MeetJoinRoute />),
+    homePage: () => <HomePageRoute />,
+    historyMeeting: () => <HistoryMeetingRoute />,
+    scheduleMeeting: () => <ScheduleMeetingRoute />,
+    meetCreate: () => <MeetCreateRoute />,
+    meetJoin: () => <MeetJoinRoute />,
   };
 
   /**
@@ -65,11 +62,11 @@ export class RoutesRegister {
       }
       case 'scheduleMeetingDetail': {
         const item = settings.arguments;
-        builder = later(<ScheduleMeetingDetailRoute item={item} />);
+        builder = () => <ScheduleMeetingDetailRoute item={item} />;
         break;
       }
       case 'personalSetting':
-        builder = later(<PersonalSetting />);
+        builder = () => <PersonalSetting />;
         break;
       default:
         builder = () => <EmptyPage />;

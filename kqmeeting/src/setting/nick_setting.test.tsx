@@ -46,6 +46,15 @@ describe('nickname page', () => {
     expect(done().disabled).toBe(false);
     type('');
     expect(done().disabled).toBe(true);
+    // Blanks only are refused as the empty name is.
+    for (const [text, enabled] of [
+      ['   ', false],
+      ['\u3000', false],
+      [' B ', true],
+    ] as const) {
+      type(text);
+      expect([text, done().disabled]).toEqual([text, !enabled]);
+    }
   });
 
   it('limits the weight to 20, and does not cut while an input method composes', async () => {
@@ -54,8 +63,17 @@ describe('nickname page', () => {
     type(IDEO.repeat(10));
     type(IDEO.repeat(11));
     expect(field().value).toBe(IDEO.repeat(10));
+    // Marks, blanks and emoji weigh too, so a name cannot grow without bound.
+    type('');
     type(`${'a'.repeat(20)}!?`);
-    expect(field().value).toBe(`${'a'.repeat(20)}!?`);
+    expect(field().value).toBe('a'.repeat(20));
+    type('');
+    type('😀'.repeat(1000));
+    expect(field().value).toBe('😀'.repeat(10));
+    type('');
+    // Control and direction-override characters never reach the name.
+    type('A\u202eB\u0007C\u0085D\nE');
+    expect(field().value).toBe('ABCDE');
     type('');
     fireEvent.compositionStart(field());
     type(IDEO.repeat(11));

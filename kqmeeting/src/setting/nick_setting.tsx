@@ -4,23 +4,25 @@ import { KQMeetingKit } from 'velmora_meeting_core';
 import { ClearIconButton, ToastUtils, usePageState } from 'velmora_meeting_ui';
 import { AppLog } from '../base/app_log';
 import { MeetingBasePage, MeetingBaseState } from '../base/meeting_base_state';
-import { NICK_SAVED, nickFailureText, nickFormatters } from '../routes/home_page/setting_nick_dialog';
+import { NICK_SAVED, nickFailureText } from '../routes/home_page/setting_nick_dialog';
 import { AuthManager } from '../service/auth/auth_manager';
 import { UserRepo } from '../service/repo/user_repo';
 import { MeetingUtil } from '../utils/meeting_util';
 import { showAppToast } from '../utils/show_app_toast';
+import { nickFormatters } from '../widget/nickname_formatters';
 import styles from './nick_setting.module.css';
 
 const TAG = 'NickSetting';
 const log = new AppLog(TAG);
 
-/** "修改昵称": the nickname field and "完成", active while the field is not empty. */
+/** "修改昵称": the nickname field and "完成", active while the field holds more than blanks. */
 export class NickSettingState extends MeetingBaseState {
   protected readonly stateName = TAG;
   /** The nickname when the page opened. */
   readonly oldNick = MeetingUtil.getNickName();
   readonly controller = new TextEditingController(this.oldNick);
-  enable = this.oldNick !== '';
+  /** A name of blanks only counts as empty. */
+  enable = this.oldNick.trim() !== '';
   private committing = false;
 
   getTitle(): string {
@@ -28,7 +30,7 @@ export class NickSettingState extends MeetingBaseState {
   }
 
   onChanged(text: string): void {
-    const enable = text !== '';
+    const enable = text.trim() !== '';
     if (enable !== this.enable) this.setState(() => (this.enable = enable));
   }
 

@@ -30,12 +30,23 @@ describe('TextUtil', () => {
 describe('StringUtil', () => {
   it.each([
     ['中文ab1', 7],
-    ['  ,.!?', 0],
-    ['😀', 0],
+    ['  ,.!?', 6],
+    ['😀', 2],
+    ['\u3000\t', 2],
     ['', 0],
     ['Ab9', 3],
   ])('weighs %j as %i', (text, length) => {
     expect(StringUtil.calculateStrLength(text)).toBe(length);
+  });
+
+  it.each([
+    ['C0 and DEL', 'a\u0000b\u0009c\u000ad\u001fe\u007f', 'abcde'],
+    ['C1', 'a\u0080b\u009f', 'ab'],
+    ['embeddings and overrides', '\u202aa\u202bb\u202cc\u202dd\u202ee', 'abcde'],
+    ['isolates', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['nothing else', '会 A😀\u200f', '会 A😀\u200f'],
+  ])('removes %s from a text', (_, text, kept) => {
+    expect(StringUtil.removeControlCharacters(text)).toBe(kept);
   });
 
   it('digests passwords with the registration salt of the deployment, and refuses without one', () => {

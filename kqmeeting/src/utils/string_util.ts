@@ -1,9 +1,9 @@
 import { md5 } from 'js-md5';
 import { DeploySettings } from '../config/deploy_settings';
 
-function isAsciiLetterOrDigit(unit: number): boolean {
-  return (unit >= 0x30 && unit <= 0x39) || (unit >= 0x41 && unit <= 0x5a) || (unit >= 0x61 && unit <= 0x7a);
-}
+// C0 and DEL, C1, the bidirectional embeddings and overrides (LRE..RLO) and isolates (LRI..PDI).
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters it removes.
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
 function isCjk(unit: number): boolean {
   return unit >= 0x4e00 && unit <= 0x9fa5;
@@ -30,14 +30,18 @@ export const StringUtil = {
     return /^[A-Za-z0-9\u4e00-\u9fa5]+$/.test(text);
   },
 
-  /** 2 per CJK ideograph, 1 per ASCII letter or digit, 0 for anything else, per UTF-16 unit. */
+  /**
+   * 2 per CJK ideograph, 1 per any other UTF-16 unit, so a character outside the BMP (an emoji)
+   * weighs 2. Nothing weighs 0: a name of blanks or emoji must not grow without bound.
+   */
   calculateStrLength(text: string): number {
     let length = 0;
-    for (let i = 0; i < text.length; i++) {
-      const unit = text.charCodeAt(i);
-      if (isCjk(unit)) length += 2;
-      else if (isAsciiLetterOrDigit(unit)) length += 1;
-    }
+    for (let i = 0; i < text.length; i++) length += isCjk(text.charCodeAt(i)) ? 2 : 1;
     return length;
+  },
+
+  /** The text without C0 and C1 control characters and bidirectional embeddings, overrides and isolates. */
+  removeControlCharacters(text: string): string {
+    return text.replace(CONTROL_CHARACTERS, '');
   },
 };

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { TextEditingController, TextField } from 'toolkit';
@@ -12,6 +14,23 @@ const box = () => screen.getByTestId('protocolCheckBox');
 const glyph = () => box().querySelector('[data-glyph]')!.getAttribute('data-glyph');
 const hex = (code: number) => `0x${code.toString(16)}`;
 
+/** The shared tokens sheet's custom properties, as the page gets them. */
+const tokens = new Map(
+  Array.from(
+    readFileSync(
+      join(import.meta.dirname, '../../../velmora_meeting_assets/src/tokens.css'),
+      'utf8',
+    ).matchAll(/(--[\w-]+):\s*([^;]+);/g),
+    ([, name, value]) => [name!, value!.trim()],
+  ),
+);
+
+/** The box glyph's colour with the tokens applied. */
+function glyphColour(): string {
+  const colour = (box().querySelector('[data-glyph]') as HTMLElement).style.color;
+  return colour.replace(/^var\((--[\w-]+)\)$/, (_, name: string) => tokens.get(name) ?? colour).toLowerCase();
+}
+
 describe('agreement check box', () => {
   it('follows an owner that stores the state', () => {
     function Owner() {
@@ -19,11 +38,20 @@ describe('agreement check box', () => {
       return <MeetingCheckBox value={value} onChanged={setValue} height={80} />;
     }
     render(<Owner />);
-    expect([box().getAttribute('aria-pressed'), glyph()]).toEqual(['false', hex(EMPTY_BOX_GLYPH)]);
+    // Unticked: the empty box in grey; ticked: the ticked box in blue.
+    expect([box().getAttribute('aria-pressed'), glyph(), glyphColour()]).toEqual([
+      'false',
+      hex(EMPTY_BOX_GLYPH),
+      '#999999',
+    ]);
     fireEvent.click(box());
-    expect([box().getAttribute('aria-pressed'), glyph()]).toEqual(['true', hex(CHECKED_BOX_GLYPH)]);
+    expect([box().getAttribute('aria-pressed'), glyph(), glyphColour()]).toEqual([
+      'true',
+      hex(CHECKED_BOX_GLYPH),
+      '#337eff',
+    ]);
     fireEvent.click(box());
-    expect(box().getAttribute('aria-pressed')).toBe('false');
+    expect([box().getAttribute('aria-pressed'), glyphColour()]).toEqual(['false', '#999999']);
   });
 
   it('flips on the tap and back at the next rebuild of an owner that ignores onChanged', () => {

@@ -18,13 +18,10 @@ describe('weighted-length limiter at 20', () => {
   it.each([
     ['the eleventh ideograph into ten is refused', IDEO.repeat(10), IDEO.repeat(11), IDEO.repeat(10)],
     ['twelve pasted ideographs keep the first ten', '', IDEO.repeat(12), IDEO.repeat(10)],
-    ['twenty letters with blanks and marks stay', '', `${'a'.repeat(20)}  ,.!? `, `${'a'.repeat(20)}  ,.!? `],
-    [
-      '30 blanks and 11 ideographs keep the blanks',
-      '',
-      ' '.repeat(30) + IDEO.repeat(11),
-      ' '.repeat(30) + IDEO.repeat(10),
-    ],
+    ['blanks and marks weigh one each', '', `${'a'.repeat(15)}  ,.!? `, `${'a'.repeat(15)}  ,.!`],
+    ['30 blanks and 11 ideographs keep 20 blanks', '', ' '.repeat(30) + IDEO.repeat(11), ' '.repeat(20)],
+    ['a thousand emoji keep ten', '', '😀'.repeat(1000), '😀'.repeat(10)],
+    ['a cut never splits an emoji', '', `a${'😀'.repeat(10)}`, `a${'😀'.repeat(9)}`],
     [
       'weight 19 plus an ideograph is cut back',
       `a${IDEO.repeat(9)}`,
@@ -32,10 +29,10 @@ describe('weighted-length limiter at 20', () => {
       `a${IDEO.repeat(9)}`,
     ],
     [
-      'five emoji and eleven ideographs lose the eleventh',
+      'five emoji and eleven ideographs keep five of each',
       '',
       '😀'.repeat(5) + IDEO.repeat(11),
-      '😀'.repeat(5) + IDEO.repeat(10),
+      '😀'.repeat(5) + IDEO.repeat(5),
     ],
     ['an edit within the limit stays', 'ab', 'abc', 'abc'],
   ])('%s', (_, before, after, kept) => {
@@ -45,10 +42,12 @@ describe('weighted-length limiter at 20', () => {
   });
 
   it('never splits a cluster: the cut ends on a cluster boundary within the counted units', () => {
-    // Eight units of emoji weigh 0; ten ideographs then fill the limit.
+    // The eight units of the family emoji weigh 8; six ideographs then fill the limit.
     const text = EMOJI + IDEO.repeat(11);
     const result = limiter.formatEditUpdate(value(''), value(text));
-    expect(result.text).toBe(EMOJI + IDEO.repeat(10));
+    expect(result.text).toBe(EMOJI + IDEO.repeat(6));
+    // Cut inside the cluster, it goes whole.
+    expect(limiter.formatEditUpdate(value(''), value(IDEO.repeat(7) + EMOJI)).text).toBe(IDEO.repeat(7));
   });
 
   it('keeps the selection within the cut text and clears composing', () => {

@@ -24,8 +24,8 @@ function wholeClustersWithin(text: string, units: number): string {
 }
 
 /**
- * Keeps a text within a weighted length (an ideograph weighs 2, an ASCII letter or digit 1, the
- * rest 0). A full field refuses an edit that would go over; a longer edit is cut to whole
+ * Keeps a text within a weighted length (an ideograph weighs 2, a character outside the BMP 2,
+ * anything else 1). A full field refuses an edit that would go over; a longer edit is cut to whole
  * characters, so the result never weighs more than the limit.
  */
 export class MeetingLengthLimitingTextInputFormatter implements TextInputFormatter {

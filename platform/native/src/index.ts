@@ -40,7 +40,13 @@ export {
   type NativePluginCall,
   uninstallNativeMeetingPlugin,
 } from './meeting_plugin/native_meeting_plugin';
-export { installPhone, kPhoneGlobal, type Phone, type PhoneSettings } from './phone/install_phone';
+export {
+  allLogLines,
+  installPhone,
+  kPhoneGlobal,
+  type Phone,
+  type PhoneSettings,
+} from './phone/install_phone';
 export { baseName, imageSize, safeFileName } from './room_sdk/attachment_files';
 export {
   installedNativeRoomSdk,

@@ -44,6 +44,7 @@ export {
   type RoleJson,
   RoomAuthStatus,
   RoomEndReason,
+  type RoomLineState,
   RoomProtocolError,
   RoomProtocolErrorCode,
   type RoomPushedEvent,
@@ -57,6 +58,7 @@ export {
   type RoomRequestLogEntry,
   RoomService,
   type ScriptedRoomReply,
+  SESSION_GRACE_MS,
 } from './room_service/room_service';
 export { RoomServiceCode, RoomServiceMessage } from './room_service/room_service_codes';
 export {
@@ -70,6 +72,7 @@ export {
   ROOM_SOCKET_PATH,
 } from './room_service/room_service_server';
 export { RoomSession } from './room_service/room_session';
+export { SessionLine } from './room_service/session_line';
 export {
   listen,
   PortInUseError,

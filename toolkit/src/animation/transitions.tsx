@@ -35,14 +35,19 @@ export function SlideTransition({
   className,
   style,
   testId,
+  inertWhenOut = false,
 }: TransitionProps & {
   position: Animation<Offset>;
+  /** Once moved wholly out of its place (an offset of 1 or more), the child takes no focus or input. */
+  inertWhenOut?: boolean;
 }) {
   const { dx, dy } = useAnimation(position);
+  const out = inertWhenOut && (Math.abs(dx) >= 1 || Math.abs(dy) >= 1);
   return (
     <div
       className={className}
       data-testid={testId}
+      inert={out || undefined}
       data-slide={`${round(dx)},${round(dy)}`}
       style={{ ...style, transform: `translate(${dx * 100}%, ${dy * 100}%)`, willChange: 'transform' }}
     >

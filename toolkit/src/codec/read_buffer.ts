@@ -4,7 +4,7 @@ import { CodecError } from './codec_error';
 const textDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 // Up to this many bytes a JavaScript loop reads an ASCII text faster than TextDecoder.
-const SHORT_ASCII = 8;
+const SHORT_ASCII = 48;
 
 /** Little-endian reader over one message; every read checks the bytes are there. */
 export class ReadBuffer {
@@ -95,16 +95,8 @@ export class ReadBuffer {
     const start = this.offset;
     this.offset += count;
     if (count <= SHORT_ASCII) {
-      // A short ASCII text is read here: a call into TextDecoder costs more than the text itself.
-      const data = this.data;
-      let text = '';
-      let i = start;
-      for (; i < start + count; i++) {
-        const byte = data[i]!;
-        if (byte > 0x7f) break;
-        text += String.fromCharCode(byte);
-      }
-      if (i === start + count) return text;
+      const text = asciiText(this.data, start, start + count);
+      if (text !== null) return text;
     }
     const slice = this.data.subarray(start, start + count);
     try {
@@ -121,4 +113,29 @@ export class ReadBuffer {
     this.need(pad);
     this.offset += pad;
   }
+}
+
+// The text of ASCII bytes `from` to `to`, or null at a byte that is not ASCII. Eight characters a
+// call: one call per character costs more than TextDecoder from about 16 bytes on.
+function asciiText(data: Uint8Array, from: number, to: number): string | null {
+  let text = '';
+  let i = from;
+  for (; i + 8 <= to; i += 8) {
+    const c0 = data[i]!;
+    const c1 = data[i + 1]!;
+    const c2 = data[i + 2]!;
+    const c3 = data[i + 3]!;
+    const c4 = data[i + 4]!;
+    const c5 = data[i + 5]!;
+    const c6 = data[i + 6]!;
+    const c7 = data[i + 7]!;
+    if ((c0 | c1 | c2 | c3 | c4 | c5 | c6 | c7) > 0x7f) return null;
+    text += String.fromCharCode(c0, c1, c2, c3, c4, c5, c6, c7);
+  }
+  for (; i < to; i++) {
+    const byte = data[i]!;
+    if (byte > 0x7f) return null;
+    text += String.fromCharCode(byte);
+  }
+  return text;
 }

@@ -29,6 +29,11 @@ const INT64_MAX = 2n ** 63n - 1n;
 const ONE_BYTE_SIZE_TEXT = 84;
 // Deeper nesting than this is treated as a hostile message rather than risking the stack.
 const MAX_DEPTH = 256;
+// A write buffer starts at the size of the codec's last message, within these bounds: the messages of
+// one codec tend to be alike, and growing a buffer step by step to a member list's size costs about as
+// much as writing the list.
+const MIN_SIZE_HINT = 64;
+const MAX_SIZE_HINT = 1 << 20;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
@@ -42,12 +47,15 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  */
 export class StandardMessageCodec implements MessageCodec<unknown> {
   private depth = 0;
+  private sizeHint = MIN_SIZE_HINT;
 
   encodeMessage(message: unknown): Uint8Array | null {
     if (message === null || message === undefined) return null;
-    const buffer = new WriteBuffer();
+    const buffer = new WriteBuffer(this.sizeHint);
     this.writeValue(buffer, message);
-    return buffer.done();
+    const bytes = buffer.done();
+    this.sizeHint = Math.min(Math.max(bytes.length, MIN_SIZE_HINT), MAX_SIZE_HINT);
+    return bytes;
   }
 
   decodeMessage(message: Uint8Array | null): unknown {

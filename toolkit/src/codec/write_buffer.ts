@@ -1,6 +1,8 @@
 const textEncoder = new TextEncoder();
-// Up to this many UTF-16 units a JavaScript loop encodes faster than a call into TextEncoder.
-const SHORT_TEXT = 24;
+// Up to this many UTF-16 units a JavaScript loop encodes faster than a call into TextEncoder. Longer
+// texts made by concatenation may be ropes (V8 joins strings of 13 units and more lazily), and on
+// member lists TextEncoder writes those far faster than the loop.
+const SHORT_TEXT = 12;
 
 /** Growable little-endian byte buffer; alignment is counted from the start of the message. */
 export class WriteBuffer {

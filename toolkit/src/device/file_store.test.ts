@@ -83,6 +83,21 @@ describe.each([
     const dir = await root();
     await store.createDirectory(`${dir}/d`);
     await expect(store.writeText(`${dir}/d`, 'x')).rejects.toThrow();
+    await expect(store.appendBytes(`${dir}/d`, new Uint8Array([1]))).rejects.toThrow();
+  });
+
+  it('appends to a new file in new folders and to an old one, in the order asked', async () => {
+    const store = makeStore();
+    const dir = await root();
+    const path = `${dir}/logs/day/a.log`;
+    const text = (value: string) => new TextEncoder().encode(value);
+    await store.appendBytes(path, text('one\n'));
+    // Not awaited one by one: each still lands after the one before.
+    await Promise.all(['two\n', 'three\n', '四\n'].map((line) => store.appendBytes(path, text(line))));
+    expect(await store.readText(path)).toBe('one\ntwo\nthree\n四\n');
+    await store.writeText(path, 'fresh\n');
+    await store.appendBytes(path, text('more\n'));
+    expect(await store.readText(path)).toBe('fresh\nmore\n');
   });
 });
 

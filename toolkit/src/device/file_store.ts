@@ -8,6 +8,8 @@ interface FileBackend {
   readRange(path: string, start: number, end: number): Promise<Uint8Array | null>;
   length(path: string): Promise<number | null>;
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds bytes at the end of a file, made (with its folders) when absent. */
+  append(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   existsSync(path: string): boolean;
   /** Resolves once `existsSync` can answer. */
@@ -62,6 +64,13 @@ async function dataRange(data: FileData | undefined, start: number, end: number)
   if (data === undefined) return new Uint8Array(0);
   if (data instanceof Uint8Array) return data.slice(start, end);
   return new Uint8Array(await data.slice(start, end).arrayBuffer());
+}
+
+function concatBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.byteLength + b.byteLength);
+  out.set(a, 0);
+  out.set(b, a.byteLength);
+  return out;
 }
 
 function checkRange(start: number, end: number): void {
@@ -242,6 +251,23 @@ class TreeFileBackend implements FileBackend {
     await this.entries.put(normal, { dir: false, data: new Uint8Array(bytes) });
   }
 
+  async append(path: string, bytes: Uint8Array): Promise<void> {
+    const normal = normalizePath(path);
+    const existing = await this.entries.get(normal);
+    if (existing?.dir) throw new FileStoreError(`Is a directory: ${path}`);
+    if (existing === undefined) {
+      const parent = parentOf(normal);
+      if (parent !== null) await this.createDirectory(parent);
+    }
+    const old = existing?.data;
+    // A Blob grows by reference: the old content is not read back into memory.
+    const data: FileData =
+      old instanceof Blob
+        ? new Blob([old, bytes as Uint8Array<ArrayBuffer>])
+        : concatBytes(old ?? new Uint8Array(0), bytes);
+    await this.entries.put(normal, { dir: false, data });
+  }
+
   async exists(path: string): Promise<boolean> {
     const normal = normalizePath(path);
     return normal === '/' || (await this.entries.get(normal)) !== undefined;
@@ -358,6 +384,11 @@ class NodeFileBackend implements FileBackend {
     await this.node.fs.promises.writeFile(path, bytes);
   }
 
+  async append(path: string, bytes: Uint8Array): Promise<void> {
+    await this.node.fs.promises.mkdir(this.node.path.dirname(path), { recursive: true });
+    await this.node.fs.promises.appendFile(path, bytes);
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await this.node.fs.promises.stat(path);
@@ -421,6 +452,8 @@ export class FileStore {
     return new FileStore(new TreeFileBackend(new MemoryEntryStore()));
   }
 
+  private readonly appending = new Map<string, Promise<void>>();
+
   private constructor(private readonly backend: FileBackend) {}
 
   /**
@@ -460,6 +493,20 @@ export class FileStore {
 
   writeText(path: string, text: string): Promise<void> {
     return this.backend.write(path, new TextEncoder().encode(text));
+  }
+
+  /** Adds bytes at the end of a file; an absent file is made, with its folders. */
+  appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const key = normalizePath(path);
+    const copy = new Uint8Array(bytes);
+    // Appends to one file run one after another, in the order asked.
+    const next = (this.appending.get(key) ?? Promise.resolve()).then(() => this.backend.append(path, copy));
+    const settled = next.catch(() => undefined);
+    this.appending.set(key, settled);
+    void settled.then(() => {
+      if (this.appending.get(key) === settled) this.appending.delete(key);
+    });
+    return next;
   }
 
   /** True for a file or a directory. */

@@ -1,5 +1,6 @@
 import { type CSSProperties, type Ref, useEffect, useRef, useState } from 'react';
 import { FileStore } from '../device/file_store';
+import { resizeImageBytes } from './image_resizer';
 
 /** Why a file of the store could not be shown as a picture. */
 export class FileImageError extends Error {
@@ -23,6 +24,12 @@ export interface FileImageProps {
   /** The file is missing, unreadable or not a picture the browser decodes; once per path. */
   onError?: (error: FileImageError) => void;
   onLoad?: (image: HTMLImageElement) => void;
+  /**
+   * Device pixels to decode the picture at (the size it is shown at), never more than its own;
+   * a side left out follows the aspect. Without either, the picture is decoded at its own size.
+   */
+  decodeWidth?: number;
+  decodeHeight?: number;
 }
 
 interface Shown {
@@ -44,6 +51,8 @@ export function FileImage({
   imgRef,
   onError,
   onLoad,
+  decodeWidth,
+  decodeHeight,
 }: FileImageProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const callbacks = useRef({ onError });
@@ -58,14 +67,19 @@ export function FileImage({
   useEffect(() => {
     let cancelled = false;
     let url: string | null = null;
+    const sized = decodeWidth !== undefined || decodeHeight !== undefined;
     FileStore.instance.readBytes(path).then(
-      (bytes) => {
+      async (bytes) => {
         if (cancelled) return;
         if (bytes === null) {
           report(new FileImageError(`No file at ${path}`, path));
           return;
         }
-        url = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+        const resized = sized
+          ? await resizeImageBytes(bytes, { width: decodeWidth, height: decodeHeight })
+          : null;
+        if (cancelled) return;
+        url = URL.createObjectURL(resized ?? new Blob([new Uint8Array(bytes)]));
         setShown({ path, url });
       },
       (error: unknown) => {
@@ -80,7 +94,7 @@ export function FileImage({
         setTimeout(() => URL.revokeObjectURL(gone), 0);
       }
     };
-  }, [path]);
+  }, [path, decodeWidth, decodeHeight]);
 
   if (shown === null)
     return (
@@ -97,6 +111,8 @@ export function FileImage({
       decoding="async"
       data-testid={testId}
       data-path={shown.path}
+      data-decode-width={decodeWidth}
+      data-decode-height={decodeHeight}
       onLoad={(event) => onLoad?.(event.currentTarget)}
       onError={() => report(new FileImageError(`Cannot decode ${shown.path}`, shown.path))}
     />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEnvironment } from '../environment/environment_scope';
 import type { DialogAction } from './alert_dialog';
+import { useRouteDescriptionId, useRouteTitleId } from './route_semantics';
 
 export interface ActionSheetProps {
   title?: ReactNode;
@@ -42,6 +43,22 @@ function SheetButton({ action, first, bold }: { action: DialogAction; first: boo
   );
 }
 
+function SheetTitle({ children }: { children: ReactNode }) {
+  return (
+    <div id={useRouteTitleId()} style={{ fontSize: 13, fontWeight: 600 }}>
+      {children}
+    </div>
+  );
+}
+
+function SheetMessage({ children }: { children: ReactNode }) {
+  return (
+    <div id={useRouteDescriptionId()} style={{ fontSize: 13 }}>
+      {children}
+    </div>
+  );
+}
+
 /** The iOS-style action sheet: a group of actions and an optional cancel action below it. */
 export function ActionSheet({ title, message, actions, cancelAction, testId }: ActionSheetProps) {
   const { padding } = useEnvironment();
@@ -60,8 +77,8 @@ export function ActionSheet({ title, message, actions, cancelAction, testId }: A
       <div style={GROUP}>
         {hasHeader ? (
           <div style={{ padding: '12px 16px', textAlign: 'center', color: '#8F8F8F' }}>
-            {title ? <div style={{ fontSize: 13, fontWeight: 600 }}>{title}</div> : null}
-            {message ? <div style={{ fontSize: 13 }}>{message}</div> : null}
+            {title ? <SheetTitle>{title}</SheetTitle> : null}
+            {message ? <SheetMessage>{message}</SheetMessage> : null}
           </div>
         ) : null}
         {actions.map((action, i) => (

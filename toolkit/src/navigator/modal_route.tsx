@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Route, type RouteOptions, type RoutePopDisposition } from './route';
+import { RouteDialogBox } from './route_semantics';
 
 export type ModalAlignment = 'center' | 'bottom';
 
@@ -13,7 +14,9 @@ export interface ModalRouteOptions extends RouteOptions {
 }
 
 /**
- * A route drawn over the ones below, behind a barrier that takes every tap outside the content.
+ * A route drawn over the ones below, behind a barrier that takes every tap outside the content. The
+ * content is a modal dialog for assistive technology, named by its title (`useRouteTitleId`) or by
+ * the route's `semanticsLabel`.
  */
 export abstract class ModalRoute<T = unknown> extends Route<T> {
   readonly barrierColor: string;
@@ -76,7 +79,8 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
             ...place,
           }}
         >
-          <div
+          <RouteDialogBox
+            label={this.semanticsLabel}
             style={{
               pointerEvents: 'auto',
               display: 'flex',
@@ -86,7 +90,7 @@ export abstract class ModalRoute<T = unknown> extends Route<T> {
             }}
           >
             {this.buildContent()}
-          </div>
+          </RouteDialogBox>
         </div>
       </>
     );

@@ -10,6 +10,8 @@ export type WillPopCallback = () => boolean | Promise<boolean>;
 
 export interface RouteOptions {
   settings?: RouteSettings | RouteSettingsInit;
+  /** What a screen reader calls the route when it is a dialog and no view inside names it. */
+  semanticsLabel?: string;
 }
 
 let lastRouteId = 0;
@@ -21,6 +23,7 @@ let lastRouteId = 0;
 export abstract class Route<T = unknown> {
   readonly id = ++lastRouteId;
   readonly settings: RouteSettings;
+  readonly semanticsLabel: string | undefined;
   readonly popped: Promise<T | undefined>;
   /** Name of the route kind for log lines (explicit, since minified builds rename classes). */
   abstract readonly typeName: string;
@@ -33,6 +36,7 @@ export abstract class Route<T = unknown> {
 
   constructor(options: RouteOptions = {}) {
     this.settings = RouteSettings.from(options.settings);
+    this.semanticsLabel = options.semanticsLabel;
     this.popped = new Promise((resolve) => {
       this.resolvePopped = resolve;
     });

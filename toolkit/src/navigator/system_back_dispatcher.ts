@@ -1,4 +1,5 @@
 import type { NavigatorState } from './navigator_state';
+import { isTextEntry, watchInputModality } from './route_focus';
 
 const SENTINEL_KEY = 'toolkitBackSentinel';
 
@@ -44,7 +45,8 @@ export class SystemBackDispatcher {
 
   /**
    * Wires the browser in: a sentinel history entry turns the browser's back into a back press, and so
-   * does the Escape key. Answers the undo.
+   * does the Escape key; the keys and pointers the user works with decide whether moved focus shows
+   * its ring. Answers the undo.
    */
   attachToBrowser(win: Window = window): () => void {
     const history = win.history;
@@ -61,13 +63,19 @@ export class SystemBackDispatcher {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
       event.preventDefault();
+      // A hardware keyboard leaves no on-screen keyboard to close first: the field lets the focus
+      // go, so that the back press does what it does outside a field.
+      const target = event.target;
+      if (target instanceof HTMLElement && isTextEntry(target)) target.blur();
       void this.handleBack();
     };
     win.addEventListener('popstate', onPopState);
     win.addEventListener('keydown', onKeyDown);
+    const unwatch = watchInputModality(win);
     return () => {
       win.removeEventListener('popstate', onPopState);
       win.removeEventListener('keydown', onKeyDown);
+      unwatch();
     };
   }
 }

@@ -1,3 +1,5 @@
+import { defaultKeyValueBacking } from '../device/key_value_backing';
+
 /** The runtime permissions the app asks for. */
 export enum Permission {
   microphone = 'microphone',
@@ -58,6 +60,20 @@ function browserMedia(): BrowserMedia | null {
   };
 }
 
+/** Where the simulated system keeps its answers, one key per permission, beside the preferences. */
+export const SIMULATED_PERMISSION_PREFIX = 'kq.permission.';
+
+const STATUSES = new Set<string>(Object.values(PermissionStatus));
+
+/** The status the simulated system answered earlier for `permission`, if it kept a readable one. */
+function storedStatus(permission: Permission): PermissionStatus | null {
+  const raw = defaultKeyValueBacking().getItem(SIMULATED_PERMISSION_PREFIX + permission);
+  if (raw === null) return null;
+  if (STATUSES.has(raw)) return raw as PermissionStatus;
+  console.warn(`Permissions: stored answer for "${permission}" is unreadable; asked again`);
+  return null;
+}
+
 function isMedia(permission: Permission): boolean {
   return permission === Permission.microphone || permission === Permission.camera;
 }
@@ -67,7 +83,8 @@ let current: Permissions | null = null;
 /**
  * Runtime permissions. The microphone and the camera are the browser's (its permission state and a
  * media request); the phone state, Bluetooth and storage have no browser counterpart and are simulated: not
- * granted at first, granted when asked. Tests set any of them through the test handle.
+ * granted at first, granted when asked, and, as a phone does, the answer is remembered across reloads
+ * in the device's key-value store. Tests set any of them through the test handle.
  */
 export class Permissions {
   static get instance(): Permissions {
@@ -104,6 +121,8 @@ export class Permissions {
     }
     const simulation = this.simulation(permission);
     simulation.status = simulation.onRequest;
+    if (!this.forced.has(permission))
+      defaultKeyValueBacking().setItem(SIMULATED_PERMISSION_PREFIX + permission, simulation.status);
     return simulation.status;
   }
 
@@ -137,7 +156,10 @@ export class Permissions {
   private simulation(permission: Permission): Simulated {
     let simulation = this.simulated.get(permission);
     if (simulation === undefined) {
-      simulation = { status: PermissionStatus.denied, onRequest: PermissionStatus.granted };
+      simulation = {
+        status: storedStatus(permission) ?? PermissionStatus.denied,
+        onRequest: PermissionStatus.granted,
+      };
       this.simulated.set(permission, simulation);
     }
     return simulation;

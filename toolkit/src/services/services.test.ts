@@ -8,6 +8,8 @@ import {
   PermissionStatus,
   Permissions,
   permissionRequestsForTest,
+  resetPermissions,
+  SIMULATED_PERMISSION_PREFIX,
   setPermissionStatusForTest,
 } from './permissions';
 
@@ -65,6 +67,26 @@ describe('Permissions', () => {
     expect(permissionRequestsForTest()).toEqual([Permission.phone, Permission.bluetoothConnect]);
     await permissions.openAppSettings();
     expect(appSettingsOpenedForTest()).toBe(1);
+  });
+
+  it('remembers the simulated answers across a reload, as a phone does; a test handle is not remembered', async () => {
+    expect(await Permissions.instance.request(Permission.phone)).toBe(PermissionStatus.granted);
+    setPermissionStatusForTest(Permission.storage, PermissionStatus.granted);
+    await Permissions.instance.request(Permission.storage);
+    localStorage.setItem(`${SIMULATED_PERMISSION_PREFIX}${Permission.bluetoothConnect}`, 'yes please');
+    // A reload: a new facade over the same device storage.
+    resetPermissions();
+    const reloaded = Permissions.instance;
+    expect(
+      await Promise.all([
+        reloaded.status(Permission.phone),
+        reloaded.status(Permission.storage),
+        reloaded.status(Permission.bluetoothConnect),
+      ]),
+    ).toEqual([PermissionStatus.granted, PermissionStatus.denied, PermissionStatus.denied]);
+    expect(await reloaded.request(Permission.bluetoothConnect)).toBe(PermissionStatus.granted);
+    resetPermissions();
+    expect(await Permissions.instance.status(Permission.bluetoothConnect)).toBe(PermissionStatus.granted);
   });
 
   it('asks the browser for the microphone: its permission state, then a media request', async () => {

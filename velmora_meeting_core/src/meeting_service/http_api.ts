@@ -50,6 +50,11 @@ export abstract class HttpApi<T> {
 
   abstract parseResult(data: unknown): T;
 
+  /** The result of a success whose reply carries no data; none unless the request says otherwise. */
+  absentResult(): T | null {
+    return null;
+  }
+
   async execute(): Promise<KQResult<T>> {
     let path: string;
     try {
@@ -92,7 +97,7 @@ export abstract class HttpApi<T> {
         return new KQResult<T>(code, { msg, requestId, cost });
       }
       const raw = body['data'];
-      const data = raw === null || raw === undefined ? null : this.parseResult(raw);
+      const data = raw === null || raw === undefined ? this.absentResult() : this.parseResult(raw);
       return new KQResult<T>(0, { msg, data, requestId, cost });
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';

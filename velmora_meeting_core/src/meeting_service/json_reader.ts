@@ -80,6 +80,11 @@ export function reqList(map: JsonMap, key: string): unknown[] {
   return value;
 }
 
+/** The list under `key`; empty when absent or null. */
+export function optList(map: JsonMap, key: string): unknown[] {
+  return present(map, key) ? reqList(map, key) : [];
+}
+
 /** The value itself as an object (a list element, a reply's data). */
 export function asMap(value: unknown, what: string): JsonMap {
   if (!isJsonObject(value)) throw wrong(what, 'object', value);

@@ -252,11 +252,24 @@ describe('SIP invitations', () => {
     expect((await InRoomRepository.invite(meeting.roomUuid, new KQRoomInvitation('', 'h'))).code).toBe(400);
   });
 
-  it('needs "list" in the reply; an empty one gives an empty list', async () => {
+  it.each([
+    ['an empty list', { code: 0, data: { list: [] } }],
+    ['no "list"', { code: 0, data: {} }],
+    ['a null "list"', { code: 0, data: { list: null } }],
+    ['no data', { code: 0 }],
+    ['null data', { code: 0, data: null }],
+  ])('a successful reply with %s lists no invitation', async (_, body) => {
     await signedIn();
-    server.control.scriptNextReply({ pathIncludes: '/list' }, { body: { code: 0, data: { list: [] } } });
-    server.control.scriptNextReply({ pathIncludes: '/list' }, { body: { code: 0, data: {} } });
-    expect((await InRoomRepository.getInviteList('1')).data).toEqual([]);
+    server.control.scriptNextReply({ pathIncludes: '/list' }, { body });
+    const result = await InRoomRepository.getInviteList('1');
+    expect([result.code, result.data]).toEqual([0, []]);
+  });
+
+  it('refuses a "list" that is not a list of invitations', async () => {
+    await signedIn();
+    server.control.scriptNextReply({ pathIncludes: '/list' }, { body: { code: 0, data: { list: 'x' } } });
+    server.control.scriptNextReply({ pathIncludes: '/list' }, { body: { code: 0, data: { list: [1] } } });
+    expect((await InRoomRepository.getInviteList('1')).code).toBe(501);
     expect((await InRoomRepository.getInviteList('1')).code).toBe(501);
   });
 });

@@ -68,6 +68,24 @@ describe('PlatformImage', () => {
     expect(native.callsOf('loadImage')).toHaveLength(2);
   });
 
+  it('keeps the drawn image through redraws that bring a new source of the same name', async () => {
+    const view = (name: string) => <PlatformImageView image={new PlatformImage(name)} testId="img" />;
+    const { rerender } = render(view('share'));
+    await settle();
+    const drawn = screen.getByTestId('img');
+    // Each redraw checks at once, before any load could settle: the picture never leaves.
+    for (let i = 0; i < 3; i++) {
+      rerender(view('share'));
+      expect(screen.queryByTestId('img')).toBe(drawn);
+    }
+    await settle();
+    expect([screen.getByTestId('img'), native.callsOf('loadImage').length]).toEqual([drawn, 1]);
+    native.setImage('other', { data: png(10, 10), scale: 1 });
+    rerender(view('other'));
+    await settle();
+    expect((screen.getByTestId('img') as HTMLImageElement).width).toBe(10);
+  });
+
   it.each([
     ['no such image (null answer)', () => {}],
     ['a channel failure', () => native.failMethod('loadImage', { code: 'boom' })],

@@ -145,17 +145,20 @@ export function PlatformImageView({
     [devicePixelRatio],
   );
   const [state, setState] = useState<LoadState>({ kind: 'loading' });
+  // Keyed by what names the image, not by the source object: a caller that makes a new
+  // `PlatformImage` at each redraw must not send the view back to loading (a blink).
+  const { name, quality } = image;
   useEffect(() => {
     let live = true;
     setState({ kind: 'loading' });
-    image.resolve(configuration).then(
+    new PlatformImage(name, quality).resolve(configuration).then(
       (info) => live && setState({ kind: 'done', info }),
       () => live && setState({ kind: 'failed' }),
     );
     return () => {
       live = false;
     };
-  }, [image, configuration]);
+  }, [name, quality, configuration]);
 
   if (state.kind === 'loading') return <>{placeholder ?? null}</>;
   if (state.kind === 'failed') {

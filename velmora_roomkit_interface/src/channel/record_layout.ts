@@ -1,5 +1,7 @@
-import { CodecError } from 'toolkit';
+import { CodecError, type ReadBuffer } from 'toolkit';
 import { textOf } from 'velmora_common';
+import type { RecordFieldCodec } from './codecs/record_field_codec';
+import { type FieldDefinition, recordDefinitions } from './record_definitions';
 
 /** What one field of a record's field list holds on the wire. */
 export const FieldKind = {
@@ -19,11 +21,14 @@ export const FieldKind = {
 } as const;
 export type FieldKind = (typeof FieldKind)[keyof typeof FieldKind];
 
-/** The class side of a channel record: its layout, its constructor and its `decode`. */
+/** The class side of a channel record: its layout, its constructor and its decoders. */
 export interface RecordType<R = unknown> {
   readonly layout: RecordLayout;
   readonly prototype: R;
+  /** The record from a field list. */
   decode(list: unknown): R;
+  /** The record from a message, read from just after its field list's list type byte. */
+  readFieldList(codec: RecordFieldCodec, buffer: ReadBuffer): R;
 }
 
 export interface FieldSpec {
@@ -43,52 +48,54 @@ export interface RecordLayout {
   readonly fields: readonly FieldSpec[];
 }
 
-interface FieldOptions {
-  readonly secret?: boolean;
-}
+const KIND_OF: Readonly<Record<FieldDefinition['kind'], FieldKind>> = {
+  text: FieldKind.text,
+  int: FieldKind.int,
+  bool: FieldKind.bool,
+  textList: FieldKind.textList,
+  textMap: FieldKind.textMap,
+  record: FieldKind.record,
+  recordList: FieldKind.recordList,
+  enum: FieldKind.enumIndex,
+};
 
-function spec(
-  name: string,
-  kind: FieldKind,
-  required: boolean,
-  options: FieldOptions = {},
-  recordType: RecordType | null = null,
-  enumSize = 0,
-): FieldSpec {
-  return { name, kind, required, recordType, enumSize, secret: options.secret ?? false };
-}
+const definitions = new Map(recordDefinitions.map((definition) => [definition.name, definition]));
 
-export const text = (name: string, options?: FieldOptions) => spec(name, FieldKind.text, true, options);
-export const optText = (name: string, options?: FieldOptions) => spec(name, FieldKind.text, false, options);
-export const int = (name: string) => spec(name, FieldKind.int, true);
-export const optInt = (name: string) => spec(name, FieldKind.int, false);
-export const bool = (name: string) => spec(name, FieldKind.bool, true);
-export const textList = (name: string) => spec(name, FieldKind.textList, true);
-export const optTextList = (name: string) => spec(name, FieldKind.textList, false);
-export const textMap = (name: string) => spec(name, FieldKind.textMap, true);
-export const optTextMap = (name: string) => spec(name, FieldKind.textMap, false);
-export const nested = (name: string, type: RecordType) => spec(name, FieldKind.record, false, {}, type);
-export const recordList = (name: string, type: RecordType) =>
-  spec(name, FieldKind.recordList, true, {}, type);
-export const optRecordList = (name: string, type: RecordType) =>
-  spec(name, FieldKind.recordList, false, {}, type);
-/** An optional enumeration field; `values` is the TypeScript numeric enum object. */
-export const optEnum = (name: string, values: object) =>
-  spec(name, FieldKind.enumIndex, false, {}, null, Object.values(values).filter(isNumber).length);
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number';
-}
-
-export function recordLayout(name: string, fields: readonly FieldSpec[]): RecordLayout {
+/**
+ * The layout of a defined record. `references` holds, by name, the record classes its fields hold and
+ * the numeric enumerations they take values of.
+ */
+export function definedLayout(name: string, references: Readonly<Record<string, object>> = {}): RecordLayout {
+  const definition = definitions.get(name);
+  if (definition === undefined) throw new Error(`No channel record is defined as ${name}`);
+  const referenced = (reference: string): object => {
+    const value = references[reference];
+    if (value === undefined) throw new Error(`${name}: ${reference} is not given with its layout`);
+    return value;
+  };
+  const fields = definition.fields.map(
+    (field): FieldSpec => ({
+      name: field.name,
+      kind: KIND_OF[field.kind],
+      required: !field.optional,
+      recordType: field.record === null ? null : (referenced(field.record) as RecordType),
+      enumSize: field.enumeration === null ? 0 : valueCount(referenced(field.enumeration.name)),
+      secret: field.secret,
+    }),
+  );
   return { name, fields };
+}
+
+// The number of values of a numeric TypeScript enum, whose object also maps each value to its name.
+function valueCount(enumeration: object): number {
+  return Object.values(enumeration).filter((value) => typeof value === 'number').length;
 }
 
 /** Placeholder written in a text form in place of a credential. */
 export const SECRET_MASK = '******';
 
-// Names what a value is, never the value itself: the field may be meant to hold a credential.
-function describe(value: unknown): string {
+/** Names what a value is, never the value itself: the field may be meant to hold a credential. */
+export function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (value instanceof Map) return 'a map';
@@ -97,11 +104,12 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function fail(layout: RecordLayout, field: FieldSpec, problem: string): never {
+export function fail(layout: RecordLayout, field: FieldSpec, problem: string): never {
   throw new CodecError(`${layout.name}.${field.name}: ${problem}`);
 }
 
-function readField(layout: RecordLayout, field: FieldSpec, value: unknown): unknown {
+/** The value of one field, checked against its spec; a nested record's field list decoded. */
+export function checkField(layout: RecordLayout, field: FieldSpec, value: unknown): any {
   if (value === null || value === undefined) {
     if (field.required) fail(layout, field, 'required field is absent');
     return null;
@@ -175,8 +183,18 @@ export function decodeFieldValues(layout: RecordLayout, list: unknown): any[] {
     throw new CodecError(`${layout.name}: ${list.length} field(s) received, ${count} expected`);
   }
   const values = new Array<unknown>(count);
-  for (let i = 0; i < count; i++) values[i] = readField(layout, fields[i]!, list[i]);
+  for (let i = 0; i < count; i++) values[i] = checkField(layout, fields[i]!, list[i]);
   return values;
+}
+
+/** The field list of a record, in layout order, each nested record as its own field list. */
+export function encodeFieldValues(record: object, layout: RecordLayout): unknown[] {
+  const values = record as Record<string, unknown>;
+  return layout.fields.map((field) => {
+    const value = values[field.name];
+    if (field.kind !== FieldKind.record) return value;
+    return value === null || value === undefined ? null : (value as { encode(): unknown[] }).encode();
+  });
 }
 
 /** "Name{field: value, ...}" with credentials masked. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Styles } from '../../base/styles';
 import { AuthArguments } from '../../service/auth/auth_arguments';
 import { SceneType } from '../../service/auth/login_type';
 import { useAppKits } from '../../testing/app_kits_fixture';
@@ -98,6 +99,19 @@ describe('code screen', () => {
     else expect(banner()).toBeNull();
   });
 
+  it.each([
+    ['register, no data', SceneType.register, { code: 0 }],
+    ['register, an empty exchange code', SceneType.register, { code: 0, data: { exchangeCode: '' } }],
+    ['reset, null data', SceneType.resetPwd, { code: 0, data: null }],
+  ])('%s: a check passed without an exchange code stays with the failure text', async (_, scene, body) => {
+    renderAuthScreens('checkMobile', args(scene));
+    fx.servers.meetingServer.control.scriptNextReply({ pathIncludes: 'checkMobileVerifyCode' }, { body });
+    type('verifyCode', '246810');
+    fireEvent.click(button('nextStep'));
+    await until(() => banner() === '网络连接失败，请检查你的网络连接！');
+    expect(routeStack()).toEqual(['/', 'checkMobile']);
+  });
+
   it('counts down 60s to 1s, offers "重新发送", resends and shows 59s a second later; the timer ends with the screen', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     renderAuthScreens('checkMobile', args(SceneType.login));
@@ -154,6 +168,17 @@ describe('registration form', () => {
     type('pwdInput', password);
     expect(errors()).toEqual(expected);
     expect(button('registerBtn').disabled).toBe(!enabled);
+  });
+
+  it('hints both fields in the hint style of the forms', () => {
+    open();
+    for (const [testId, hint] of [
+      ['nickInput', '请输入昵称'],
+      ['pwdInput', '请输入密码'],
+    ] as const) {
+      expect(input(testId).placeholder).toBe(hint);
+      expect(input(testId).classList.contains(Styles.hintTextStyle)).toBe(true);
+    }
   });
 
   it('refuses what the limiter and the password filter do not let in', () => {

@@ -66,8 +66,12 @@ export class CheckMobileState extends AuthBaseState {
       const result = await this.lifecycleExecuteUI(AuthRepo.verifyAuthCode(mobile, model.verifyCode, scene));
       const navigator = this.context.navigator;
       if (result === null || navigator === null) return;
-      if (result.code === 0) {
-        model.verifyExchangeCode = result.data;
+      const exchangeCode = result.code === 0 ? result.data : null;
+      if (result.code === 0 && (exchangeCode === null || exchangeCode === '')) {
+        // Without an exchange code the next form could only fail, or reset a signed-in account.
+        ErrorUtil.showError(this.context, HttpCode.getMsg(null));
+      } else if (result.code === 0) {
+        model.verifyExchangeCode = exchangeCode;
         void NavUtils.pushNamed(
           navigator,
           scene === SceneType.resetPwd ? 'passwordModify' : 'registerUserInfo',

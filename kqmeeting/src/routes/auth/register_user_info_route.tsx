@@ -11,15 +11,13 @@ import { StringUtil } from '../../utils/string_util';
 import styles from '../../widget/auth_form.module.css';
 import { passwordFormatters } from '../../widget/auth_input_formatters';
 import { EyeButton } from '../../widget/login_by_password_widget';
-import { MeetingLengthLimitingTextInputFormatter } from '../../widget/meeting_length_limiting_text_input_formatter';
+import { nickFormatters } from '../../widget/nickname_formatters';
 import { authLog } from './auth_log';
 import { useAuthPageState } from './route_args';
 
 export const NICK_MAX_LENGTH = 20;
 export const TEXT_NICK_ERROR = '最多20个字符，支持汉字、字母、数字';
 export const TEXT_PASSWORD_ERROR = '8-16个字符，支持字母、数字';
-
-const nickFormatters = [new MeetingLengthLimitingTextInputFormatter(NICK_MAX_LENGTH)];
 
 /** Letters and digits, 8 to 16 of them: the rule of every password the account screens set. */
 export function isValidPassword(text: string): boolean {
@@ -121,7 +119,7 @@ export class RegisterUserInfoState extends AuthBaseState {
           <TextField
             controller={this.nickController}
             data-testid="nickInput"
-            className={styles.input}
+            className={`${styles.input} ${Styles.hintTextStyle}`}
             placeholder="请输入昵称"
             type="text"
             autoFocus
@@ -135,7 +133,7 @@ export class RegisterUserInfoState extends AuthBaseState {
           <TextField
             controller={this.passwordController}
             data-testid="pwdInput"
-            className={styles.input}
+            className={`${styles.input} ${Styles.hintTextStyle}`}
             placeholder="请输入密码"
             type={this.showPassword ? 'text' : 'password'}
             autoComplete="new-password"

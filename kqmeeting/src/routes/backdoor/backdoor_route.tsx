@@ -156,9 +156,10 @@ export class BackdoorState extends MeetingBaseState {
         <div className={styles.row}>
           <span>loginInfo：</span>
         </div>
-        <div className={styles.box} data-testid="backdoorLoginInfo">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls when long, and the keyboard scrolls what it focuses */}
+        <section className={styles.box} data-testid="backdoorLoginInfo" aria-label="loginInfo" tabIndex={0}>
           {`appKey = ${record?.appKey ?? ''} accountId = ${record?.userUuid ?? ''}`}
-        </div>
+        </section>
         <button
           type="button"
           className={styles.env}

@@ -135,6 +135,8 @@ describe('authorised sign-in', () => {
 
   it.each([
     ['a refusal in the companion app', 'deny', '未同意授权', 0],
+    ['a refusal that leaves the session id out', 'omit', '未同意授权', 0],
+    ['a refusal with a null session id', 'null', '未同意授权', 0],
     ['a session id the server refuses', 'approve', '绑定失败', 1],
   ] as const)('stays on the entrance after %s', async (_, answer, toast, requests) => {
     start();
@@ -142,7 +144,20 @@ describe('authorised sign-in', () => {
     fireEvent.click(await screen.findByTestId('protocolCheckBox'));
     fireEvent.click(screen.getByTestId('orlenLogin'));
     await until(() => host.loginRequests.length === 1);
-    await act(() => (answer === 'deny' ? host.deny() : host.approve()));
+    const requestId = host.loginRequests[0]!.requestId;
+    const answers = {
+      deny: () => host.deny(),
+      approve: () => host.approve(),
+      omit: () => host.sendLoginCallback(new Map([['requestId', requestId]])),
+      null: () =>
+        host.sendLoginCallback(
+          new Map<string, unknown>([
+            ['requestId', requestId],
+            ['sessionId', null],
+          ]),
+        ),
+    };
+    await act(answers[answer]);
     expect(await screen.findByText(toast)).toBeTruthy();
     expect([stack(), fx.servers.appServer.control.requests().length]).toEqual([['entrance'], requests]);
   });

@@ -3,6 +3,7 @@ import { closeDialog, usePageState } from 'velmora_meeting_ui';
 import { servers } from '../../config/servers';
 import { PrivacyUtil } from '../../utils/privacy_util';
 import { openWebView } from '../../webview/webview_page';
+import { AssetImage } from '../../widget/asset_image';
 import buttons from '../../widget/primary_button.module.css';
 import styles from './entrance_route.module.css';
 import { EntranceRouteState } from './entrance_route_state';
@@ -61,7 +62,7 @@ export function EntranceRoute() {
           className={styles.logo}
           onClick={() => state.onLogoTap()}
         >
-          <img className={styles.logoImage} src={`/${LOGO_ASSET}`} alt="" />
+          <AssetImage path={LOGO_ASSET} className={styles.logoImage} />
           <span className={styles.logoText}>Orlen会议</span>
         </button>
         <div className={styles.loginBlock}>

@@ -2,7 +2,8 @@ import { Glyph } from 'velmora_meeting_assets';
 import type { HistoryMeeting } from '../../service/model/history_meeting';
 import { TextUtil } from '../../utils/text_util';
 import { TimeUtil } from '../../utils/time_util';
-import { AssetPlaceholder, EmptyListView } from '../../widget/empty_list_view';
+import { AssetImage } from '../../widget/asset_image';
+import { EmptyListView } from '../../widget/empty_list_view';
 import { VirtualList } from '../../widget/virtual_list';
 import { isDayHeader, timeTitleText } from './history_group';
 import styles from './history_meeting_list.module.css';
@@ -41,7 +42,7 @@ function RecordRow({ record, state }: { record: HistoryMeeting; state: HistoryMe
         aria-label={`${time} 会议号${number} ${record.subject}`}
         onClick={() => state.openDetail(record)}
       />
-      <AssetPlaceholder path="assets/images/icon_calendar.png" className={styles.calendar} />
+      <AssetImage path="assets/images/icon_calendar.png" className={styles.calendar} />
       <div className={styles.texts}>
         <div className={styles.line}>
           <span className={styles.time}>{time}</span>

@@ -91,6 +91,20 @@ describe('home screen', () => {
     });
   });
 
+  it.each([[null], ['']])(
+    'writes no record without a meeting number (%j) at status 3',
+    async (meetingNum) => {
+      vi.mocked(KQMeetingUIKit.instance.getCurrentMeetingInfo).mockReturnValue(
+        (meetingNum === null ? null : { meetingNum }) as ReturnType<KQMeetingUIKit['getCurrentMeetingInfo']>,
+      );
+      await start();
+      vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'clearInterval', 'Date'] });
+      statusListener(new KQMeetingStatus(3));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await meetingInfo()).toBeNull();
+    },
+  );
+
   it.each([
     [2, '主持人已结束会议'],
     [3, '因被主持人移出或切换至其他设备，您已退出会议'],
@@ -163,13 +177,17 @@ describe('home screen', () => {
 });
 
 describe('recovery check', () => {
-  it.each([['not json'], ['[1]'], ['{"currentTime":1}'], ['{"meetingNum":7}']])(
-    'a malformed record %s ends it',
-    async (record) => {
-      await start(record);
-      expect(screen.queryByTestId('recoverDialog')).toBeNull();
-    },
-  );
+  it.each([
+    ['not json'],
+    ['[1]'],
+    ['{"currentTime":1}'],
+    ['{"meetingNum":7}'],
+    // Recent enough to be offered, but with nothing to rejoin.
+    [JSON.stringify({ meetingNum: '', currentTime: Date.now() })],
+  ])('a malformed record %s ends it', async (record) => {
+    await start(record);
+    expect(screen.queryByTestId('recoverDialog')).toBeNull();
+  });
 
   it('clears a record written 15:00 ago without a dialog', async () => {
     const debug = vi.spyOn(AppLog.prototype, 'd');

@@ -4,7 +4,8 @@ import { usePageState } from 'velmora_meeting_ui';
 import { MeetingValueKey } from '../../base/meeting_value_key';
 import { TextUtil } from '../../utils/text_util';
 import { TimeUtil } from '../../utils/time_util';
-import { AssetPlaceholder as Asset, EmptyListView } from '../../widget/empty_list_view';
+import { AssetImage as Asset } from '../../widget/asset_image';
+import { EmptyListView } from '../../widget/empty_list_view';
 import { VirtualList } from '../../widget/virtual_list';
 import { headerTexts, isDayHeader, meetingStateLabel } from './home_meeting_list';
 import styles from './home_page_route.module.css';
@@ -156,7 +157,13 @@ export default function HomePageRoute() {
           历史会议
         </button>
       </div>
-      <button type="button" data-testid="banner" className={styles.banner} onClick={() => state.openBanner()}>
+      <button
+        type="button"
+        data-testid="banner"
+        className={styles.banner}
+        aria-label="活动推广"
+        onClick={() => state.openBanner()}
+      >
         <Asset path="assets/images/banner.png" className={styles.bannerImage} />
       </button>
     </div>

@@ -78,7 +78,8 @@ export function recoveryRecordOf(text: string | null): { meetingNum: string; cur
   }
   if (!isJsonObject(value)) return null;
   const { meetingNum, currentTime } = value;
-  if (typeof meetingNum !== 'string') return null;
+  // A record without a number offers nothing to rejoin.
+  if (typeof meetingNum !== 'string' || meetingNum === '') return null;
   return { meetingNum, currentTime: typeof currentTime === 'number' ? currentTime : 0 };
 }
 
@@ -202,9 +203,14 @@ export class HomePageRouteState extends LifecycleBaseState implements KQMeetingA
   onMeetingStatus(status: KQMeetingStatus): void {
     if (status.event === KQMeetingStatus.inMeeting) {
       const meetingNum = KQMeetingUIKit.instance.getCurrentMeetingInfo()?.meetingNum ?? '';
-      this.writeRecord(meetingNum);
       this.stopRecoveryTimer();
-      this.recoveryTimer = setInterval(() => this.writeRecord(meetingNum), RECOVERY_TICK_MS);
+      // Without the meeting's number there is nothing a later start could rejoin.
+      if (meetingNum !== '') {
+        this.writeRecord(meetingNum);
+        this.recoveryTimer = setInterval(() => this.writeRecord(meetingNum), RECOVERY_TICK_MS);
+      } else {
+        this.log.w('no meeting number at status 3: no recovery record');
+      }
       this.meetingStartTime = new Date();
     } else if (status.event === KQMeetingStatus.disconnecting) {
       void this.meetingEvaluationAction(this.meetingStartTime, new Date());

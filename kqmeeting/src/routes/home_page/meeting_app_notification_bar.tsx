@@ -2,6 +2,7 @@ import { AlertDialog, type BuildContext, useBuildContext } from 'toolkit';
 import { BaseState, usePageState } from 'velmora_meeting_ui';
 import { NavUtils } from '../../utils/nav_utils';
 import { WebViewArguments } from '../../webview/webview_page';
+import { AssetImage } from '../../widget/asset_image';
 import type { AppNotification } from './app_notification';
 import { AppNotificationManager } from './app_notification_manager';
 import { showAppDialog } from './home_page_route_state';
@@ -68,14 +69,16 @@ export function MeetingAppNotificationBar() {
   const hide = () => AppNotificationManager.instance.hideNotification();
   return (
     <div className={styles.box} data-testid="appNotificationBar">
+      {/* The same as the close button beside it: the pointer's, out of Tab and screen readers' way. */}
       <button
         type="button"
         className={styles.icon}
         data-testid="icon_warning"
-        aria-label="公告"
+        tabIndex={-1}
+        aria-hidden="true"
         onClick={hide}
       >
-        <span className={styles.warning} data-asset="assets/images/icon_warning.png" />
+        <AssetImage path="assets/images/icon_warning.png" className={styles.picture} />
       </button>
       <p className={styles.text} data-testid="appNotificationText">
         {notification.title}
@@ -94,7 +97,7 @@ export function MeetingAppNotificationBar() {
         </span>
       </p>
       <button type="button" className={styles.icon} data-testid="icon_close" aria-label="关闭" onClick={hide}>
-        <span className={styles.close} data-asset="assets/images/icon_close.png" />
+        <AssetImage path="assets/images/icon_close.png" className={styles.picture} />
       </button>
     </div>
   );

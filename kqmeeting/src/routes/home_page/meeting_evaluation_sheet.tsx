@@ -10,11 +10,13 @@ import {
   type TextInputFormatter,
   useEnvironment,
   useRoute,
+  useRouteTitleId,
   useValueListenable,
   ValueNotifier,
 } from 'toolkit';
 import { GlobalPreferences } from '../../service/preferences/global_preferences';
 import { closeRoute } from '../../utils/nav_utils';
+import { AssetImage } from '../../widget/asset_image';
 import buttons from '../../widget/primary_button.module.css';
 import { decideEvaluation, evaluationRecordText, graphemeCount, graphemesOf } from './meeting_evaluation';
 import styles from './meeting_evaluation_sheet.module.css';
@@ -192,7 +194,7 @@ function SheetPanel({ testId, children }: { testId: string; children: ReactNode 
 function CloseIcon({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.close} data-testid="closeSheet" aria-label="关闭" onClick={onTap}>
-      <span className={styles.closeIcon} data-asset={CLOSE_SHEET_ASSET} aria-hidden="true" />
+      <AssetImage path={CLOSE_SHEET_ASSET} className={styles.closeIcon} />
     </button>
   );
 }
@@ -270,12 +272,13 @@ function CommentBox({ evaluation }: { evaluation: MeetingEvaluation }) {
 
 function EvaluationSheet({ evaluation }: { evaluation: MeetingEvaluation }) {
   const route = useRoute();
+  const titleId = useRouteTitleId();
   return (
     <SheetPanel testId="evaluationSheet">
       <div className={styles.scroll}>
         <div style={{ height: 17 }} />
         <div className={styles.titleRow}>
-          <div className={styles.title}>
+          <div className={styles.title} id={titleId}>
             <div>您有多大的可能向同事或合作伙伴</div>
             <div>推荐Orlen会议？</div>
           </div>
@@ -320,7 +323,9 @@ function EvaluationSuccessSheet() {
           <Animation path={BLUSH_ANIMATION} size={80} loop />
         </div>
         <div style={{ height: 4 }} />
-        <div className={styles.thanks}>感谢反馈</div>
+        <div className={styles.thanks} id={useRouteTitleId()}>
+          感谢反馈
+        </div>
         <div style={{ height: 135 }} />
         <button
           type="button"

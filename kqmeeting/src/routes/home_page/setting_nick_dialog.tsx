@@ -11,18 +11,14 @@ import { AppLog } from '../../base/app_log';
 import { AuthManager } from '../../service/auth/auth_manager';
 import type { Result } from '../../service/http/result';
 import { UserRepo } from '../../service/repo/user_repo';
-import { MeetingLengthLimitingTextInputFormatter } from '../../widget/meeting_length_limiting_text_input_formatter';
+import { nickFormatters } from '../../widget/nickname_formatters';
 import { showAppDialog } from './home_page_route_state';
 
 const log = new AppLog('SettingNickDialog');
 
 export const NICK_DIALOG_ROUTE = 'settingNickDialog';
-export const NICK_MAX_WEIGHT = 20;
 export const NICK_FAILED = '修改失败';
 export const NICK_SAVED = '修改成功';
-
-/** The nickname field's limit, shared by the dialog and the nickname page. */
-export const nickFormatters = [new MeetingLengthLimitingTextInputFormatter(NICK_MAX_WEIGHT)];
 
 /** What the dialog needs of the home screen: its field, its page-bound work and its place. */
 export interface NickDialogHost {

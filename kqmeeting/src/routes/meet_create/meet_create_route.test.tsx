@@ -46,8 +46,14 @@ describe('instant-meeting screen', () => {
     fireEvent.click(input('schedulePwdSwitch'));
     expect(passwordField()!.value).toMatch(/^[1-9]\d{5}$/);
     expect(createButton().disabled).toBe(false);
-    fireEvent.click(screen.getByTestId('clearInputMeetingPassword'));
-    expect([passwordField()!.value, createButton().disabled]).toEqual(['', true]);
+    const clear = () => screen.queryByTestId('clearInputMeetingPassword');
+    fireEvent.click(clear()!);
+    expect([passwordField()!.value, createButton().disabled, clear()]).toEqual(['', true, null]);
+    // The clear button follows the field, whether or not the create button changes with it.
+    for (const digits of ['1', '12345', '']) {
+      type('schedulePwdInput', digits);
+      expect([digits, clear() !== null]).toEqual([digits, digits !== '']);
+    }
     type('schedulePwdInput', 'a1b2c3');
     expect([passwordField()!.value, createButton().disabled]).toEqual(['123', true]);
     type('schedulePwdInput', '654321');

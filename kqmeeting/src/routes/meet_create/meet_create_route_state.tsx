@@ -33,7 +33,14 @@ export class MeetCreateRouteState extends MeetingBaseState {
   readonly meetingPasswordController = new TextEditingController();
   createMeetingEnable = true;
 
-  private readonly onPasswordChanged = (): void => this.updateCreateEnableState();
+  /** Whether the clear button showed at the last redraw: it follows the field, not the button. */
+  private passwordShown = false;
+
+  private readonly onPasswordChanged = (): void => {
+    const shown = this.meetingPasswordController.text !== '';
+    if (shown !== this.passwordShown) this.setState(() => (this.passwordShown = shown));
+    this.updateCreateEnableState();
+  };
 
   override initState(): void {
     super.initState();

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { TextEditingController, type TextEditingValue, TextField, type TextInputFormatter } from 'toolkit';
+import {
+  collapsed,
+  TextEditingController,
+  type TextEditingValue,
+  TextField,
+  type TextInputFormatter,
+} from 'toolkit';
 import { ClearIconButton, ToastUtils } from 'velmora_meeting_ui';
 import { MeetingBaseState } from '../../base/meeting_base_state';
 import { generateMeetingPassword } from '../../utils/meeting_password';
@@ -20,12 +26,19 @@ export const TEXT_INPUT_PASSWORD = '请输入会议密码';
 export const TEXT_PASSWORD_DIGITS = '请输入6位数字密码';
 export const TEXT_START_IN_PAST = '预约时间不能小于当前时间';
 
-/** Refuses an edit that makes the text longer than `maxLength` characters. */
-class LengthLimitingFormatter implements TextInputFormatter {
+/**
+ * Keeps the text within `maxLength` characters: an edit past it keeps its first `maxLength`
+ * characters (a paste is cut, not refused); typing into a full field changes nothing.
+ */
+export class LengthLimitingFormatter implements TextInputFormatter {
   constructor(private readonly maxLength: number) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return [...newValue.text].length > this.maxLength ? oldValue : newValue;
+    const characters = [...newValue.text];
+    if (characters.length <= this.maxLength) return newValue;
+    if ([...oldValue.text].length >= this.maxLength) return oldValue;
+    const text = characters.slice(0, this.maxLength).join('');
+    return { text, selection: collapsed(Math.min(newValue.selection.extent, text.length)), composing: null };
   }
 }
 

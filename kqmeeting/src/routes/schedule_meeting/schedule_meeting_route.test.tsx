@@ -6,6 +6,7 @@ import { button, flush, input, routeStack, type, until } from '../../testing/aut
 import { openScheduleScreen, signInForSchedule } from '../../testing/schedule_harness';
 import { generateMeetingPassword } from '../../utils/meeting_password';
 import { NavUtils } from '../../utils/nav_utils';
+import { LengthLimitingFormatter } from './schedule_form_state';
 import { callTime } from './schedule_meeting_route';
 import { SchedulePickerModel } from './schedule_picker_model';
 
@@ -42,6 +43,24 @@ describe('default start and password', () => {
     expect(generateMeetingPassword(next)).toBe('999999');
     expect(generateMeetingPassword(next)).toBe('100000');
     for (let i = 0; i < 200; i++) expect(generateMeetingPassword()).toMatch(/^[1-9]\d{5}$/);
+  });
+});
+
+describe('the subject limit', () => {
+  const value = (text: string, caret = text.length) => ({
+    text,
+    selection: { base: caret, extent: caret },
+    composing: null,
+  });
+  it.each([
+    ['a paste into an empty field', '', 'a'.repeat(35), 'a'.repeat(30), 30],
+    ['a paste into the middle', 'ab', `a${'x'.repeat(40)}b`, `a${'x'.repeat(29)}`, 30],
+    ['typing into a full field', 'a'.repeat(30), `${'a'.repeat(30)}b`, 'a'.repeat(30), 30],
+    ['emoji counted as one each', '', '😀'.repeat(31), '😀'.repeat(30), 60],
+    ['an edit within the limit', 'ab', 'abc', 'abc', 3],
+  ])('%s', (_, before, after, kept, caret) => {
+    const result = new LengthLimitingFormatter(30).formatEditUpdate(value(before), value(after));
+    expect([result.text, result.selection.extent]).toEqual([kept, caret]);
   });
 });
 
@@ -119,6 +138,41 @@ describe('schedule form', () => {
     expect(routeStack()).toEqual(['home', 'scheduleMeeting']);
   });
 
+  it('the picker is a named dialog whose columns are one Tab stop each, moved by the arrows', async () => {
+    await open('2027-03-15T10:12:00');
+    const opener = button('scheduleStartTime');
+    act(() => opener.focus());
+    fireEvent.click(opener);
+    await screen.findByTestId('schedulePicker');
+    expect(screen.getByRole('dialog', { name: '选择日期' })).toBeTruthy();
+    expect(document.activeElement).toBe(button('pickerCancel'));
+    const stops = (column: string) =>
+      screen.getAllByTestId(new RegExp(`^${column}_`)).filter((option) => option.tabIndex === 0);
+    expect([stops('pickerDay'), stops('pickerHour'), stops('pickerMinute')]).toEqual([
+      [button('pickerDay_0')],
+      [button('pickerHour_10')],
+      [button('pickerMinute_1')],
+    ]);
+    expect(screen.getByRole('group', { name: '时' })).toBe(screen.getByTestId('pickerHour'));
+
+    act(() => button('pickerHour_10').focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(button('pickerHour_11'));
+    expect(stops('pickerHour')).toEqual([button('pickerHour_11')]);
+    // Up twice: 10, then 9, which is below the minimum and springs back to 10:30.
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(button('pickerHour_10'));
+    fireEvent.keyDown(document.activeElement!, { key: 'End' });
+    act(() => button('pickerMinute_1').focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(button('pickerMinute_0'));
+    fireEvent.click(button('pickerDone'));
+    await flush();
+    expect(startText()).toBe('开始时间2027-03-15 23:00');
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('shows the subject clear button only while focused and not empty', async () => {
     await open('2027-03-15T10:12:00');
     expect(screen.queryByTestId('clearInputMeetingSubject')).toBeNull();
@@ -126,8 +180,10 @@ describe('schedule form', () => {
     fireEvent.click(button('clearInputMeetingSubject'));
     expect(input('scheduleSubject').value).toBe('');
     expect(screen.queryByTestId('clearInputMeetingSubject')).toBeNull();
+    // A paste past the limit keeps its first 30 characters.
     type('scheduleSubject', 'x'.repeat(31));
-    expect(input('scheduleSubject').value).toBe('');
+    expect(input('scheduleSubject').value).toBe('x'.repeat(30));
+    type('scheduleSubject', '');
     type('scheduleSubject', '周会');
     fireEvent.blur(input('scheduleSubject'));
     expect(screen.queryByTestId('clearInputMeetingSubject')).toBeNull();

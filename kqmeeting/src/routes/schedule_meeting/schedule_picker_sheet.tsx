@@ -1,6 +1,12 @@
 import { isSameDay } from 'date-fns';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { ModalBottomSheetRoute, type NavigatorState, useEnvironment } from 'toolkit';
+import {
+  focusQuietly,
+  ModalBottomSheetRoute,
+  type NavigatorState,
+  useEnvironment,
+  useRouteTitleId,
+} from 'toolkit';
 import { PICKER_MINUTES, SchedulePickerModel } from './schedule_picker_model';
 import styles from './schedule_picker_sheet.module.css';
 
@@ -23,9 +29,27 @@ interface WheelOption {
   enabled: boolean;
 }
 
-/** One column: it snaps to an option when a scroll ends, and an option can be tapped. */
+/** Where a key moves a column's choice, or null for a key the column leaves alone. */
+export function wheelIndexAfterKey(selected: number, count: number, key: string): number | null {
+  const to: Record<string, number> = {
+    ArrowUp: selected - 1,
+    ArrowDown: selected + 1,
+    PageUp: selected - 5,
+    PageDown: selected + 5,
+    Home: 0,
+    End: count - 1,
+  };
+  const next = to[key];
+  return next === undefined ? null : Math.max(0, Math.min(count - 1, next));
+}
+
+/**
+ * One column: it snaps to an option when a scroll ends, and an option can be tapped. For the keyboard
+ * it is one Tab stop, its chosen option, and the arrows choose within it.
+ */
 function WheelColumn({
   testId,
+  label,
   options,
   selected,
   height,
@@ -34,6 +58,7 @@ function WheelColumn({
 }: {
   wide?: boolean;
   testId: string;
+  label: string;
   options: readonly WheelOption[];
   selected: number;
   height: number;
@@ -48,6 +73,10 @@ function WheelColumn({
     const element = scroller.current;
     if (element !== null && Math.round(element.scrollTop / ITEM_HEIGHT) !== selected)
       element.scrollTop = selected * ITEM_HEIGHT;
+    // The focus stays on the chosen option while the keys move the choice.
+    const chosen = element?.querySelector<HTMLElement>(`[data-testid="${testId}_${selected}"]`);
+    const active = element?.ownerDocument.activeElement;
+    if (chosen && active !== chosen && element?.contains(active ?? null)) focusQuietly(chosen);
   });
   useEffect(() => {
     const element = scroller.current;
@@ -62,11 +91,20 @@ function WheelColumn({
   }, [options.length]);
   const gap = (height - ITEM_HEIGHT) / 2;
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset's own box and scrolling quirks would change the wheel
     <div
       ref={scroller}
       className={`${styles.column} ${wide ? styles.wide : ''}`}
       style={{ height }}
       data-testid={testId}
+      role="group"
+      aria-label={label}
+      onKeyDown={(event) => {
+        const next = wheelIndexAfterKey(selected, options.length, event.key);
+        if (next === null) return;
+        event.preventDefault();
+        if (next !== selected) onSelect(next);
+      }}
     >
       <div style={{ height: gap }} />
       {options.map((option, index) => (
@@ -75,6 +113,8 @@ function WheelColumn({
           type="button"
           data-testid={`${testId}_${index}`}
           aria-pressed={index === selected}
+          aria-disabled={option.enabled ? undefined : true}
+          tabIndex={index === selected ? 0 : -1}
           className={`${styles.option} ${index === selected ? styles.selected : ''} ${option.enabled ? '' : styles.disabled}`}
           style={{ height: ITEM_HEIGHT }}
           onClick={() => onSelect(index)}
@@ -113,7 +153,9 @@ export function SchedulePickerSheet({
         <button type="button" className={styles.cancel} data-testid="pickerCancel" onClick={() => onClose()}>
           取消
         </button>
-        <span className={styles.title}>选择日期</span>
+        <span className={styles.title} id={useRouteTitleId()}>
+          选择日期
+        </span>
         <button
           type="button"
           className={styles.done}
@@ -127,6 +169,7 @@ export function SchedulePickerSheet({
         <div className={styles.band} style={{ top: (height - ITEM_HEIGHT) / 2, height: ITEM_HEIGHT }} />
         <WheelColumn
           testId="pickerDay"
+          label="日期"
           wide
           options={model.days.map((day) => ({ label: dayLabel(day, now), enabled: true }))}
           selected={model.dayIndex}
@@ -135,6 +178,7 @@ export function SchedulePickerSheet({
         />
         <WheelColumn
           testId="pickerHour"
+          label="时"
           options={HOURS.map((hour) => ({ label: two(hour), enabled: model.isHourEnabled(hour) }))}
           selected={model.hour}
           height={height}
@@ -142,6 +186,7 @@ export function SchedulePickerSheet({
         />
         <WheelColumn
           testId="pickerMinute"
+          label="分"
           options={PICKER_MINUTES.map((minute) => ({
             label: two(minute),
             enabled: model.isMinuteEnabled(minute),

@@ -241,7 +241,13 @@ function CopyRow({
         {'   '}
         {value}
       </span>
-      <button type="button" className={styles.copy} data-testid={`${testId}Copy`} onClick={onCopy}>
+      <button
+        type="button"
+        className={styles.copy}
+        data-testid={`${testId}Copy`}
+        aria-label={`复制${label}`}
+        onClick={onCopy}
+      >
         {' 复制'}
       </button>
     </div>

@@ -76,14 +76,22 @@ export class AuthManager {
 
   /** True when the stored session signed the kit in. */
   async autoLogin(): Promise<boolean> {
+    return (await this.autoLoginResult()).code === 0;
+  }
+
+  /**
+   * The automatic sign-in with its outcome: code 0 signed in, -1 without a usable stored session,
+   * else the kit's failure (a failure leaves the stored session for the next start).
+   */
+  async autoLoginResult(): Promise<Result<void>> {
     AuthState.instance.updateState(AuthStates.reset);
     await this.restore();
     const record = this.loginInfo;
-    if (record === null || record.userUuid === '' || record.userToken === '') return false;
-    const result = await this.loginProcedure(record.appKey, () =>
+    if (record === null || record.userUuid === '' || record.userToken === '')
+      return new Result<void>(-1, 'no stored session');
+    return this.loginProcedure(record.appKey, () =>
       loadMeetingKits().then((kits) => kits.loginWithToken(record.userUuid, record.userToken)),
     );
-    return result.code === 0;
   }
 
   private async restore(): Promise<void> {

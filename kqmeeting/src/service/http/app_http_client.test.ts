@@ -74,22 +74,9 @@ describe('application HTTP client', () => {
     ['a JSON array', { body: [1, 2] }, 0, null, null, 0],
     ['a text that is no JSON', { rawBody: 'hello' }, 0, null, null, 0],
     ['no code', { body: { msg: 'x' } }, 501, 'x', null, 0],
-    [
-      'a code as text',
-      { body: { code: '0' } },
-      501,
-      'The server answered with a code that is not an integer',
-      null,
-      0,
-    ],
-    [
-      'a message that is no text',
-      { body: { code: 0, msg: 5 } },
-      501,
-      'The server answered with a message that is not a text',
-      null,
-      0,
-    ],
+    // The detail goes to the log: a banner shows the application's own text for these.
+    ['a code as text', { body: { code: '0', msg: 'm' } }, 501, null, null, 0],
+    ['a message that is no text', { body: { code: 0, msg: 5 } }, 501, null, null, 0],
     ['a list as data', { body: { code: 0, data: [1, 2] } }, 0, null, null, 0],
     ['another code with data', { body: { code: 7, msg: 'm', data: { v: 1 } } }, 7, 'm', null, 0],
     ['data that does not decode', { body: { code: 0, msg: 'ok', data: { broken: true } } }, 0, 'ok', null, 1],
@@ -201,9 +188,10 @@ describe('application HTTP client', () => {
     const sent = () => fx.servers.meetingServer.control.requests().length;
     for (const appKey of ['', '.', '..']) {
       const result = await new FavoriteMeetingProto(appKey, 20).execute();
-      expect(result.code).toBe(-1);
+      expect([result.code, result.msg]).toEqual([-1, null]);
     }
     expect(sent()).toBe(0);
+    expect(fx.messages('HTTP').filter((line) => line.startsWith('invalid request:'))).toHaveLength(3);
     await new FavoriteMeetingProto('a/../b', 20).execute();
     expect(fx.servers.meetingServer.control.requests().map((entry) => entry.path)).toEqual([
       '/scene/meeting/a%2F..%2Fb/v1/meeting/favorite/list',

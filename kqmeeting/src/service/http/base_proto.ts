@@ -70,10 +70,11 @@ export abstract class AppHttpProto<T> extends BaseProto<T> {
       const response = await this.client.execute(method, path, headers, data);
       return this.decode(maskUrlText(path), response);
     } catch (error) {
-      // Input that cannot form the request (e.g. a path segment of "..") is refused unsent.
+      // Input that cannot form the request (e.g. a path segment of "..") is refused unsent. The
+      // detail is for the log: users get the application's own failure text, not this one.
       const msg = error instanceof Error ? error.message : String(error);
       log.e(`invalid request: path=${maskUrlText(path)}, ${maskUrlText(msg)}`);
-      return new Result<T>(TRANSPORT_FAILURE_CODE, msg);
+      return new Result<T>(TRANSPORT_FAILURE_CODE);
     }
   }
 
@@ -101,13 +102,13 @@ export abstract class AppHttpProto<T> extends BaseProto<T> {
     const rawMsg = body['msg'];
     if (rawMsg !== undefined && rawMsg !== null && typeof rawMsg !== 'string') {
       log.e(`resp path=${path} "msg" is not a text`);
-      return new Result<T>(NO_CODE, 'The server answered with a message that is not a text');
+      return new Result<T>(NO_CODE);
     }
     const msg = typeof rawMsg === 'string' ? rawMsg : null;
     if (rawCode === undefined || rawCode === null) return new Result<T>(NO_CODE, msg);
     if (typeof rawCode !== 'number' || !Number.isSafeInteger(rawCode)) {
       log.e(`resp path=${path} "code" is not an integer`);
-      return new Result<T>(NO_CODE, 'The server answered with a code that is not an integer');
+      return new Result<T>(NO_CODE);
     }
     try {
       if (rawCode === SIGN_OUT_CODE) {

@@ -82,11 +82,15 @@ describe('password sign-in', () => {
     expect(meeting().requests((e) => e.path.includes('/v1/login'))).toEqual([]);
   });
 
-  it('answers -1 unsent without a sign-in salt', async () => {
+  it('answers -1 unsent without a sign-in salt, the detail only in the log', async () => {
     DeploySettings.use({ ...DeploySettings.value, loginPasswordSalt: null });
     const result = await AuthRepo.loginByPwd(MOBILE, 'p');
-    expect([result.code, result.msg]).toEqual([-1, 'The sign-in salt is not configured']);
+    // The banner shows the application's own text for it.
+    expect([result.code, result.msg]).toEqual([-1, null]);
     expect(meeting().requests((e) => e.path.includes('/v1/login'))).toEqual([]);
+    expect(fx.messages('HTTP').some((line) => line.includes('The sign-in salt is not configured'))).toBe(
+      true,
+    );
   });
 
   it('reports state 0 and signs out on 1014, and passes 3407 on without a state', async () => {

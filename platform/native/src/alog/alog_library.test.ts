@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DynamicLibrary, resetDynamicLibraries, toNativeUtf8 } from 'toolkit';
-import { afterEach, describe, expect, it } from 'vitest';
+import { DynamicLibrary, FileStore, resetDynamicLibraries, toNativeUtf8 } from 'toolkit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlogAnswer, AlogLibrary, installAlogLibrary } from './alog_library';
 import { ALOG_LIBRARY_NAMES, ALOG_SYMBOLS } from './alog_symbols';
 import { AlogTestLibrary } from './alog_test_library';
@@ -41,6 +41,24 @@ describe('AlogLibrary', () => {
     ]);
   });
 
+  it('writes each record with its own tag and module, however many come and go', () => {
+    const { sink, fn } = memoryLibrary();
+    fn.alogger_init!(0, t('/d'), t('p'));
+    const names = Array.from({ length: 40 }, (_, i) => `T${i}`);
+    for (const name of [...names, ...names.slice(0, 3)])
+      fn.alogger_info!(t(name), 0, t(`m${name}`), 0, 77, t('x'));
+    const tags = sink.lines('/d/p_20240302.log').map((line) => line.split(' ').slice(4, 6).join(' '));
+    expect(tags).toEqual([...names, ...names.slice(0, 3)].map((name) => `[${name}] [m${name}]`));
+  });
+
+  it('keeps only the newest lines of each file in memory', () => {
+    const sink = new MemoryAlogLineSink(2);
+    for (const line of ['a', 'b', 'c']) sink.append('/d', 'f.log', line);
+    sink.append('/d/', 'g.log', 'x');
+    expect(sink.lines('/d/f.log')).toEqual(['b', 'c']);
+    expect(sink.lines('/d/g.log')).toEqual(['x']);
+  });
+
   it.each([
     ['a level that is not an integer', [2.5, t('/d'), t('p')]],
     ['a level out of range', [9, t('/d'), t('p')]],
@@ -64,19 +82,67 @@ describe('AlogLibrary', () => {
     expect(sink.paths()).toEqual([]);
   });
 
-  it('writes real files in Node, creating the directory, and answers -4 when it cannot', () => {
+  it('writes real files in Node, making the directory, once flushed', async () => {
     const root = mkdtempSync(join(tmpdir(), 'alog-'));
     try {
-      const fn = new AlogLibrary({ sink: new FileAlogLineSink(), now: () => NOW }).symbols();
-      writeFileSync(join(root, 'file'), 'x');
-      expect(fn.alogger_init!(2, t(join(root, 'file', 'sub')), t('p'))).toBe(AlogAnswer.writeFailed);
+      const library = new AlogLibrary({ sink: new FileAlogLineSink(), pid: 1, now: () => NOW });
+      const fn = library.symbols();
       expect(fn.alogger_init!(2, t(join(root, 'a', 'b')), t('p'))).toBe(0);
       expect(fn.alogger_warn!(t('T'), 0, t('m'), 0, 1, t('hello'))).toBe(0);
-      rmSync(join(root, 'a'), { recursive: true });
-      expect(fn.alogger_warn!(t('T'), 0, t('m'), 0, 1, t('lost'))).toBe(AlogAnswer.writeFailed);
+      expect(fn.alogger_info!(t('T'), 0, t('m'), 0, 1, t('会议'))).toBe(0);
+      await library.flush();
+      expect(readFileSync(join(root, 'a', 'b', 'p_20240302.log'), 'utf8')).toBe(
+        '2024-03-02 00:05:06.007 W 1 [T] [m] hello\n2024-03-02 00:05:06.007 I 1 [T] [m] 会议\n',
+      );
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+
+  it('writes to the file store in chunks, at the latest after a short delay, and keeps only a tail', async () => {
+    vi.useFakeTimers();
+    try {
+      const files = FileStore.inMemory();
+      const sink = new FileAlogLineSink({ files, chunkBytes: 150, flushDelayMs: 1000, tailLines: 2 });
+      const fn = new AlogLibrary({ sink, pid: 1, now: () => NOW }).symbols();
+      fn.alogger_init!(2, t('/logs'), t('p'));
+      const path = '/logs/p_20240302.log';
+      const stored = async () => {
+        await sink.lines(path);
+        return (await files.readText(path)) ?? '';
+      };
+      const record = (text: string) => fn.alogger_info!(t('T'), 0, t('m'), 0, 1, t(text));
+      // Each line is 44 characters and its break: the fourth fills the chunk.
+      for (const text of ['line 1', 'line 2', 'line 3']) record(text);
+      expect(await stored()).toBe('');
+      expect(await sink.lines(path)).toHaveLength(3);
+      record('line 4');
+      expect((await stored()).split('\n')).toHaveLength(5);
+      record('line 5');
+      expect(await stored()).not.toContain('line 5');
+      expect(sink.tail().map((line) => line.slice(-6))).toEqual(['line 4', 'line 5']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((await stored()).endsWith('line 5\n')).toBe(true);
+      expect(sink.paths()).toEqual([path]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers -4 to the record after a write failed, once, and -4 to an init with a relative directory', async () => {
+    const files = FileStore.inMemory();
+    await files.writeText('/taken', 'a file, not a folder');
+    const sink = new FileAlogLineSink({ files });
+    const library = new AlogLibrary({ sink, now: () => NOW });
+    const fn = library.symbols();
+    expect(new AlogLibrary({ sink }).symbols().alogger_init!(2, t('logs'), t('p'))).toBe(
+      AlogAnswer.writeFailed,
+    );
+    expect(fn.alogger_init!(2, t('/taken/logs'), t('p'))).toBe(0);
+    expect(fn.alogger_info!(t('T'), 0, t('m'), 0, 1, t('lost'))).toBe(0);
+    await library.flush();
+    expect(fn.alogger_info!(t('T'), 0, t('m'), 0, 1, t('next'))).toBe(AlogAnswer.writeFailed);
+    expect(fn.alogger_info!(t('T'), 0, t('m'), 0, 1, t('after'))).toBe(0);
   });
 
   it('is installed under every platform name with all ten functions', () => {

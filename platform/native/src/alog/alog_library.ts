@@ -8,7 +8,6 @@ import {
   decodeRecordArgs,
 } from './alog_symbols';
 import { FileAlogLineSink } from './file_alog_line_sink';
-import { MemoryAlogLineSink } from './memory_alog_line_sink';
 
 /** Answers of the library's functions. */
 export const AlogAnswer = {
@@ -31,7 +30,7 @@ const LEVELS: Record<AlogRecordSymbol, { level: number; letter: string }> = {
 const MAX_LEVEL = 4;
 
 export interface AlogLibraryOptions {
-  /** Where lines go; files in Node, memory elsewhere by default. */
+  /** Where lines go; the device's files by default. */
   sink?: AlogLineSink;
   /** The process id the library reports; the real one in Node by default. */
   pid?: number;
@@ -41,9 +40,11 @@ export interface AlogLibraryOptions {
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
+const NEEDS_ESCAPE = /[\\\r\n]/;
+
 // Records are one line each: a line break inside a text must not start a forged record.
 const oneLine = (text: string): string =>
-  text.replace(/\\/g, '\\\\').replace(/\r/g, '\\r').replace(/\n/g, '\\n');
+  NEEDS_ESCAPE.test(text) ? text.replace(/\\/g, '\\\\').replace(/\r/g, '\\r').replace(/\n/g, '\\n') : text;
 
 function defaultPid(): number {
   const pid = (globalThis as { process?: { pid?: number } }).process?.pid;
@@ -56,10 +57,10 @@ export class AlogLibrary {
   readonly pid: number;
   private readonly now: () => number;
   private config: { level: number; path: string; namePrefix: string } | null = null;
+  private clock: { second: number; day: string; time: string } | null = null;
 
   constructor(options: AlogLibraryOptions = {}) {
-    this.sink =
-      options.sink ?? (FileAlogLineSink.available ? new FileAlogLineSink() : new MemoryAlogLineSink());
+    this.sink = options.sink ?? new FileAlogLineSink();
     this.pid = options.pid ?? defaultPid();
     this.now = options.now ?? Date.now;
   }
@@ -71,8 +72,23 @@ export class AlogLibrary {
   /** The log file that a record written at `millis` goes to. */
   fileNameAt(millis: number): string | null {
     if (this.config === null) return null;
-    const d = new Date(millis);
-    return `${this.config.namePrefix}_${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}.log`;
+    const { day } = this.clockAt(millis);
+    return `${this.config.namePrefix}_${day}.log`;
+  }
+
+  /** The day and the time of day to the second, local time; made again only when the second changes. */
+  private clockAt(millis: number): { day: string; time: string } {
+    const second = Math.floor(millis / 1000);
+    if (this.clock === null || this.clock.second !== second) {
+      const d = new Date(second * 1000);
+      const [y, m, dd] = [d.getFullYear(), pad(d.getMonth() + 1), pad(d.getDate())];
+      this.clock = {
+        second,
+        day: `${y}${m}${dd}`,
+        time: `${y}-${m}-${dd} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`,
+      };
+    }
+    return this.clock;
   }
 
   init(...args: unknown[]): number {
@@ -107,18 +123,30 @@ export class AlogLibrary {
     if (level < this.config.level) return AlogAnswer.ok;
     const millis = this.now();
     try {
-      this.sink.append(this.config.path, this.fileNameAt(millis)!, this.line(millis, letter, decoded));
+      const fileName = `${this.config.namePrefix}_${this.clockAt(millis).day}.log`;
+      this.sink.append(this.config.path, fileName, this.line(millis, letter, decoded));
     } catch {
       return AlogAnswer.writeFailed;
     }
     return AlogAnswer.ok;
   }
 
+  /** Writes out every waiting line; resolves once they are in their files. */
+  async flush(): Promise<void> {
+    await this.sink.flush?.();
+  }
+
+  private startFlush(): number {
+    this.flush().catch(() => undefined);
+    return AlogAnswer.ok;
+  }
+
   symbols(): Record<string, NativeFunction> {
     const symbols: Record<string, NativeFunction> = {
       alogger_init: (...args: unknown[]) => this.init(...args),
-      alogger_flushSync: () => AlogAnswer.ok,
-      alogger_flushAsync: () => AlogAnswer.ok,
+      // Both start the write of what waits; a file store's writes cannot be waited for here.
+      alogger_flushSync: () => this.startFlush(),
+      alogger_flushAsync: () => this.startFlush(),
       alogger_pid: () => this.pid,
     };
     for (const symbol of Object.keys(LEVELS) as AlogRecordSymbol[]) {
@@ -128,10 +156,7 @@ export class AlogLibrary {
   }
 
   private line(millis: number, letter: string, r: AlogRecordArgs): string {
-    const d = new Date(millis);
-    const time =
-      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-      `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+    const time = `${this.clockAt(millis).time}.${pad(((millis % 1000) + 1000) % 1000, 3)}`;
     return `${time} ${letter} ${r.pid} [${oneLine(r.tag)}] [${oneLine(r.moduleName)}] ${oneLine(r.message)}`;
   }
 }

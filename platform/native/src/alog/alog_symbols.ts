@@ -51,11 +51,39 @@ export function decodeInitArgs(args: readonly unknown[]): AlogInitArgs | null {
   return { level, path: pathText, namePrefix: prefixText };
 }
 
+/**
+ * Tags and module names come again and again: the last few are kept with their bytes, so that a
+ * record decodes only its message.
+ */
+class RepeatedTexts {
+  private readonly entries: { bytes: Uint8Array; text: string }[] = [];
+
+  constructor(private readonly size: number) {}
+
+  decode(value: unknown): string | null {
+    if (!(value instanceof Uint8Array)) return null;
+    for (const entry of this.entries) if (sameBytes(entry.bytes, value)) return entry.text;
+    const text = fromNativeUtf8(value);
+    if (text === null) return null;
+    this.entries.unshift({ bytes: value.slice(), text });
+    if (this.entries.length > this.size) this.entries.pop();
+    return text;
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const repeated = new RepeatedTexts(32);
+
 /** The arguments of a record function, or null when they are not (text, int, text, int, int, text). */
 export function decodeRecordArgs(args: readonly unknown[]): AlogRecordArgs | null {
   const [tag, type, moduleName, reserved, pid, message] = args;
-  const tagText = fromNativeUtf8(tag);
-  const moduleText = fromNativeUtf8(moduleName);
+  const tagText = repeated.decode(tag);
+  const moduleText = repeated.decode(moduleName);
   const messageText = fromNativeUtf8(message);
   if (
     args.length !== 6 ||

@@ -4,9 +4,14 @@ function joinPath(directory: string, fileName: string): string {
   return directory.endsWith('/') ? directory + fileName : `${directory}/${fileName}`;
 }
 
-/** Keeps the log files' lines in memory, by full path, until someone moves them elsewhere. */
+const DEFAULT_MAX_LINES = 1000;
+
+/** Keeps the newest lines of each log file in memory, by full path (tests read them back). */
 export class MemoryAlogLineSink implements AlogLineSink {
   private readonly files = new Map<string, string[]>();
+
+  /** At most `maxLines` lines are kept per file; older ones are forgotten. */
+  constructor(private readonly maxLines: number = DEFAULT_MAX_LINES) {}
 
   prepare(_directory: string): void {}
 
@@ -18,6 +23,7 @@ export class MemoryAlogLineSink implements AlogLineSink {
       this.files.set(path, lines);
     }
     lines.push(line);
+    if (lines.length > this.maxLines) lines.splice(0, lines.length - this.maxLines);
   }
 
   paths(): string[] {

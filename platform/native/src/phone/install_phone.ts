@@ -1,6 +1,6 @@
 import { FileStore, Paths } from 'toolkit';
 import { type AlogLibrary, installAlogLibrary } from '../alog/alog_library';
-import { MemoryAlogLineSink } from '../alog/memory_alog_line_sink';
+import { FileAlogLineSink } from '../alog/file_alog_line_sink';
 import { NativeCrashReporter } from '../crash_report/native_crash_reporter';
 import { NativeAppHost, takeLaunchLink } from '../host/native_app_host';
 import { NativeClipboard } from '../host/native_clipboard';
@@ -35,7 +35,8 @@ export interface PhoneSettings {
 /** The installed native side of one phone. */
 export interface Phone {
   alog: AlogLibrary;
-  alogLines: MemoryAlogLineSink;
+  /** The log files' writer: chunks go to the file store, a short tail stays in memory. */
+  alogLines: FileAlogLineSink;
   roomSdk: NativeRoomSdk;
   /** The meeting UI kit's plug-in: foreground service, gallery, images, call/Bluetooth/background states. */
   meetingPlugin: NativeMeetingPlugin;
@@ -48,9 +49,16 @@ export interface Phone {
   /** The device's files and directories, as the app sees them. */
   files: FileStore;
   paths: Paths;
-  /** Every line the native log library wrote, oldest first. */
-  logLines(): string[];
+  /** Every line the native log library wrote, oldest first, read back from its files. */
+  logLines(): Promise<string[]>;
   uninstall(): void;
+}
+
+/** Every line of every log file, file by file. */
+export async function allLogLines(sink: FileAlogLineSink): Promise<string[]> {
+  const lines: string[] = [];
+  for (const path of sink.paths()) lines.push(...(await sink.lines(path)));
+  return lines;
 }
 
 /** The name under which browser tests reach the phone when test hooks are on. */
@@ -63,7 +71,7 @@ export const kPhoneGlobal = '__kqPhone';
  * upgrade service.
  */
 export function installPhone(settings: PhoneSettings): Phone {
-  const alogLines = new MemoryAlogLineSink();
+  const alogLines = new FileAlogLineSink();
   const alog = installAlogLibrary({ sink: alogLines });
   const roomSdk = installNativeRoomSdk({
     transport: new WebSocketRoomTransport(settings.roomServiceSocketUrl),
@@ -98,7 +106,7 @@ export function installPhone(settings: PhoneSettings): Phone {
     upgradeService,
     files: FileStore.instance,
     paths: Paths.instance,
-    logLines: () => alogLines.paths().flatMap((path) => [...alogLines.lines(path)]),
+    logLines: () => allLogLines(alogLines),
     uninstall() {
       upgradeService.uninstall();
       clipboard.uninstall();

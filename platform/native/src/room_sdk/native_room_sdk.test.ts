@@ -330,7 +330,7 @@ describe('ways a room ends and the line breaks', () => {
     f.control.renewRemainingSeconds(ROOM, 600);
     await settle();
 
-    expect(whileLost.code).toBe(-1);
+    expect(whileLost.code).toBe(-4);
     expect(f.named('onRoomConnectStateChanged')).toEqual([
       [ROOM, 0],
       [ROOM, 1],
@@ -338,13 +338,13 @@ describe('ways a room ends and the line breaks', () => {
     expect(f.named('onRoomRemainingSecondsRenewed')).toEqual([[ROOM, 600]]);
   });
 
-  it('reports a dropped line on every joined room, and later calls fail with -1', async () => {
+  it('reports a dropped line on every joined room, and later calls fail with -4', async () => {
     await signInAndJoin({ bots: false });
     f.connection.drop();
     await settle();
 
     expect(f.named('onRoomConnectStateChanged')).toEqual([[ROOM, 0]]);
-    expect((await RoomContextPlatform.instance.lockRoom(ROOM)).code).toBe(-1);
+    expect((await RoomContextPlatform.instance.lockRoom(ROOM)).code).toBe(-4);
   });
 });
 

@@ -2,6 +2,7 @@ import { md5 } from 'js-md5';
 import type {
   ChatMessageJson,
   LiveInfoJson,
+  RoomLineState,
   RoomPushedEvent,
   RoomReply,
   RoomServiceConnection,
@@ -79,7 +80,8 @@ export interface NativeRoomSdkOptions {
 
 /** Reply codes of the native side itself. */
 export const NativeRoomSdkCode = {
-  networkDisconnected: -1,
+  /** No line to the room service; answered without a text, which the product gives in its language. */
+  networkDisconnected: -4,
   noSuchTexture: -1,
   invalidParam: 1001,
   notInRoom: 1008,
@@ -139,7 +141,17 @@ export function codeReply(operation: string, code: number, msg: string | null = 
 interface NextScript {
   reply: ScriptedReply;
   delayMs: number;
+  until: Promise<unknown> | null;
 }
+
+/** When a scripted reply goes out: after `delayMs`, or once `until` settles (a test holding it). */
+export interface ScriptTiming {
+  delayMs?: number;
+  until?: Promise<unknown>;
+}
+
+/** The room service's answer to a sign-in with a token it does not take. */
+const UNAUTHORIZED = 401;
 
 const CAMERA_SIZE = { width: 640, height: 480 };
 const SCREEN_SIZE = { width: 1280, height: 720 };
@@ -182,6 +194,10 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
   private readonly beautyEffects = new Map<number, number>();
   private background: { path: string; picture: CanvasImageSource | null } | null = null;
   private connected = true;
+  /** The account signed in on the room service, signed in again on a new session. */
+  private credentials: { userUuid: string; token: string } | null = null;
+  /** Rooms left while the line was down: the service hears it once the line is back. */
+  private readonly leftWhileDown = new Set<string>();
   /** "roomUuid\u0000userUuid\u0000sub" of the streams the product subscribed. */
   readonly subscriptions = new Set<string>();
 
@@ -206,6 +222,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     super.install();
     this.transport.setEventListener((event) => this.enqueue(() => this.onPushedEvent(event)));
     this.transport.setCloseListener(() => this.enqueue(() => this.onLineLost()));
+    this.transport.setLineListener?.((state) => this.enqueue(() => this.onLineState(state)));
     return this;
   }
 
@@ -213,16 +230,17 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     super.uninstall();
     this.transport.setEventListener(null);
     this.transport.setCloseListener(null);
+    this.transport.setLineListener?.(null);
     this.textures.disposeAll();
     this.stopCamera();
     this.transport.close();
   }
 
-  /** Answers only the next call of `operation` ("Interface.operation") by `reply`, after `delayMs`. */
-  scriptNext(operation: string, reply: ScriptedReply, options: { delayMs?: number } = {}): this {
+  /** Answers only the next call of `operation` ("Interface.operation") by `reply`, when `options` say. */
+  scriptNext(operation: string, reply: ScriptedReply, options: ScriptTiming = {}): this {
     if (!this.callOperations.includes(operation)) throw new Error(`No call channel "${operation}"`);
     const queue = this.nextScripts.get(operation) ?? [];
-    queue.push({ reply, delayMs: options.delayMs ?? 0 });
+    queue.push({ reply, delayMs: options.delayMs ?? 0, until: options.until ?? null });
     this.nextScripts.set(operation, queue);
     return this;
   }
@@ -232,7 +250,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     operation: string,
     code: number,
     msg: string | null = null,
-    options: { delayMs?: number } = {},
+    options: ScriptTiming = {},
   ): this {
     return this.scriptNext(operation, codeReply(operation, code, msg), options);
   }
@@ -260,6 +278,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     if (queue?.length === 0) this.nextScripts.delete(call.operation);
     if (next !== undefined) {
       if (next.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, next.delayMs));
+      if (next.until !== null) await next.until.catch(() => undefined);
       return next.reply;
     }
     const handler = this.handlers[call.operation];
@@ -270,7 +289,7 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     } catch (error) {
       if (error instanceof CallArgumentError) return ScriptedReply.error('invalid-argument', error.message);
       if (error instanceof RoomServiceRequestError && error.code === 'closed')
-        return codeReply(call.operation, NativeRoomSdkCode.networkDisconnected, 'Network disconnected');
+        return codeReply(call.operation, NativeRoomSdkCode.networkDisconnected);
       const message = error instanceof Error ? error.message : String(error);
       // The service's protocol error code ("invalid-arguments", ...), in process or over the socket.
       const code = (error as { code?: unknown } | null)?.code;
@@ -316,6 +335,61 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
     this.connected = false;
     for (const roomUuid of this.rooms.keys())
       this.emit('RoomEventSink.onRoomConnectStateChanged', [roomUuid, 0]);
+  }
+
+  /** Whether calls reach the room service now (test handle). */
+  get online(): boolean {
+    return this.connected;
+  }
+
+  private async onLineState(state: RoomLineState): Promise<void> {
+    switch (state) {
+      case 'lost':
+        return this.onLineLost();
+      case 'restored': {
+        this.connected = true;
+        for (const roomUuid of this.leftWhileDown)
+          void this.transport.request('leave', { roomUuid }).catch(() => undefined);
+        this.leftWhileDown.clear();
+        for (const roomUuid of this.rooms.keys())
+          this.emit('RoomEventSink.onRoomConnectStateChanged', [roomUuid, 1]);
+        return;
+      }
+      case 'expired': {
+        // The service let the session go: its rooms are lost as a media connection that never came back.
+        this.connected = false;
+        this.leftWhileDown.clear();
+        const lost = Array.from(this.rooms.keys());
+        this.rooms.clear();
+        this.mediaChanged();
+        for (const roomUuid of lost) this.emit('RoomEventSink.onRoomEnd', [roomUuid, 'endOfRtc']);
+        return;
+      }
+      case 'renewed':
+        this.leftWhileDown.clear();
+        return this.signInAgain();
+    }
+  }
+
+  /** A new session knows nobody: the account signs in again before calls go through. */
+  private async signInAgain(): Promise<void> {
+    const credentials = this.credentials;
+    if (credentials !== null) {
+      let reply: RoomReply;
+      try {
+        reply = await this.transport.request('login', credentials);
+      } catch {
+        // Down again: the next session tries once more.
+        return;
+      }
+      if (reply.code === UNAUTHORIZED) {
+        this.credentials = null;
+        this.emit('AuthStatusEventSink.onAuthStatusChanged', [
+          new AuthStatusEvent({ status: 'TokenExpired', field2: false }),
+        ]);
+      }
+    }
+    this.connected = true;
   }
 
   // ---- local state ----
@@ -608,6 +682,8 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
           }),
         ]);
       case 'authStatusChanged':
+        // Signed out by the service (kicked, expired): a new session must not sign in again.
+        if (data['status'] !== 'LoggedIn') this.credentials = null;
         return this.emit('AuthStatusEventSink.onAuthStatusChanged', [
           new AuthStatusEvent({ status: data['status'], field2: false }),
         ]);
@@ -678,17 +754,33 @@ export class NativeRoomSdk extends ScriptedNativeRoomKit {
         return ScriptedReply.nullResult();
       },
 
-      'AuthServiceApi.login': (call) =>
-        this.forward(call, 'login', {
+      'AuthServiceApi.login': async (call) => {
+        const credentials = {
           userUuid: arg(call, 0, isText, 'an account'),
           token: arg(call, 1, isText, 'a token'),
-        }),
-      'AuthServiceApi.logout': (call) => this.forward(call, 'logout', {}),
+        };
+        const reply = await this.ask('login', credentials);
+        if (reply.code === 0 || reply.code === 200) this.credentials = credentials;
+        return codeReply(call.operation, reply.code, reply.msg);
+      },
+      'AuthServiceApi.logout': (call) => {
+        this.credentials = null;
+        return this.forward(call, 'logout', {});
+      },
 
       'RoomServiceApi.joinRoom': (call) => this.joinRoom(call),
       'RoomServiceApi.previewRoom': local(),
 
-      'RoomContextApi.leaveRoom': inRoom('leave'),
+      'RoomContextApi.leaveRoom': (call) => {
+        const roomUuid = room0(call);
+        if (this.connected) return this.forward(call, 'leave', { roomUuid });
+        // Left here at once; the service hears it when the line is back.
+        if (this.rooms.delete(roomUuid)) {
+          this.leftWhileDown.add(roomUuid);
+          this.mediaChanged();
+        }
+        return codeReply(call.operation, NativeRoomSdkCode.networkDisconnected);
+      },
       'RoomContextApi.endRoom': inRoom('end'),
       'RoomContextApi.lockRoom': inRoom('lock'),
       'RoomContextApi.unlockRoom': inRoom('unlock'),

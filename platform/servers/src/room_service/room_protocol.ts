@@ -7,6 +7,15 @@
  * cannot read `{"id": 7 or null, "error": {"code": "unknown-operation", "message": "…"}}`; and
  * pushed events `{"event": "memberAudioMuteChanged", "data": {…}}`. Every room event's data carries
  * its "roomUuid".
+ *
+ * A socket client that wants its session to outlive a lost line greets first with
+ * `{"line": {"resume": null or the session token, "received": 12}}` ("received": the frames of the
+ * session it has read), now and then acknowledges with `{"line": {"received": 40}}` and, before it
+ * closes the socket on purpose, says `{"line": {"bye": true}}` (the session closes at once). The service
+ * answers the greeting, outside the session's frames, with
+ * `{"line": {"session": "token", "resumed": true or false, "handled": 9}}` ("handled": the highest
+ * request id it has run); a resumed session then sends again every frame after "received". Request
+ * ids of such a session only grow; one already handled is not run again.
  */
 
 export interface RoleJson {
@@ -107,6 +116,13 @@ export class RoomProtocolError extends Error {
 }
 
 /**
+ * How a line that comes back by itself is doing: down with the session kept (`lost`), back on the
+ * same session with nothing missed (`restored`), the session gone and with it every room and the
+ * sign-in (`expired`), up again on a new session (`renewed`).
+ */
+export type RoomLineState = 'lost' | 'restored' | 'expired' | 'renewed';
+
+/**
  * One client's line to the room service. `request` answers the reply, or rejects with a
  * `RoomProtocolError` (bad request) or another error (the line is gone).
  */
@@ -114,8 +130,10 @@ export interface RoomServiceConnection {
   request(op: string, args: Record<string, unknown>): Promise<RoomReply>;
   /** The one listener of pushed events, in the order the service sent them. */
   setEventListener(listener: ((event: RoomPushedEvent) => void) | null): void;
-  /** Called once when the line closes (not after `close`). */
+  /** Called once when the line closes for good (not after `close`). */
   setCloseListener(listener: (() => void) | null): void;
+  /** A line that comes back by itself after a loss reports each change here (in process: never). */
+  setLineListener?(listener: ((state: RoomLineState) => void) | null): void;
   close(): void;
 }
 

@@ -36,6 +36,7 @@ import {
 } from './room_rights';
 import { RoomServiceCode, RoomServiceMessage } from './room_service_codes';
 import { type RoomEventSink, RoomSession } from './room_session';
+import { SessionLine } from './session_line';
 
 export { WHITEBOARD_DRAWABLE_KEY } from './room_rights';
 
@@ -101,6 +102,11 @@ function maskedArgs(args: Args): Args {
 const STATS_INTERVAL = 2000;
 const CLOCK_INTERVAL = 1000;
 export const REQUEST_LOG_LIMIT = 10_000;
+/**
+ * How long a session whose socket dropped keeps its members and sign-in for the client to come
+ * back (on the service clock); longer than the native side keeps trying before it gives up.
+ */
+export const SESSION_GRACE_MS = 45_000;
 
 /**
  * The stand-in room service on the shared world: sign-in, rooms and their members, roles,
@@ -115,6 +121,8 @@ export class RoomService {
   private readonly sessions = new Set<RoomSession>();
   /** Room uuid → member uuid → the member's session; looked up for every member an event goes to. */
   private readonly memberSessions = new Map<string, Map<string, RoomSession>>();
+  /** Sessions that may come back on a new socket, by their token. */
+  private readonly resumable = new Map<string, RoomSession>();
   private scripts: { match: RoomReplyMatch; reply: ScriptedRoomReply; left: number }[] = [];
   private outbox: [RoomSession, RoomPushedEvent][] | null = null;
   private nextSessionId = 1;
@@ -142,9 +150,49 @@ export class RoomService {
   /** The line is gone: the session's members leave their rooms. */
   closeSession(session: RoomSession): void {
     if (session.closed) return;
+    this.timers.delete(this.graceKey(session));
+    if (session.line !== null) this.resumable.delete(session.line.token);
     this.sessionLeavesAll(session);
     session.closed = true;
+    session.detached = false;
     this.sessions.delete(session);
+  }
+
+  /** Lets the session outlive its socket: its frames are kept for a client that comes back. */
+  makeResumable(session: RoomSession): SessionLine {
+    if (session.line !== null) return session.line;
+    const line = new SessionLine();
+    line.onOverflow = () => this.closeSession(session);
+    session.line = line;
+    this.resumable.set(line.token, session);
+    return line;
+  }
+
+  /**
+   * The socket of a resumable session dropped: it keeps its members, rooms and sign-in (the others
+   * see nobody leave) for `SESSION_GRACE_MS`, then closes unless its client came back.
+   */
+  detachSession(session: RoomSession): void {
+    if (session.closed) return;
+    if (session.line === null) {
+      this.closeSession(session);
+      return;
+    }
+    session.detached = true;
+    this.timers.set(this.graceKey(session), SESSION_GRACE_MS, () => this.closeSession(session));
+  }
+
+  /** The session of `token`, taken back by its client; null when there is none (any more). */
+  resumeSession(token: string): RoomSession | null {
+    const session = this.resumable.get(token);
+    if (session === undefined || session.closed) return null;
+    this.timers.delete(this.graceKey(session));
+    session.detached = false;
+    return session;
+  }
+
+  private graceKey(session: RoomSession): string {
+    return `grace\u0000${session.id}`;
   }
 
   /** A new client in this process, speaking the same protocol as a socket. */
@@ -199,8 +247,9 @@ export class RoomService {
       return;
     }
     if (session.connectionLost) {
-      entry.code = RoomServiceCode.networkDisconnected;
-      answer({ code: entry.code, msg: RoomServiceMessage[entry.code]! });
+      // No text: the product says it in its own words.
+      entry.code = RoomServiceCode.noLine;
+      answer({ code: entry.code, msg: null });
       return;
     }
 
@@ -480,10 +529,12 @@ export class RoomService {
 
   /** Forgets every session's rooms and sign-in, the scripts, the log and the timers. */
   reset(): void {
-    for (const session of this.sessions) {
+    for (const session of Array.from(this.sessions)) {
       session.rooms.clear();
       session.userUuid = null;
       session.connectionLost = false;
+      // Nobody will come back for a session of the world before.
+      if (session.detached) this.closeSession(session);
     }
     this.memberSessions.clear();
     this.scripts = [];

@@ -2,6 +2,8 @@
 export const RoomServiceCode = {
   success: 0,
   networkDisconnected: -1,
+  /** No line to the service: the device's own answer, which the kits read as a network failure. */
+  noLine: -4,
   unauthorized: 401,
   invalidParam: 1001,
   roleLimit: 1002,

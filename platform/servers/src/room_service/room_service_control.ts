@@ -39,6 +39,8 @@ export interface RoomEventTarget {
 /** What tests do to the room service, in process or over the control routes. */
 export class RoomServiceControl {
   private readonly bots = new Map<string, RoomBot>();
+  /** While true the socket endpoint answers every upgrade with 503 and opens no socket. */
+  refusingSockets = false;
 
   constructor(readonly service: RoomService) {}
 
@@ -190,6 +192,11 @@ export class RoomServiceControl {
     this.service.setConnectionLost(userUuid, lost);
   }
 
+  /** New sockets are refused (true) or taken again (false); open sockets stay as they are. */
+  refuseSockets(refuse: boolean): void {
+    this.refusingSockets = refuse;
+  }
+
   expireToken(userUuid: string): void {
     this.service.expireToken(userUuid);
   }
@@ -252,6 +259,7 @@ export class RoomServiceControl {
   reset(): void {
     for (const bot of this.bots.values()) bot.remove();
     this.bots.clear();
+    this.refusingSockets = false;
     this.service.reset();
     resetWorld();
   }

@@ -10,8 +10,9 @@ import { MAX_DATA_LENGTH } from './room_operations';
 import { RoomProtocolError, RoomProtocolErrorCode } from './room_protocol';
 import type { RoomService } from './room_service';
 import type { RoomServiceControl } from './room_service_control';
-import { eventBytes } from './room_session';
+import { eventBytes, eventText, type RoomSession } from './room_session';
 import { RoomSocketWriter } from './room_socket_writer';
+import type { SessionLine } from './session_line';
 
 /** The path of the room service's socket. */
 export const ROOM_SOCKET_PATH = '/room';
@@ -29,15 +30,82 @@ function frameText(data: RawData): string {
   return Buffer.from(data as ArrayBuffer).toString('utf8');
 }
 
-function serve(service: RoomService, socket: WebSocket, raw: Duplex): void {
-  // Replies and events share one queue per socket, so they keep their order.
-  const writer = new RoomSocketWriter(socket, raw);
-  const session = service.openSession('socket #', (event) => writer.write(eventBytes(event)));
-  const send = (frame: Record<string, unknown>) => writer.write(JSON.stringify(frame));
-  const refuse = (id: unknown, code: string, message: string) =>
-    send({ id: Number.isSafeInteger(id) && (id as number) > 0 ? id : null, error: { code, message } });
+const LINE_GREETING_KEYS = new Set(['resume', 'received']);
 
-  socket.on('message', (data, isBinary) => {
+function isCount(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
+/**
+ * One socket. It serves a session of its own or, when its client greets with the token of a
+ * session whose socket dropped, that session again, starting with the frames the client missed.
+ */
+function serve(service: RoomService, socket: WebSocket, raw: Duplex): void {
+  // Every frame to this socket goes through one queue, so that they keep their order.
+  const writer = new RoomSocketWriter(socket, raw);
+  // A session with a line sends every frame through it, so that none is lost with a socket.
+  const output = (of: RoomSession, text: string) => {
+    if (of.line !== null) of.line.send(text);
+    else writer.write(text);
+  };
+  const own = service.openSession('socket #', (event) => {
+    if (own.line !== null) own.line.send(eventText(event));
+    else writer.write(eventBytes(event));
+  });
+  let session = own;
+  let frames = 0;
+  const refuse = (id: unknown, code: string, message: string) => {
+    const replyId = Number.isSafeInteger(id) && (id as number) > 0 ? id : null;
+    output(session, JSON.stringify({ id: replyId, error: { code, message } }));
+  };
+
+  const greet = (resume: string | null, received: number) => {
+    const back = resume === null ? null : service.resumeSession(resume);
+    const missed = back?.line?.since(received) ?? null;
+    let line: SessionLine;
+    if (back !== null && missed !== null) {
+      service.closeSession(own);
+      session = back;
+      line = back.line!;
+    } else {
+      // Too late, or frames it missed are gone: the session cannot go on.
+      if (back !== null) service.closeSession(back);
+      line = service.makeResumable(own);
+    }
+    const resumed = session !== own;
+    writer.write(JSON.stringify({ line: { session: line.token, resumed, handled: line.handledId } }));
+    for (const text of missed ?? []) writer.write(text);
+    line.attach(
+      socket,
+      (text) => writer.write(text),
+      () => socket.terminate(),
+    );
+  };
+
+  const onLineFrame = (value: unknown, isFirst: boolean) => {
+    if (!isPlainObject(value))
+      return refuse(null, RoomProtocolErrorCode.malformedFrame, 'Line frame is not an object');
+    const { resume = null, received = 0 } = value;
+    if (isFirst) {
+      if (Object.keys(value).some((key) => !LINE_GREETING_KEYS.has(key)))
+        return refuse(null, RoomProtocolErrorCode.malformedFrame, 'Unknown line field');
+      if (resume !== null && typeof resume !== 'string')
+        return refuse(null, RoomProtocolErrorCode.malformedFrame, 'Line "resume" must be a text');
+      if (!isCount(received))
+        return refuse(null, RoomProtocolErrorCode.malformedFrame, 'Line "received" must be a count');
+      return greet(resume, received);
+    }
+    const keys = Object.keys(value);
+    if (session.line === null || keys.length !== 1)
+      return refuse(null, RoomProtocolErrorCode.malformedFrame, 'Unexpected line frame');
+    // The client is done: nothing to wait for.
+    if (value['bye'] === true) return service.closeSession(session);
+    if (!isCount(value['received']))
+      return refuse(null, RoomProtocolErrorCode.malformedFrame, 'Unexpected line frame');
+    session.line.acknowledge(value['received']);
+  };
+
+  const onFrame = (data: RawData, isBinary: boolean, isFirst: boolean) => {
     if (isBinary) return refuse(null, RoomProtocolErrorCode.malformedFrame, 'Binary frames are not read');
     let frame: unknown;
     try {
@@ -47,22 +115,42 @@ function serve(service: RoomService, socket: WebSocket, raw: Duplex): void {
     }
     if (!isPlainObject(frame))
       return refuse(null, RoomProtocolErrorCode.malformedFrame, 'Frame is not an object');
+    if (Object.keys(frame).length === 1 && 'line' in frame) return onLineFrame(frame['line'], isFirst);
     const { id } = frame;
     if (!Number.isSafeInteger(id) || (id as number) <= 0)
       return refuse(null, RoomProtocolErrorCode.malformedFrame, 'Frame id must be a positive integer');
     const extra = Object.keys(frame).find((key) => !FRAME_KEYS.has(key));
     if (extra !== undefined)
       return refuse(id, RoomProtocolErrorCode.malformedFrame, `Unknown frame field "${extra}"`);
+    const line = session.line;
+    if (line !== null) {
+      // Sent again after a resume though it ran: its reply is among the frames sent again.
+      if ((id as number) <= line.handledId) return;
+      line.handledId = id as number;
+    }
+    const asker = session;
     try {
-      service.request(session, frame['op'], frame['args'], (reply) => send({ id, ...reply }));
+      service.request(asker, frame['op'], frame['args'], (reply) =>
+        output(asker, JSON.stringify({ id, ...reply })),
+      );
     } catch (error) {
       if (error instanceof RoomProtocolError) return refuse(id, error.code, error.message);
       console.error('room service: request failed:', error);
       return refuse(id, 'internal-error', 'Internal error');
     }
-  });
-  socket.on('close', () => service.closeSession(session));
-  socket.on('error', () => service.closeSession(session));
+  };
+
+  socket.on('message', (data, isBinary) => onFrame(data, isBinary, frames++ === 0));
+  const gone = () => {
+    const line = session.line;
+    if (line === null) return service.closeSession(session);
+    // Unless a newer socket of the session took over, the session waits for its client.
+    if (!line.owns(socket)) return;
+    line.detach();
+    service.detachSession(session);
+  };
+  socket.on('close', gone);
+  socket.on('error', gone);
 }
 
 type Body = Record<string, any>;
@@ -133,6 +221,10 @@ function registerControlRoutes(app: FastifyInstance, control: RoomServiceControl
     const { roomUuid, seconds } = request.body as Body;
     return { ok: control.renewRemainingSeconds(roomUuid, seconds) };
   });
+  app.post(`${p}sockets`, async (request) => {
+    control.refuseSockets((request.body as Body)['refuse'] === true);
+    return done;
+  });
   app.post(`${p}connection`, async (request) => {
     const { userUuid, lost } = request.body as Body;
     control.setConnectionLost(userUuid, lost === true);
@@ -181,6 +273,12 @@ export function createRoomServiceServer(
     const path = (request.url ?? '').split('?')[0];
     if (path !== ROOM_SOCKET_PATH) {
       socket.destroy();
+      return;
+    }
+    if (control.refusingSockets) {
+      // The client may reset the connection before it reads the answer.
+      socket.on('error', () => socket.destroy());
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request));

@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServers, startServers } from '../servers';
 import { resetWorld, World } from '../world/world';
+import { SESSION_GRACE_MS } from './room_service';
 import { ROOM_CONTROL_PREFIX } from './room_service_server';
 import { SocketTestClient } from './testing/socket_test_client';
 
@@ -184,6 +185,111 @@ describe("the service's writes to a socket", () => {
     const [probe] = await ben.eventCount('probe', 1);
 
     expect(probe).toEqual({ text: 'to all' });
+  });
+});
+
+describe('a session that outlives its socket', () => {
+  const line = (fields: Record<string, unknown>) => JSON.stringify({ line: fields });
+  const service = () => servers.roomService.service;
+
+  /** Lets turns of the event loop pass until `check` holds (the service hearing a socket close). */
+  async function until(check: () => boolean): Promise<void> {
+    for (let turn = 0; turn < 500 && !check(); turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(check()).toBe(true);
+  }
+
+  /** A client that greets first, then signs in and joins "r" and its chat room (requests 1 to 3). */
+  async function greetedMember(userUuid: string): Promise<{ client: SocketTestClient; token: string }> {
+    const client = await SocketTestClient.connect(servers.roomService.socketUrl);
+    clients.push(client);
+    const hello = await client.sendRaw(line({ resume: null, received: 0 }));
+    expect(hello).toEqual({ line: { session: expect.any(String), resumed: false, handled: 0 } });
+    const account = World.instance.addAccount({ userUuid });
+    expect((await client.request('login', { userUuid, token: account.userToken }))['code']).toBe(0);
+    expect((await client.request('join', { roomUuid: 'r', userName: userUuid }))['code']).toBe(0);
+    expect((await client.request('joinChatroom', { roomUuid: 'r' }))['code']).toBe(0);
+    return { client, token: hello['line']['session'] };
+  }
+
+  const read = (client: SocketTestClient) => client.frames.filter((frame) => !('line' in frame)).length;
+  const detached = (userUuid: string) => () =>
+    service()
+      .sessionsOf(userUuid)
+      .some((session) => session.detached);
+
+  it('keeps the member through a dropped socket and hands the session back with what it missed', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    const ben = await member('ben');
+    await ben.request('joinChatroom', { roomUuid: 'r' });
+    const { client: ann, token } = await greetedMember('ann');
+    const seen = read(ann);
+    ann.close();
+    await until(detached('ann'));
+    await ben.request('sendChat', {
+      roomUuid: 'r',
+      messageUuid: 'm1',
+      messageType: 'text',
+      text: 'still there?',
+    });
+    await ben.request('setAudio', { roomUuid: 'r', on: true });
+
+    const back = await SocketTestClient.connect(servers.roomService.socketUrl);
+    clients.push(back);
+    expect(await back.sendRaw(line({ resume: token, received: seen }))).toEqual({
+      line: { session: token, resumed: true, handled: 3 },
+    });
+    const [chat] = await back.eventCount('chatroomMessages', 1);
+    expect(chat!['messages'].map((m: { text: string }) => m.text)).toEqual(['still there?']);
+    await back.eventCount('memberAudioMuteChanged', 1);
+    // A request it ran already (the join) is not run again; a new one is.
+    back.socket.send(JSON.stringify({ id: 2, op: 'join', args: { roomUuid: 'r', userName: 'twice' } }));
+    expect(
+      await back.sendRaw(JSON.stringify({ id: 4, op: 'setVideo', args: { roomUuid: 'r', on: true } }), 4),
+    ).toEqual({ id: 4, code: 0, msg: null });
+    await ben.eventCount('memberVideoMuteChanged', 1);
+
+    expect(back.frames.filter((frame) => frame['id'] === 2)).toEqual([]);
+    expect(World.instance.room('r')!.members.get('ann')!.name).toBe('ann');
+    expect(ben.events('memberLeaveRoom')).toEqual([]);
+    expect(ben.events('memberJoinRoom').map((e) => e['members'][0].uuid)).toEqual(['ann']);
+  });
+
+  it('lets the session go after the grace, at once on "bye", and a late greeting starts afresh', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    const ben = await member('ben');
+    const { client: ann, token } = await greetedMember('ann');
+    const { client: cat } = await greetedMember('cat');
+    ann.close();
+    await until(detached('ann'));
+    servers.roomService.control.advance(SESSION_GRACE_MS - 1);
+    await ben.request('setAudio', { roomUuid: 'r', on: true });
+    expect(ben.events('memberLeaveRoom')).toEqual([]);
+    servers.roomService.control.advance(1);
+    expect((await ben.eventCount('memberLeaveRoom', 1))[0]).toEqual({ roomUuid: 'r', userUuids: ['ann'] });
+
+    cat.socket.send(line({ bye: true }));
+    expect((await ben.eventCount('memberLeaveRoom', 2))[1]).toEqual({ roomUuid: 'r', userUuids: ['cat'] });
+
+    const late = await SocketTestClient.connect(servers.roomService.socketUrl);
+    clients.push(late);
+    const hello = await late.sendRaw(line({ resume: token, received: read(ann) }));
+    expect(hello['line']).toMatchObject({ resumed: false, handled: 0 });
+    expect(hello['line']['session']).not.toBe(token);
+    expect((await late.request('joinRtc', { roomUuid: 'r' }))['code']).toBe(1008);
+  });
+
+  it('answers line frames it cannot take with an error, and refuses sockets while told to', async () => {
+    const client = await SocketTestClient.connect(servers.roomService.socketUrl);
+    clients.push(client);
+    const replies = [await client.sendRaw(line({ resume: 7 })), await client.sendRaw(line({ received: 1 }))];
+    expect(replies.map((r) => r['error']?.['code'])).toEqual(['malformed-frame', 'malformed-frame']);
+
+    servers.roomService.control.refuseSockets(true);
+    await expect(SocketTestClient.connect(servers.roomService.socketUrl)).rejects.toThrow(/503/);
+    servers.roomService.control.refuseSockets(false);
+    const again = await SocketTestClient.connect(servers.roomService.socketUrl);
+    clients.push(again);
+    expect(await again.sendRaw(line({}))).toMatchObject({ line: { resumed: false } });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { RoomPushedEvent } from './room_protocol';
+import type { SessionLine } from './session_line';
 
 const texts = new WeakMap<RoomPushedEvent, string>();
 const bytes = new WeakMap<RoomPushedEvent, Buffer>();
@@ -26,6 +27,14 @@ export function eventBytes(event: RoomPushedEvent): Buffer {
 /** Where a session's pushed events go (a socket, an in-process connection, a bot's record). */
 export type RoomEventSink = (event: RoomPushedEvent) => void;
 
+/** Reports of the moment that a client coming back later has no use for. */
+const PERIODIC_EVENTS = new Set([
+  'audioVolumeIndication',
+  'localAudioVolumeIndication',
+  'rtcStats',
+  'networkQuality',
+]);
+
 /** One connected client of the room service: its sign-in, its rooms and its line state. */
 export class RoomSession {
   /** The signed-in account's user uuid. */
@@ -35,6 +44,10 @@ export class RoomSession {
   /** While lost, events are not delivered and requests fail. */
   connectionLost = false;
   closed = false;
+  /** The frames of a session that may come back on a new socket; null for one that may not. */
+  line: SessionLine | null = null;
+  /** Its socket is gone and it waits for the client to come back. */
+  detached = false;
 
   constructor(
     readonly id: number,
@@ -50,6 +63,7 @@ export class RoomSession {
   /** Hands the event on unless the line is lost or closed; `always` passes a lost line. */
   deliver(event: RoomPushedEvent, always = false): void {
     if (this.closed || (this.connectionLost && !always)) return;
+    if (this.detached && PERIODIC_EVENTS.has(event.event)) return;
     this.sink(event);
   }
 }

@@ -1,10 +1,10 @@
 import { BaseApi } from '../base_api';
-import { asMap, type JsonMap, reqList } from '../json_reader';
+import { asMap, type JsonMap, optList } from '../json_reader';
 import { KQRoomInvitation } from '../model/kq_room_invitation';
 import { pathSegment } from '../path_segment';
 import { appPath } from './meeting_paths';
 
-/** The SIP invitations of a meeting; the reply must carry "list". */
+/** The SIP invitations of a meeting; a reply without "list", or without data, has none. */
 export class RoomGetInviteListApi extends BaseApi<KQRoomInvitation[]> {
   constructor(private readonly meetingId: string) {
     super();
@@ -23,7 +23,11 @@ export class RoomGetInviteListApi extends BaseApi<KQRoomInvitation[]> {
     return { meetingId: this.meetingId };
   }
 
+  override absentResult(): KQRoomInvitation[] {
+    return [];
+  }
+
   override result(map: JsonMap): KQRoomInvitation[] {
-    return reqList(map, 'list').map((element) => KQRoomInvitation.fromJson(asMap(element, 'list[]')));
+    return optList(map, 'list').map((element) => KQRoomInvitation.fromJson(asMap(element, 'list[]')));
   }
 }

@@ -14,6 +14,8 @@ export interface CheckableMenuItemProps {
   onTap?: ((info: KQStatefulMenuClickInfo) => void) | null;
   tipBuilder?: MenuItemTipBuilder | null;
   iconBuilder?: MenuItemIconBuilder | null;
+  /** An entry of a menu: a checkable menu item that the menu's arrow keys reach. */
+  inMenu?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export function CheckableMenuItem({
   onTap,
   tipBuilder,
   iconBuilder,
+  inMenu = false,
 }: CheckableMenuItemProps) {
   const state = useValueListenable(controller);
   const bits = KQMenuItemStates.getState([state]);
@@ -35,6 +38,7 @@ export function CheckableMenuItem({
       className={styles.cell}
       data-testid={`menuItem${item.itemId}`}
       data-checked={bits === 1}
+      {...(inMenu ? { role: 'menuitemcheckbox', 'aria-checked': bits === 1, tabIndex: -1 } : {})}
       onClick={() =>
         onTap?.(new KQStatefulMenuClickInfo(item.itemId, KQMenuItemStates.getState([controller.value])))
       }

@@ -11,15 +11,28 @@ export interface SingleStateMenuItemProps {
   onTap: (info: KQMenuClickInfo) => void;
   tipBuilder?: MenuItemTipBuilder | null;
   iconBuilder?: MenuItemIconBuilder | null;
+  /** An entry of a menu, which the menu's arrow keys reach. */
+  inMenu?: boolean;
+  /** Opens a menu (the toolbar's "more"). */
+  opensMenu?: boolean;
 }
 
 /** A cell of one state; a tap anywhere in it reports the item's id. */
-export function SingleStateMenuItem({ item, onTap, tipBuilder, iconBuilder }: SingleStateMenuItemProps) {
+export function SingleStateMenuItem({
+  item,
+  onTap,
+  tipBuilder,
+  iconBuilder,
+  inMenu = false,
+  opensMenu = false,
+}: SingleStateMenuItemProps) {
   return (
     <button
       type="button"
       className={styles.cell}
       data-testid={`menuItem${item.itemId}`}
+      {...(inMenu ? { role: 'menuitem', tabIndex: -1 } : {})}
+      aria-haspopup={opensMenu ? 'menu' : undefined}
       onClick={() => onTap(new KQMenuClickInfo(item.itemId))}
     >
       <MenuItemInfo

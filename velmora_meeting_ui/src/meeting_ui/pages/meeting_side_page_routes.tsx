@@ -1,4 +1,5 @@
 import { ActionSheetRoute, ModalBottomSheetRoute, type Route, type RouteSettings } from 'toolkit';
+import { currentMeetingFrameLocalizations } from '../../meeting_localization/kq_meeting_frame_localizations';
 import { KQMeetingUIKitLocalizationsScope } from '../../meeting_localization/kq_meeting_ui_kit_localizations_scope';
 import { SliderWidget } from '../widget/slider_widget';
 import { BeautyLevelSheetArguments } from './beauty/beauty_level_sheet_arguments';
@@ -75,6 +76,8 @@ export function meetingSidePageRoute(settings: RouteSettings): Route<any> | null
       if (!(args instanceof VirtualBackgroundArguments)) return null;
       return new MaterialMeetingPageRoute({
         settings,
+        // The page shows no title: it is named as its menu entry.
+        semanticsLabel: currentMeetingFrameLocalizations().virtualBackground,
         builder: () => <VirtualBackgroundPage arguments={args} />,
       });
     case MeetingSidePageRouteNames.beautySheet:

@@ -88,6 +88,11 @@ describe('the join-password page', () => {
     const joined = fx.join(meeting.meetingNum, { password: 'nope00' });
     await shown('密码错误');
     expect(joinButton().disabled).toBe(true);
+    // Refused characters typed into the empty field leave its text, and so the mark, as they were.
+    for (const refused of ['-', '密', ' ']) {
+      type(refused);
+      expect([field().value, screen.queryByText('密码错误') !== null]).toEqual(['', true]);
+    }
     type('nope001');
     expect(screen.queryByText('密码错误')).toBeNull();
     expect(joinButton().disabled).toBe(false);

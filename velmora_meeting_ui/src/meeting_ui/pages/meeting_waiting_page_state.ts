@@ -33,7 +33,8 @@ export class MeetingWaitingPageState extends BaseState {
   /** The last refused join's code; 1020 marks the password wrong. */
   code: number | null = null;
   msg: string | null = null;
-  private lastText: string | null = null;
+  /** The field's text at its last change: empty when the page opens, as the field is. */
+  private lastText = '';
 
   constructor(readonly arguments_: MeetingWaitingArguments) {
     super();

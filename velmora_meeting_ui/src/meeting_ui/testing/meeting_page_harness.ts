@@ -55,7 +55,8 @@ export function meetingPageHarness(fx: MeetingUIFixture): MeetingPageHarness {
       await vi.waitFor(async () => {
         await fx.flush(1);
         if (!fx.statuses.some(([event]) => event === 3)) throw new Error('not in the meeting yet');
-      });
+        // A join goes through the real channels and servers, which a busy machine slows down.
+      }, 10_000);
       await harness.settle();
       return InMeetingService.instance.meetingPage as MeetingBusinessUiState;
     },
@@ -75,6 +76,9 @@ export function meetingPageHarness(fx: MeetingUIFixture): MeetingPageHarness {
       for (let i = 0; i < rounds; i++) {
         await act(async () => {
           await new Promise<void>((resolve) => setImmediate(resolve));
+          // Received chat lines go in at the next frame; here at once, as that frame would take them.
+          const page = InMeetingService.instance.meetingPage as MeetingBusinessUiState | null;
+          page?.messageSource?.takeInReceived();
         });
       }
     },

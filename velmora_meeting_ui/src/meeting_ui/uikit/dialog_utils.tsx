@@ -285,21 +285,38 @@ export const DialogUtils = {
     );
   },
 
-  /** A dialog of the caller's view; a tap outside does not close it. */
+  /**
+   * A dialog of the caller's view; a tap outside does not close it. `semanticsLabel` names it for
+   * screen readers when the view shows no title.
+   */
   showChildNavigatorDialog<T = unknown>(
     context: BuildContext,
     builder: RouteBuilder,
+    { semanticsLabel }: { semanticsLabel?: string } = {},
   ): Promise<T | undefined> {
     return pushDialog<T>(
       context,
       (build) =>
-        new DialogRoute<T>({ builder: build, barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.4)' }),
+        new DialogRoute<T>({
+          builder: build,
+          barrierDismissible: false,
+          barrierColor: 'rgba(0, 0, 0, 0.4)',
+          semanticsLabel,
+        }),
       builder,
     );
   },
 
-  /** An action sheet of the caller's view; a tap outside closes it. */
-  showChildNavigatorPopup<T = unknown>(context: BuildContext, builder: RouteBuilder): Promise<T | undefined> {
-    return pushDialog<T>(context, (build) => new ActionSheetRoute<T>({ builder: build }), builder);
+  /** An action sheet of the caller's view; a tap outside closes it. Named as the dialog above. */
+  showChildNavigatorPopup<T = unknown>(
+    context: BuildContext,
+    builder: RouteBuilder,
+    { semanticsLabel }: { semanticsLabel?: string } = {},
+  ): Promise<T | undefined> {
+    return pushDialog<T>(
+      context,
+      (build) => new ActionSheetRoute<T>({ builder: build, semanticsLabel }),
+      builder,
+    );
   },
 };

@@ -4,7 +4,7 @@ import { BuildContext, type NavigatorState, PageRoute, resetToolkit } from 'tool
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetMeetingUI } from '../../reset_meeting_ui';
 import { mountRootNavigator } from './testing/mount_root_navigator';
-import { ToastUtils } from './toast_utils';
+import { MAX_PENDING_MEMBER_NOTICES, ToastUtils } from './toast_utils';
 
 let navigator: NavigatorState;
 
@@ -90,6 +90,33 @@ describe('ToastUtils', () => {
     expect(document.querySelector('[data-testid="custom"]')?.textContent).toBe('own view');
     advance(2040);
     expect(shown()).toEqual(['{k: 1}']);
+  });
+
+  it('keeps the newest member notices within the bound; other toasts are never dropped', () => {
+    const home = BuildContext.ofNavigator(navigator);
+    ToastUtils.showToast(home, 'first');
+    for (let i = 1; i <= MAX_PENDING_MEMBER_NOTICES + 2; i++)
+      ToastUtils.showToast(home, `m${i}`, { memberNotice: true });
+    ToastUtils.showToast(home, 'last');
+    expect(ToastUtils.pendingCount).toBe(MAX_PENDING_MEMBER_NOTICES + 2);
+    expect(timeline(2 * 2100 + MAX_PENDING_MEMBER_NOTICES * 2100).filter((text) => text !== '-')).toEqual([
+      'first',
+      ...Array.from({ length: MAX_PENDING_MEMBER_NOTICES }, (_, i) => `m${i + 3}`),
+      'last',
+    ]);
+  });
+
+  it("drops an owner's toasts, the waiting ones and the one on screen, and goes on with the others", () => {
+    const home = BuildContext.ofNavigator(navigator);
+    const meeting = {};
+    ToastUtils.showToast(home, 'joined', { owner: meeting, memberNotice: true });
+    ToastUtils.showToast(home, 'other');
+    ToastUtils.showToast(home, 'left', { owner: meeting, memberNotice: true });
+    advance(20);
+    expect(shown()).toEqual(['joined']);
+    act(() => ToastUtils.dropToastsOf(meeting));
+    expect(shown()).toEqual([]);
+    expect(timeline(4200)).toEqual(['-', 'other', '-']);
   });
 
   it('puts one entry at a time in the root overlay, never more', () => {

@@ -10,11 +10,26 @@ export type ToastBuilder = (context: BuildContext) => ReactNode;
 export type TextToastBuilder = (context: BuildContext, text: string, key?: string) => ReactNode;
 
 const TOAST_DURATION_MS = 2000;
+/**
+ * Member notices (joins and leaves) waiting at most at once: a crowd arriving, or one member
+ * coming and going, does not hold the other toasts back for minutes.
+ */
+export const MAX_PENDING_MEMBER_NOTICES = 3;
+
+/** How one toast is kept in the queue. */
+export interface ToastOptions {
+  /** The toast goes (waiting or shown) when `ToastUtils.dropToastsOf(owner)` is called. */
+  owner?: object;
+  /** A member's join or leave: when too many wait, the oldest of them is dropped. */
+  memberNotice?: boolean;
+}
 
 interface ToastRequest {
   readonly context: BuildContext;
   readonly message: unknown;
   readonly durationMs: number;
+  readonly owner: object | null;
+  readonly memberNotice: boolean;
 }
 
 /** The default toast: centred below the top, dark translucent box, white text. */
@@ -28,6 +43,9 @@ export const textToastBuilder: TextToastBuilder = (_context, text, key) => (
 
 let requests: ToastRequest[] | null = null;
 let running = false;
+/** The toast on screen, its entry and the timer that takes it away. */
+let current: { request: ToastRequest; entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | null =
+  null;
 
 function queue(): ToastRequest[] {
   requests ??= [];
@@ -61,10 +79,32 @@ function nextToast(): void {
         : ToastUtils.defaultTextToastBuilder(context, textOf(message)),
   });
   overlay.insert(entry);
-  setTimeout(() => {
-    entry.remove();
-    afterNextFrame(nextToast);
-  }, request.durationMs);
+  const shown = {
+    request,
+    entry,
+    timer: setTimeout(() => endToast(shown), request.durationMs),
+  };
+  current = shown;
+}
+
+function endToast(shown: NonNullable<typeof current>): void {
+  if (current !== shown) return;
+  current = null;
+  clearTimeout(shown.timer);
+  shown.entry.remove();
+  afterNextFrame(nextToast);
+}
+
+/** Keeps the waiting member notices within their bound, dropping the oldest first. */
+function boundMemberNotices(pending: ToastRequest[]): void {
+  let count = pending.filter((request) => request.memberNotice).length;
+  while (count > MAX_PENDING_MEMBER_NOTICES) {
+    pending.splice(
+      pending.findIndex((request) => request.memberNotice),
+      1,
+    );
+    count--;
+  }
 }
 
 /**
@@ -79,12 +119,26 @@ export const ToastUtils = {
    * Queues `message` (a text, a `ToastBuilder`, or anything else by its text form) asked from
    * `context`; null and undefined are ignored. Returns at once.
    */
-  showToast(context: BuildContext, message: unknown): void {
+  showToast(context: BuildContext, message: unknown, options: ToastOptions = {}): void {
     if (message === null || message === undefined) return;
-    queue().push({ context, message, durationMs: TOAST_DURATION_MS });
+    const pending = queue();
+    pending.push({
+      context,
+      message,
+      durationMs: TOAST_DURATION_MS,
+      owner: options.owner ?? null,
+      memberNotice: options.memberNotice === true,
+    });
+    if (options.memberNotice === true) boundMemberNotices(pending);
     if (running) return;
     running = true;
     afterNextFrame(nextToast);
+  },
+
+  /** Takes away every toast of `owner`: the waiting ones and the one on screen. */
+  dropToastsOf(owner: object): void {
+    if (requests !== null) requests = requests.filter((request) => request.owner !== owner);
+    if (current !== null && current.request.owner === owner) endToast(current);
   },
 
   /** Requests waiting for their turn (the one on screen not counted). */
@@ -95,6 +149,8 @@ export const ToastUtils = {
 
 /** @internal Tests: an empty queue, nothing running, the default builder back. */
 export function resetToastUtils(): void {
+  if (current !== null) clearTimeout(current.timer);
+  current = null;
   requests = null;
   running = false;
   ToastUtils.defaultTextToastBuilder = textToastBuilder;

@@ -84,12 +84,12 @@ describe('assets and style', () => {
     ]);
   });
 
-  it('an asset image is a placeholder of the asset’s size under its path', () => {
+  it('an asset image is the package’s drawing at the asset’s size, under its path', () => {
     render(KQMeetingImages.assetImage('assets/images/emoj.png', { testId: 'emoji' }));
     const image = screen.getByTestId('emoji') as HTMLImageElement;
     expect(image.getAttribute('data-asset')).toBe('assets/images/emoj.png');
     expect([image.width, image.height]).toEqual([25, 25]);
-    expect(image.src.startsWith('data:image/svg+xml,')).toBe(true);
+    expect(image.getAttribute('src')).toMatch(/\/velmora_meeting_assets\/assets\/images\/emoj\.svg(\?|$)/);
   });
 
   it('dark status-bar text: a transparent bar on Android, the dark style elsewhere', async () => {

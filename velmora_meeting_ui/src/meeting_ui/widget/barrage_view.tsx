@@ -1,12 +1,13 @@
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, memo, useRef } from 'react';
 import { useBoxSize } from 'toolkit';
 import { useListenableSelect } from '../uikit/use_listenable_select';
-import type { BarrageController } from './barrage_controller';
+import type { BarrageController, Bullet } from './barrage_controller';
 import styles from './barrage_view.module.css';
 
 /**
  * A barrage wall: bullets fly from the right edge to past the left one, each in its lane.
- * The wall lets every pointer through to the video below.
+ * The wall lets every pointer through to the video below. The wall's size reaches the bullets as
+ * custom properties, so a bullet is drawn once, when it is placed; its flight is CSS alone.
  */
 export function BarrageView({
   controller,
@@ -20,31 +21,46 @@ export function BarrageView({
   const ref = useRef<HTMLDivElement>(null);
   const { width, height } = useBoxSize(ref);
   const bullets = useListenableSelect(controller, (wall) => wall.bullets);
-  const laneHeight = height / controller.laneCount;
   return (
     <div
       ref={ref}
       className={styles.wall}
-      style={{ ...style, ['--wall-width' as string]: `${width}px` }}
+      style={{
+        ...style,
+        ['--wall-width' as string]: `${width}px`,
+        ['--lane-height' as string]: `${height / controller.laneCount}px`,
+      }}
       data-testid={testId}
       aria-hidden="true"
     >
       {bullets.map((bullet) => (
-        <span
-          key={bullet.id}
-          className={styles.bullet}
-          data-testid="barrageBullet"
-          style={{
-            top: bullet.lane * laneHeight,
-            color: bullet.color,
-            fontSize: bullet.fontSize,
-            animationDuration: `${bullet.durationMs}ms`,
-          }}
-          onAnimationEnd={() => controller.remove(bullet.id)}
-        >
-          {bullet.text}
-        </span>
+        <FlyingBullet key={bullet.id} bullet={bullet} controller={controller} />
       ))}
     </div>
   );
 }
+
+/** One bullet; its props never change while it flies, so it is never drawn again. */
+const FlyingBullet = memo(function FlyingBullet({
+  bullet,
+  controller,
+}: {
+  bullet: Bullet;
+  controller: BarrageController;
+}) {
+  return (
+    <span
+      className={styles.bullet}
+      data-testid="barrageBullet"
+      style={{
+        top: `calc(var(--lane-height) * ${bullet.lane})`,
+        color: bullet.color,
+        fontSize: bullet.fontSize,
+        animationDuration: `${bullet.durationMs}ms`,
+      }}
+      onAnimationEnd={() => controller.remove(bullet.id)}
+    >
+      {bullet.text}
+    </span>
+  );
+});

@@ -38,6 +38,16 @@ interface Snap {
 
 const TAG = 'DraggablePositioned';
 
+function sameSettings(a: DraggablePositionedSettings, b: DraggablePositionedSettings): boolean {
+  return (
+    a.size.width === b.size.width &&
+    a.size.height === b.size.height &&
+    a.viewPaddings === b.viewPaddings &&
+    a.animationDuration === b.animationDuration &&
+    a.animationCurve === b.animationCurve
+  );
+}
+
 /**
  * The child's place in its stack: at rest in a corner inside the insets, following a drag inside
  * them, and gliding to the corner of the quarter its centre is in once the drag ends.
@@ -81,8 +91,16 @@ export class DraggablePositionedState {
     return this.settings.viewPaddings.value;
   }
 
-  /** New settings in the same place: back to their corner, placed again at the next layout. */
+  /**
+   * New settings in the same place: back to their corner, placed again at the next layout. A redraw
+   * of the parent with the same settings and the corner the child is in only takes its new callback:
+   * placing it again would put it where it is.
+   */
   updateSettings(next: DraggablePositionedSettings): void {
+    if (sameSettings(next, this.settings) && next.initialAlignment === this.alignment) {
+      this.settings = next;
+      return;
+    }
     if (next.viewPaddings !== this.settings.viewPaddings) {
       this.settings.viewPaddings.removeListener(this.onPaddingsChanged);
       next.viewPaddings.addListener(this.onPaddingsChanged);
@@ -130,8 +148,11 @@ export class DraggablePositionedState {
   }
 
   ensureInitialOffset(): void {
-    this.offset = this.cornerOffset(this.alignment);
-    console.debug(`${TAG}: ensureInitialOffset=${this.offset.x},${this.offset.y}`);
+    const offset = this.cornerOffset(this.alignment);
+    // A corner at (0, 0) is placed again on every layout; the line is written only when it moves.
+    if (offset.x === this.offset.x && offset.y === this.offset.y) return;
+    this.offset = offset;
+    console.debug(`${TAG}: ensureInitialOffset=${offset.x},${offset.y}`);
   }
 
   private calculateAnimation(): Rect {

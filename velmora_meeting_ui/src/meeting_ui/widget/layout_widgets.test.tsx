@@ -119,6 +119,31 @@ describe('DraggablePositioned', () => {
     expect(rect).toMatchObject({ left: 12, top: 400 - 74 - 162 });
   });
 
+  it('a redraw of the parent with equal settings and the corner it is in keeps the child in place and writes no line', () => {
+    const debug = vi.mocked(console.debug);
+    const { state, insets } = dragState('topLeft');
+    dropCentreAt(state, 100, 400);
+    const corners: Alignment[] = [];
+    debug.mockClear();
+    for (let i = 0; i < 3; i++) {
+      state.updateSettings({
+        size: { ...SIZE },
+        viewPaddings: insets,
+        animationDuration: 500,
+        animationCurve: Curves.easeOut,
+        // The page keeps the corner the child snapped to.
+        initialAlignment: state.alignment,
+        onAlignmentChanged: (corner) => corners.push(corner),
+      });
+      state.layout(STACK);
+    }
+    expect(state.offset).toEqual({ x: 12, y: 564 });
+    expect(debug).not.toHaveBeenCalled();
+    // The newest callback is the one told.
+    dropCentreAt(state, 300, 200);
+    expect(corners).toEqual(['topRight']);
+  });
+
   it('new settings reset the corner to their initial one', () => {
     const { state, insets } = dragState();
     dropCentreAt(state, 100, 400);

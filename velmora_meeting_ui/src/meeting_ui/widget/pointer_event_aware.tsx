@@ -16,6 +16,9 @@ export interface PointerEventAwareProps {
 export function PointerEventAware(props: PointerEventAwareProps) {
   const { child, timeout, children, testId } = props;
   const [visible, setVisible] = useState(true);
+  // What was last asked of the state: a shown child is not shown again on every redraw, which in
+  // a burst of room events would pile nested updates up until the view layer gives up.
+  const shown = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const timeoutRef = useRef(timeout);
@@ -23,9 +26,14 @@ export function PointerEventAware(props: PointerEventAwareProps) {
   const schedule = useRef(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
-      if (mounted.current) setVisible(false);
+      if (!mounted.current) return;
+      shown.current = false;
+      setVisible(false);
     }, timeoutRef.current);
-    if (mounted.current) setVisible(true);
+    if (mounted.current && !shown.current) {
+      shown.current = true;
+      setVisible(true);
+    }
   }).current;
   // The props object is new only when the parent gives new settings, not on a redraw of its own.
   useEffect(() => {

@@ -58,6 +58,29 @@ describe('PopupMenuView', () => {
     expect(screen.queryByTestId('popupMenu')).toBeNull();
   });
 
+  it('opens from the keyboard on the focused child; the arrows move, Escape closes and the focus goes back', () => {
+    const { chosen, dismissed } = mount(['复制', '转发']);
+    const child = screen.getByRole('button', { name: 'message' });
+    act(() => child.focus());
+    fireEvent.keyDown(child, { key: 'F10', shiftKey: true });
+    const menu = screen.getByRole('menu');
+    const [copy, forward] = screen.getAllByRole('menuitem');
+    expect(document.activeElement).toBe(copy);
+    fireEvent.keyDown(copy!, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(forward);
+    fireEvent.keyDown(forward!, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(copy);
+    fireEvent.keyDown(menu, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect([chosen.mock.calls, dismissed.mock.calls.length]).toEqual([[], 1]);
+    expect(document.activeElement).toBe(child);
+
+    fireEvent.keyDown(child, { key: 'ContextMenu' });
+    fireEvent.click(screen.getAllByRole('menuitem')[1]!);
+    expect(chosen).toHaveBeenCalledWith(1);
+    expect(document.activeElement).toBe(child);
+  });
+
   it('a tap outside only dismisses', () => {
     const { chosen, dismissed } = mount(['复制']);
     longPress();

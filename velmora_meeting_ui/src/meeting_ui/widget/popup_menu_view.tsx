@@ -1,5 +1,13 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { OverlayEntry, type OverlayState, useLongPress, useOverlay, useWillPopGuard } from 'toolkit';
+import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  focusQuietly,
+  OverlayEntry,
+  type OverlayState,
+  useLongPress,
+  useOverlay,
+  useWillPopGuard,
+} from 'toolkit';
+import { useMeetingAccessibilityLocalizations } from '../../meeting_localization/kq_meeting_accessibility_localizations';
 import { KQMeetingImages } from '../uikit/kq_meeting_images';
 import styles from './popup_menu_view.module.css';
 
@@ -85,6 +93,32 @@ interface Anchor {
   bh: number;
 }
 
+/** The keyboard opens the menu of the focused child: the context-menu key, Shift+F10, Enter or Space. */
+export function opensContextMenu(event: { key: string; shiftKey: boolean }): boolean {
+  return (
+    event.key === 'ContextMenu' ||
+    (event.shiftKey && event.key === 'F10') ||
+    event.key === 'Enter' ||
+    event.key === ' '
+  );
+}
+
+/** Left and right move between the bar's buttons; Escape and Tab close it. */
+function onMenuKeyDown(event: KeyboardEvent<HTMLDivElement>, close: (index: number) => void): void {
+  if (event.key === 'Escape' || event.key === 'Tab') {
+    // Handled here: the back key would close the page under the menu too.
+    event.preventDefault();
+    close(-1);
+    return;
+  }
+  const buttons = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('button:not([disabled])'));
+  const at = buttons.indexOf(event.target as HTMLElement);
+  const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+  if (step === undefined || buttons.length === 0) return;
+  event.preventDefault();
+  focusQuietly(buttons[(at + step + buttons.length) % buttons.length]!);
+}
+
 function PopupMenu({
   actions,
   anchor,
@@ -95,7 +129,9 @@ function PopupMenu({
   close: (index: number) => void;
 }) {
   const [page, setPage] = useState(0);
+  const a11y = useMeetingAccessibilityLocalizations();
   const area = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const [overlaySize, setOverlaySize] = useState<{ W: number; H: number } | null>(null);
   useLayoutEffect(() => {
     const element = area.current;
@@ -105,6 +141,12 @@ function PopupMenu({
         H: element.clientHeight || window.innerHeight,
       });
   }, []);
+  const placed = overlaySize !== null;
+  // The focus goes to the first action once the bar is placed, and to it again on another page.
+  useLayoutEffect(() => {
+    const first = bar.current?.querySelector<HTMLElement>('[role="menuitem"]');
+    if (first) focusQuietly(first);
+  }, [placed, page]);
   const n = actions.length;
   const { count, arrows, width } = popupMenuLayout(page, n);
   const below = opensBelow(anchor.y0);
@@ -117,6 +159,7 @@ function PopupMenu({
       <button
         key={index}
         type="button"
+        role="menuitem"
         className={styles.action}
         style={itemStyle}
         onClick={() => close(index)}
@@ -147,13 +190,22 @@ function PopupMenu({
           onClick={(event) => event.stopPropagation()}
         >
           {below && <Triangle apex={apex} width={width} inverted />}
-          <div className={styles.bar} style={{ height: BAR_HEIGHT }}>
+          <div
+            ref={bar}
+            className={styles.bar}
+            style={{ height: BAR_HEIGHT }}
+            role="menu"
+            aria-orientation="horizontal"
+            tabIndex={-1}
+            onKeyDown={(event) => onMenuKeyDown(event, close)}
+          >
             {page > 0 && (
               <>
                 <button
                   type="button"
                   className={styles.arrow}
                   data-testid="popupLeft"
+                  aria-label={a11y.previousPage}
                   onClick={() => setPage(page - 1)}
                 >
                   {KQMeetingImages.assetImage('assets/images/left_white.png')}
@@ -169,6 +221,8 @@ function PopupMenu({
                   type="button"
                   className={styles.arrow}
                   data-testid={hasNext ? 'popupRight' : 'popupRightDisabled'}
+                  aria-label={a11y.nextPage}
+                  aria-disabled={hasNext ? undefined : true}
                   onClick={hasNext ? () => setPage(page + 1) : undefined}
                 >
                   {KQMeetingImages.assetImage(
@@ -188,13 +242,22 @@ function PopupMenu({
 export interface PopupMenuViewProps {
   actions: string[];
   child: ReactNode;
+  /** What a screen reader calls the child that opens the menu; its own text by default. */
+  label?: string;
   onDismissed?: () => void;
   onShow?: () => void;
   onValueChanged?: (index: number) => void;
 }
 
 /** A dark bar of actions that a long press on the child opens in the page's overlay. */
-export function PopupMenuView({ actions, child, onDismissed, onShow, onValueChanged }: PopupMenuViewProps) {
+export function PopupMenuView({
+  actions,
+  child,
+  label,
+  onDismissed,
+  onShow,
+  onValueChanged,
+}: PopupMenuViewProps) {
   const overlay: OverlayState = useOverlay();
   const box = useRef<HTMLDivElement>(null);
   const entry = useRef<OverlayEntry | null>(null);
@@ -204,7 +267,13 @@ export function PopupMenuView({ actions, child, onDismissed, onShow, onValueChan
     const open = entry.current;
     if (open === null) return;
     entry.current = null;
+    // The focus was in the menu: it goes back to the child that opened it.
+    const active = document.activeElement;
+    const menu = document.querySelector(`[data-overlay-entry="${open.id}"]`);
+    const lost = active === null || active === document.body || menu?.contains(active) === true;
     open.remove();
+    const child = box.current;
+    if (lost && child?.isConnected && !child.contains(document.activeElement)) focusQuietly(child);
     callbacks.current.onDismissed?.();
   };
   useEffect(() => removeOverlay, []);
@@ -230,7 +299,23 @@ export function PopupMenuView({ actions, child, onDismissed, onShow, onValueChan
   };
   const press = useLongPress(open);
   return (
-    <div ref={box} className={styles.child} data-testid="popupMenuChild" {...press}>
+    // biome-ignore lint/a11y/useSemanticElements: the caller's block inside would break a button's layout
+    <div
+      ref={box}
+      className={styles.child}
+      data-testid="popupMenuChild"
+      // Reached by Tab, so that the keyboard opens its menu.
+      role="button"
+      tabIndex={0}
+      aria-haspopup="menu"
+      aria-label={label}
+      onKeyDown={(event) => {
+        if (!opensContextMenu(event)) return;
+        event.preventDefault();
+        open();
+      }}
+      {...press}
+    >
       {child}
     </div>
   );

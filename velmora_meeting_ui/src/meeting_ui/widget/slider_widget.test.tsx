@@ -31,6 +31,26 @@ describe('SliderWidget', () => {
     expect(slider.getAttribute('aria-valuetext')).toBe('10');
   });
 
+  it('is the slider named 美颜等级; the arrows move it one level each, Home and End to the ends', () => {
+    const heard: number[] = [];
+    render(<SliderWidget level={3} onChanged={(level) => heard.push(level)} />);
+    const slider = screen.getByRole('slider', { name: '美颜等级' }) as HTMLInputElement;
+    const press = (key: string) => fireEvent.keyDown(slider, { key });
+    press('ArrowRight');
+    press('ArrowUp');
+    expect(slider.value).toBe('5');
+    press('ArrowLeft');
+    press('ArrowDown');
+    press('ArrowDown');
+    expect([slider.value, slider.getAttribute('aria-valuetext')]).toEqual(['2', '2']);
+    press('End');
+    press('ArrowRight');
+    press('Home');
+    press('ArrowLeft');
+    expect(heard).toEqual([4, 5, 4, 3, 2, 10, 0]);
+    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('beautyPageClose'));
+  });
+
   it('rounds and clamps as the level needs', () => {
     expect([2.5, -2.5, 3.49, 0.5, -0.4].map(roundHalfAwayFromZero)).toEqual([3, -3, 3, 1, -0]);
     expect([-3, 0, 4.5, 10, 14, Number.NaN].map(clampBeautyLevel)).toEqual([0, 0, 5, 10, 10, 0]);

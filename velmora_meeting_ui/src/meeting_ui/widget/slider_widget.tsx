@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
-import { useBoxSize, useBuildContext, useEnvironment } from 'toolkit';
+import { type KeyboardEvent, useId, useRef, useState } from 'react';
+import { useBoxSize, useBuildContext, useEnvironment, useRouteTitleId } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import { useMeetingAccessibilityLocalizations } from '../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingEffectsLocalizations } from '../../meeting_localization/kq_meeting_effects_localizations';
 import { UINavUtils } from '../utils/ui_nav_utils';
 import { cssColor, RoundSliderTrackShape, type SliderTrackTheme } from './round_slider_track_shape';
@@ -70,17 +71,21 @@ export function SliderWidget({ onChanged, level, isShowClose }: SliderWidgetProp
   const [slider] = useState(() => new SliderDemo(level, (value) => handler.current(value)));
   const [, redraw] = useState(0);
   const showClose = isShowClose !== false;
+  const a11y = useMeetingAccessibilityLocalizations();
+  const labelId = useId();
   return (
     <div className={styles.panel} data-testid="beautySlider">
       <div className={styles.header}>
         <span className={styles.spacer} />
-        <h2 className={styles.title}>{texts.beauty}</h2>
+        <h2 className={styles.title} id={useRouteTitleId()}>
+          {texts.beauty}
+        </h2>
         {showClose ? (
           <button
             type="button"
             className={styles.close}
             data-testid="beautyPageClose"
-            aria-label="close"
+            aria-label={a11y.close}
             onClick={() => UINavUtils.pop(context)}
           >
             <Glyph codePoint={CLOSE_GLYPH} size={15} color="var(--kq-slider-close)" />
@@ -91,8 +96,11 @@ export function SliderWidget({ onChanged, level, isShowClose }: SliderWidgetProp
       </div>
       <div className={styles.divider} />
       <div className={styles.levelRow} style={{ marginBottom: padding.bottom }}>
-        <span className={styles.label}>{texts.beautyLevel}</span>
+        <span className={styles.label} id={labelId}>
+          {texts.beautyLevel}
+        </span>
         <LevelSlider
+          labelledBy={labelId}
           value={slider.level}
           onChange={(value) => {
             slider.onSliderChanged(value);
@@ -104,7 +112,25 @@ export function SliderWidget({ onChanged, level, isShowClose }: SliderWidgetProp
   );
 }
 
-function LevelSlider({ value, onChange }: { value: number; onChange: (value: number) => void }) {
+/** What a key does to the level: one step for an arrow, to either end for Home and End. */
+export function levelAfterKey(level: number, key: string): number | null {
+  const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 1, PageDown: -1 }[key];
+  if (step !== undefined)
+    return Math.min(BEAUTY_LEVEL_MAX, Math.max(BEAUTY_LEVEL_MIN, Math.round(level) + step));
+  if (key === 'Home') return BEAUTY_LEVEL_MIN;
+  if (key === 'End') return BEAUTY_LEVEL_MAX;
+  return null;
+}
+
+function LevelSlider({
+  value,
+  onChange,
+  labelledBy,
+}: {
+  value: number;
+  onChange: (value: number) => void;
+  labelledBy: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
   const [pressed, setPressed] = useState(false);
@@ -143,13 +169,20 @@ function LevelSlider({ value, onChange }: { value: number; onChange: (value: num
         type="range"
         className={styles.input}
         data-testid="beautyLevelSlider"
-        aria-label="beautyLevelSlider"
+        aria-labelledby={labelledBy}
         aria-valuetext={String(value)}
         min={BEAUTY_LEVEL_MIN}
         max={BEAUTY_LEVEL_MAX}
         step="any"
         value={value}
         onChange={(event) => onChange(Number(event.currentTarget.value))}
+        // A slider without steps moves by fractions under the keys: they move whole levels here.
+        onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
+          const next = levelAfterKey(value, event.key);
+          if (next === null) return;
+          event.preventDefault();
+          if (next !== value) onChange(next);
+        }}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerCancel={() => setPressed(false)}

@@ -1,17 +1,13 @@
-import { CodecError, type ReadBuffer, StandardMessageCodec, StandardType, type WriteBuffer } from 'toolkit';
+import { CodecError, type ReadBuffer, StandardType, type WriteBuffer } from 'toolkit';
 import { ChannelRecord } from '../channel_record';
-import type { RecordType } from '../record_layout';
-
-/** Record types of one interface codec, the first written as 128, the next as 129 and so on. */
-export type RecordTable = readonly RecordType<ChannelRecord>[];
-
-const FIRST_RECORD_BYTE = 128;
+import { FIRST_RECORD_BYTE, RecordFieldCodec, type RecordTable } from './record_field_codec';
 
 /**
  * The standard codec extended with one interface's records: a record travels as its type byte
- * followed by its field list. The table is fixed per codec and shared with the native side.
+ * followed by its field list, which the record writes and reads itself. The table is fixed per codec
+ * and shared with the native side.
  */
-export abstract class ChannelCodec extends StandardMessageCodec {
+export abstract class ChannelCodec extends RecordFieldCodec {
   private readonly byteOf = new Map<unknown, number>();
 
   protected constructor(private readonly table: RecordTable) {
@@ -21,7 +17,6 @@ export abstract class ChannelCodec extends StandardMessageCodec {
     });
   }
 
-  /** The record types of this codec, in type-byte order from 128. */
   get recordTypes(): RecordTable {
     return this.table;
   }
@@ -31,7 +26,7 @@ export abstract class ChannelCodec extends StandardMessageCodec {
       const byte = this.recordByte(value);
       if (byte !== undefined) {
         buffer.putUint8(byte);
-        this.writeValue(buffer, value.encode());
+        value.writeFieldList(this, buffer);
         return;
       }
     }
@@ -51,7 +46,7 @@ export abstract class ChannelCodec extends StandardMessageCodec {
     if (bodyType !== StandardType.list) {
       throw new CodecError(`${name}: field list expected, got type byte ${bodyType}`);
     }
-    return recordType.decode(this.readValueOfType(bodyType, buffer));
+    return recordType.readFieldList(this, buffer);
   }
 
   private recordByte(value: ChannelRecord): number | undefined {

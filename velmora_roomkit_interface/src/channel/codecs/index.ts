@@ -1,10 +1,11 @@
 export { AuthServiceApiCodec } from './auth_service_api_codec';
 export { AuthStatusEventSinkCodec } from './auth_status_event_sink_codec';
-export { ChannelCodec, type RecordTable } from './channel_codec';
+export { ChannelCodec } from './channel_codec';
 export { MessageEventSinkCodec } from './message_event_sink_codec';
 export { MessageServiceApiCodec } from './message_service_api_codec';
 export { PreviewRoomEventSinkCodec } from './preview_room_event_sink_codec';
 export { PreviewRoomRtcControllerApiCodec } from './preview_room_rtc_controller_api_codec';
+export type { RecordTable } from './record_field_codec';
 export { RoomChatControllerApiCodec } from './room_chat_controller_api_codec';
 export { RoomContextApiCodec } from './room_context_api_codec';
 export { RoomEventSinkCodec } from './room_event_sink_codec';

@@ -6,6 +6,7 @@ import { KQSettingsService } from 'velmora_meeting_core';
 import { KQRoomBeautyEffectType as E } from 'velmora_roomkit';
 import { describe, expect, it, vi } from 'vitest';
 import { KQMeetingUIKit } from '../../service/kq_meeting_ui_kit';
+import { heldReply } from '../../testing/held_reply';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 
 const fx = useMeetingUI();
@@ -47,13 +48,15 @@ describe('the beauty page', () => {
   });
 
   it('keeps a move made before the preview exists and applies it when the preview starts', async () => {
-    fx.roomSdk.scriptNextCode('RoomServiceApi.previewRoom', 0, null, { delayMs: 50 });
+    const preview = heldReply();
+    fx.roomSdk.scriptNextCode('RoomServiceApi.previewRoom', 0, null, { until: preview.until });
     await fx.signIn();
     await KQMeetingUIKit.instance.openBeautyUI(fx.home);
     await fx.flush(2);
     fireEvent.change(screen.getByTestId('beautyLevelSlider'), { target: { value: '6.4' } });
     await fx.flush(1);
     expect(effects()).toEqual([]);
+    preview.release();
     await vi.waitFor(async () => {
       await fx.flush(1);
       expect(effects()).toEqual(EFFECTS.map((effect) => [effect, 0.6]));
@@ -92,6 +95,34 @@ describe('the beauty page', () => {
     await fx.flush(6);
     expect(fx.root.routes).toHaveLength(1);
     expect(await KQSettingsService.instance.getBeautyFaceValue()).toBe(7);
+  });
+
+  it('left while its camera view attaches: nothing more is started, and the view lets go again', async () => {
+    const attach = heldReply();
+    fx.roomSdk.scriptNextCode('RoomRtcVideoRender.setupLocalVideoRenderer', 0, null, { until: attach.until });
+    await fx.signIn();
+    await KQMeetingUIKit.instance.openBeautyUI(fx.home);
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(operations()).toContain('RoomRtcVideoRender.setupLocalVideoRenderer');
+    });
+    const leftAt = operations().length;
+    await act(async () => {
+      await systemBack();
+    });
+    expect(fx.root.routes).toHaveLength(1);
+    const afterLeaving = () => operations().slice(leftAt);
+    // The attach answers after the page went: what it bound is let go.
+    attach.release();
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(
+        afterLeaving().filter((op) => op === 'RoomRtcVideoRender.detachLocalVideoRenderer'),
+      ).toHaveLength(1);
+    });
+    await fx.flush(6);
+    expect(afterLeaving().filter((op) => /startPreview|startBeauty|enableBeauty/.test(op))).toEqual([]);
+    expect(fx.roomSdk.beautyStrength).toBe(0);
   });
 
   it('a refused camera closes the holder without a preview room or a save', async () => {

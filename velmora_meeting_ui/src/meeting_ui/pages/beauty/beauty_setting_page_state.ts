@@ -10,7 +10,7 @@ import {
 import { BaseState } from '../../uikit/base_state';
 import { UINavUtils } from '../../utils/ui_nav_utils';
 import { clampBeautyLevel } from '../../widget/slider_widget';
-import { checkPreviewCameraPermission } from '../virtual_background/virtual_background_common';
+import { checkPreviewCameraPermission, pageLog } from '../virtual_background/virtual_background_common';
 
 /** The four effects the level drives, in the order they are set. */
 export const BEAUTY_EFFECTS: readonly KQRoomBeautyEffectType[] = Object.freeze([
@@ -38,7 +38,8 @@ export class BeautySettingPageState extends BaseState {
 
   override initState(): void {
     super.initState();
-    void this.start();
+    // A refused preview command leaves the page as it is; it is only written down.
+    this.start().catch((error) => pageLog.commonLogger.w(`beauty preview start failed: ${String(error)}`));
   }
 
   private async start(): Promise<void> {
@@ -54,7 +55,10 @@ export class BeautySettingPageState extends BaseState {
     return checkPreviewCameraPermission(this.context, true);
   }
 
-  /** Each preview command waits for the one before. */
+  /**
+   * Each preview command waits for the one before. A page left meanwhile starts nothing more and
+   * stops again what the command under way began.
+   */
   async initRenderer(): Promise<void> {
     const controller = this.previewController;
     if (controller === null) return;
@@ -64,12 +68,20 @@ export class BeautySettingPageState extends BaseState {
       return;
     }
     this.renderer = renderer;
-    await renderer.attachToLocalVideo();
-    await renderer.setMirror(true);
-    await controller.startPreview();
-    await controller.startBeauty();
-    await controller.enableBeauty(true);
-    if (!this.mounted) return;
+    const steps: (() => Promise<unknown>)[] = [
+      () => renderer.attachToLocalVideo(),
+      () => renderer.setMirror(true),
+      () => controller.startPreview(),
+      () => controller.startBeauty(),
+      () => controller.enableBeauty(true),
+    ];
+    for (const step of steps) {
+      await step();
+      if (!this.mounted) {
+        releasePreview(controller, renderer);
+        return;
+      }
+    }
     this.setBeautyParams(this.beautyLevel);
     this.setState();
   }
@@ -92,16 +104,21 @@ export class BeautySettingPageState extends BaseState {
   override dispose(): void {
     if (this.isDisposed) return;
     EventBus.instance.emit(EventKeys.pageDisposed);
-    const controller = this.previewController;
-    const renderer = this.renderer;
-    // In this order on the native side: beauty off, preview off, then the view lets go of the camera.
-    void (async () => {
-      if (controller !== null) {
-        await controller.stopBeauty();
-        await controller.stopPreview(true);
-      }
-      if (renderer !== null) await renderer.detach();
-    })().catch(() => {});
+    releasePreview(this.previewController, this.renderer);
     super.dispose();
   }
+}
+
+/** In this order on the native side: beauty off, preview off, then the view lets go of the camera. */
+function releasePreview(
+  controller: KQPreviewRoomRtcController | null,
+  renderer: KQRtcVideoRenderer | null,
+): void {
+  void (async () => {
+    if (controller !== null) {
+      await controller.stopBeauty();
+      await controller.stopPreview(true);
+    }
+    if (renderer !== null) await renderer.detach();
+  })().catch(() => {});
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FileImage, FrameScheduler, useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import { useMeetingAccessibilityLocalizations } from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { UploadOverlay } from './chat_message_items';
 import styles from './chat_message_items.module.css';
 import type { ImageMessage } from './chat_message_kinds';
@@ -69,18 +70,21 @@ export interface ImageContentProps {
   onError: (message: ImageMessage) => void;
 }
 
+/** The device pixels a bubble's picture is decoded at: its display width, rounded up. */
+export function bubbleDecodeWidth(display: DisplaySize, devicePixelRatio: number): number {
+  return Math.ceil(display.width * devicePixelRatio);
+}
+
 /** The image bubble: the thumbnail at its display size, the send progress, a broken mark. */
 export function ImageContent({ message, onTap, onError }: ImageContentProps) {
-  const { size: screen } = useEnvironment();
+  const { size: screen, devicePixelRatio } = useEnvironment();
+  const a11y = useMeetingAccessibilityLocalizations();
   const info = useThumbImageInfo(message);
   const [broken, setBroken] = useState(false);
-  // The known size reserves the bubble's height before the picture arrives.
-  const width = info?.width ?? message.width ?? 0;
-  const height = info?.height ?? message.height ?? 0;
-  const known = width >= 1 && height >= 1;
-  const display = calculateImageSampleSize(screen, width, height);
+  const display = calculateImageSampleSize(screen, info?.width ?? 0, info?.height ?? 0);
+  // Until the thumbnail's size is known the bubble is the small grey square alone.
   const boxStyle =
-    info === null && !known
+    info === null
       ? undefined
       : {
           width: display.width,
@@ -93,6 +97,7 @@ export function ImageContent({ message, onTap, onError }: ImageContentProps) {
       className={styles.imageBox}
       style={boxStyle}
       data-testid="chatImage"
+      aria-label={a11y.chatImage}
       data-display={displaySizeText(display)}
       data-transition={imageTransitionName(message)}
       onClick={(event) => {
@@ -101,15 +106,14 @@ export function ImageContent({ message, onTap, onError }: ImageContentProps) {
       }}
     >
       {info === null ? (
-        known ? null : (
-          <span className={styles.imageWaiting} data-testid="chatImageWaiting" />
-        )
+        <span className={styles.imageWaiting} data-testid="chatImageWaiting" />
       ) : (
         <FileImage
           key={info.path}
           path={info.path}
           className={styles.imagePicture}
           style={{ width: display.width, height: display.height ?? 'auto' }}
+          decodeWidth={bubbleDecodeWidth(display, devicePixelRatio)}
           testId="chatImagePicture"
           onError={(error) => {
             console.debug(`Build image error: ${error.message}`);

@@ -3,6 +3,7 @@ import { Clipboard, useEnvironment, useValueListenable } from 'toolkit';
 import { formatToTimeString } from 'velmora_common';
 import { Glyph } from 'velmora_meeting_assets';
 import type { KQRoomContext } from 'velmora_roomkit';
+import { useMeetingAccessibilityLocalizations } from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingChatLocalizations } from '../../../meeting_localization/kq_meeting_chat_localizations';
 import { KQMeetingImages } from '../../uikit/kq_meeting_images';
 import { PopupMenuView } from '../../widget/popup_menu_view';
@@ -107,6 +108,7 @@ export function MessageItem({
 }: MessageItemProps) {
   const failed = useValueListenable(message.failListenable);
   const side = failureMarkSide(failed, incoming, retryOffered);
+  const a11y = useMeetingAccessibilityLocalizations();
   return (
     <div
       className={incoming ? styles.row : `${styles.row} ${styles.rowOut}`}
@@ -128,7 +130,7 @@ export function MessageItem({
                 type="button"
                 data-testid="chatFailureMark"
                 data-side={side}
-                aria-label="retry"
+                aria-label={a11y.resend}
                 onClick={(event) => {
                   event.stopPropagation();
                   onRetry(message);

@@ -1,9 +1,10 @@
-import { resetPlatformProfile, setPlatformProfile } from 'toolkit';
+import { resetFrameScheduler, resetPlatformProfile, setPlatformProfile } from 'toolkit';
 import { MeetingChatroomServerConfig, SDKConfig } from 'velmora_meeting_core';
-import type { KQRoomContext } from 'velmora_roomkit';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { KQRoomChatTextMessage, KQRoomContext } from 'velmora_roomkit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KQMeetingChatroomConfig } from '../../option/kq_meeting_chatroom_config';
 import { isControlText, isRecallCommand, RECALL_CHAT_TEXT } from './chat_control_text';
+import { isTextMessage } from './chat_message_kinds';
 import { ChatRoomArguments } from './chat_room_arguments';
 import { AnchorMessage, type ChatRoomEntry, TimeMessage } from './chat_room_entry';
 import {
@@ -219,6 +220,63 @@ describe('ChatRoomMessageSource.handleReceivedMessage', () => {
     config.images = false;
     expect(s.isImageMessageEnabled).toBe(false);
     expect(s.handleReceivedMessage(roomChat.image())).toBe(false);
+  });
+});
+
+describe('received messages taken in once a frame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetFrameScheduler();
+    vi.unstubAllGlobals();
+  });
+
+  const texts = (s: ChatRoomMessageSource) =>
+    s.messages.toArray().flatMap((entry) => (isTextMessage(entry) ? [entry.text] : []));
+
+  it('go in together at the next frame, in arrival order, each handed on; an own message takes them in first', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const s = source();
+    const handed: [string, boolean][] = [];
+    s.onReceivedTakenIn((message, appended) =>
+      handed.push([(message as KQRoomChatTextMessage).text, appended]),
+    );
+    let redraws = 0;
+    s.messageStream.listen(() => redraws++);
+    s.receive([roomChat.text('a'), roomChat.text('')]);
+    s.receive([roomChat.text('b')]);
+    expect(s.messages.length).toBe(0);
+    // No frame in Node: the scheduler's 16 ms stands in for it.
+    vi.advanceTimersByTime(16);
+    expect(texts(s)).toEqual(['a', 'b']);
+    expect(handed).toEqual([
+      ['a', true],
+      ['', false],
+      ['b', true],
+    ]);
+    expect(s.unread).toBe(2);
+
+    s.receive([roomChat.text('c')]);
+    s.append(new OutTextMessage('Me', 'mine', 'u-me'), Date.now(), { incUnread: false });
+    expect(texts(s)).toEqual(['a', 'b', 'c', 'mine']);
+    vi.advanceTimersByTime(1000);
+    expect(handed).toHaveLength(4);
+  });
+
+  it('go in after a short while in a page that draws no frames (in the background)', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    resetFrameScheduler();
+    const s = source();
+    s.receive([roomChat.text('while away')]);
+    vi.advanceTimersByTime(249);
+    expect(s.messages.length).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(texts(s)).toEqual(['while away']);
+    // What waits at the page's end still goes in.
+    s.receive([roomChat.text('late')]);
+    s.dispose();
+    expect(texts(s)).toEqual(['while away', 'late']);
   });
 });
 

@@ -8,6 +8,7 @@ import {
 } from 'velmora_roomkit';
 import type { KQMeetingChatroomConfig } from '../../option/kq_meeting_chatroom_config';
 import { markRecallCommand, RECALL_CHAT_TEXT } from './chat_control_text';
+import { ChatFrameBatch } from './chat_frame_batch';
 import { isMessage, isTextMessage } from './chat_message_kinds';
 import { AnchorMessage, type ChatRoomEntry, TimeMessage } from './chat_room_entry';
 import { DoubleEndedQueue } from './double_ended_queue';
@@ -15,6 +16,12 @@ import { InFileMessage } from './in_file_message';
 import { InImageMessage } from './in_image_message';
 import { InTextMessage } from './in_text_message';
 import type { MessageState } from './message_state';
+
+/** A page in the background draws no frames; what arrived goes in after this long at the latest. */
+const INTAKE_FALLBACK_MS = 250;
+
+/** What the meeting screen does with each received message as it goes in: whether it was appended. */
+export type ReceivedMessageHandler = (message: KQRoomChatMessage, appended: boolean) => void;
 
 /** The history keeps at most about this many entries; each append drops the oldest one beyond. */
 export const MAX_CHAT_ENTRIES = 10_000;
@@ -44,6 +51,11 @@ export class ChatRoomMessageSource {
   private readonly unreadController = new StreamController<number>({ broadcast: true });
   private readonly messageController = new StreamController<ChatRoomMessageSource>({ broadcast: true });
   private lastTimeTip = 0;
+  private appends = 0;
+  /** Received messages waiting for the next frame, in arrival order. */
+  private readonly received: KQRoomChatMessage[] = [];
+  private readonly intake = new ChatFrameBatch(() => this.takeInReceived(), INTAKE_FALLBACK_MS);
+  private receivedHandler: ReceivedMessageHandler | null = null;
   private joinResultSet = false;
   private completeJoin: (joined: boolean) => void = () => {};
   /** Whether the chat room was joined; set once when the meeting page's join attempts end. */
@@ -58,6 +70,11 @@ export class ChatRoomMessageSource {
     this.joinChatroomResult = new Promise((resolve) => {
       this.completeJoin = resolve;
     });
+  }
+
+  /** Messages appended since the source was made: a view that redraws once for several tells how many came. */
+  get appendCount(): number {
+    return this.appends;
   }
 
   /** The source itself after every append, on a later microtask. */
@@ -102,6 +119,7 @@ export class ChatRoomMessageSource {
    * false) clears the unread count, any other raises it by one.
    */
   append(message: MessageState, time: number, { incUnread = true }: { incUnread?: boolean } = {}): void {
+    this.takeInReceived();
     const at = isIOS() ? time * 1000 : time;
     if (this.messages.length >= MAX_CHAT_ENTRIES) this.messages.removeFirst();
     if (this.messages.last === AnchorMessage) this.messages.removeLast();
@@ -115,8 +133,40 @@ export class ChatRoomMessageSource {
     }
     this.messages.addLast(message);
     this.messages.addLast(AnchorMessage);
+    this.appends++;
     this.unread = incUnread ? this.unread + 1 : 0;
     if (!this.messageController.isClosed) this.messageController.add(this);
+  }
+
+  /**
+   * Received messages: they go into the history together at the next frame (one redraw of the views
+   * for many lines), each then handed to `onReceivedTakenIn`'s handler.
+   */
+  receive(messages: readonly KQRoomChatMessage[]): void {
+    if (messages.length === 0) return;
+    this.received.push(...messages);
+    this.intake.request();
+  }
+
+  /** The meeting screen's step for each received message as it goes in. */
+  onReceivedTakenIn(handler: ReceivedMessageHandler | null): void {
+    this.receivedHandler = handler;
+  }
+
+  /** Takes in now what was received and waits; every append does this first, so arrival order holds. */
+  takeInReceived(): void {
+    if (this.received.length === 0) return;
+    this.intake.cancel();
+    const batch = this.received.splice(0);
+    for (const message of batch) {
+      try {
+        const appended = this.handleReceivedMessage(message);
+        this.receivedHandler?.(message, appended);
+      } catch (error) {
+        // One bad message must not cost the rest of the batch.
+        console.error('chat history: a received message was not taken in:', error);
+      }
+    }
   }
 
   /** Appends a received chat message; false when it was dropped (unsupported, incomplete or refused). */
@@ -129,6 +179,7 @@ export class ChatRoomMessageSource {
 
   /** The room's attachment-progress event, handed to every message of that uuid. */
   updateMessageAttachmentProgress(messageUuid: string, transferred: number, total: number): void {
+    this.takeInReceived();
     for (const entry of this.messages) {
       if (isMessage(entry) && entry.uuid === messageUuid) void entry.updateProgress(transferred, total);
     }
@@ -147,6 +198,8 @@ export class ChatRoomMessageSource {
 
   /** Ends the streams when the meeting page closes; a late append or reset still updates the history. */
   dispose(): void {
+    this.receivedHandler = null;
+    this.takeInReceived();
     void this.messageController.close();
     void this.unreadController.close();
   }

@@ -8,6 +8,7 @@ import {
   showsNewMessagePill,
 } from './chat_list_positions';
 import { failureMarkSide, timeTipText } from './chat_message_items';
+import { outgoingChatText } from './chat_text';
 import { FileTypeUtils } from './file_type_utils';
 import { openPathFor } from './meeting_chat_room_state';
 import { SelectType, selectTypeText } from './select_type';
@@ -151,4 +152,16 @@ it('writes times as kk:mm, so five past midnight is 24:05', () => {
   expect(timeTipText(new Date(2026, 11, 26, 0, 5).getTime())).toBe('24:05');
   expect(timeTipText(new Date(2026, 11, 26, 13, 7).getTime())).toBe('13:07');
   expect(selectTypeText(SelectType.image)).toBe('SelectType.image');
+});
+
+describe('outgoing chat text', () => {
+  it.each([
+    ['keeps tabs and line feeds', ' a\tb\nc ', 'a\tb\nc'],
+    ['drops the other C0 controls and DEL', 'a\u0000b\u0008c\u000bd\u000de\u001ff\u007f', 'abcdef'],
+    ['drops embeddings, overrides and isolates', '\u202aa\u202eb\u2066c\u2069', 'abc'],
+    ['trims what the removal leaves at the ends', '\u202e  hi  \u0007', 'hi'],
+    ['keeps emoji, ideographs and the direction marks', '会😀\u200f', '会😀\u200f'],
+  ])('%s', (_, text, sent) => {
+    expect(outgoingChatText(text)).toBe(sent);
+  });
 });

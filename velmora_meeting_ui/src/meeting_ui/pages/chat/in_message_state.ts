@@ -33,7 +33,12 @@ export abstract class InMessageState extends MessageState {
     return progress > 0 && progress < 1;
   }
 
+  /** Counts download requests and cancels: only the answer of the newest request still counts. */
+  private downloadRequest = 0;
+
+  /** The download was cancelled: back to 0, and its late answer changes nothing. */
   resetAttachmentDownloadProgress(): void {
+    this.downloadRequest++;
     this.attachmentDownloadProgress.value = 0;
   }
 
@@ -46,6 +51,7 @@ export abstract class InMessageState extends MessageState {
   /** Follows a download started through the room's chat controller. */
   async startDownloadAttachment(download: Promise<KQResult<unknown>>): Promise<void> {
     if (this.isAttachmentDownloaded) return;
+    const request = ++this.downloadRequest;
     this.failListenable.value = false;
     // Shows a download under way at once.
     this.attachmentDownloadProgress.value = 0.01;
@@ -58,6 +64,7 @@ export abstract class InMessageState extends MessageState {
       log.i(`download attachment result: ${this.uuid} ${String(error)}`);
       succeeded = false;
     }
+    if (request !== this.downloadRequest) return;
     this.attachmentDownloadProgress.value = succeeded ? 1 : 0;
     if (!succeeded) this.failListenable.value = true;
   }

@@ -2,11 +2,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { codeReply } from 'platform_native';
 import {
+  type DecodeSize,
+  Environment,
   FileStore,
   Paths,
   setConnectivityForTest,
   setFileOpenerForTest,
   setFilePickerForTest,
+  setImageResizerForTest,
   systemBack,
 } from 'toolkit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -69,6 +72,30 @@ async function send(text: string): Promise<void> {
   await h.settle();
 }
 
+let lineNumber = 0;
+
+/** A chat text as the room service sends it. */
+function line(fromUserUuid: string, fromNick: string, text: string) {
+  return {
+    messageUuid: `burst-${++lineNumber}`,
+    messageType: 'text',
+    fromUserUuid,
+    fromNick,
+    text,
+    toUserUuidList: null,
+    time: Date.now(),
+    attachment: null,
+  };
+}
+
+/** Lines that reach the page together, in one event of the room service. */
+function burst(meeting: SeededMeeting, messages: ReturnType<typeof line>[]): void {
+  fx.servers.roomService.control.emit({ roomUuid: meeting.roomUuid }, 'chatroomMessages', {
+    roomUuid: meeting.roomUuid,
+    messages,
+  });
+}
+
 let objectUrls = 0;
 beforeEach(async () => {
   // jsdom has no object URLs; pictures only need an address here.
@@ -101,6 +128,31 @@ describe('the chat page against the stand-ins', () => {
       expect(texts()).toEqual([]);
     });
     expect(page.messageSource!.messages.length).toBe(0);
+  });
+
+  it('limits the field to what the room service takes; a longer text refused on the channel toasts and stays', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    const input = screen.getByTestId('inputMessageKey') as HTMLInputElement;
+    expect(input.maxLength).toBe(65_536);
+    // Past the field's own limit (as a script could put it there): the room service refuses it.
+    const long = 'x'.repeat(65_537);
+    await send(long);
+    await eventually(() => expect(chatToasts()).toEqual(['网络连接失败，请检查你的网络连接！']));
+    expect([input.value.length, texts()]).toEqual([65_537, []]);
+    // The page goes on: the next text is sent.
+    await send('after');
+    await eventually(() => expect(texts()).toEqual(['after']));
+  });
+
+  it('takes control and direction-override characters out of a sent text', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    await send('\u0007a\u202eb\u0000c\td\u2066\u007f ');
+    await eventually(() => expect(texts()).toEqual(['abc\td']));
+    expect(h.calls('RoomChatControllerApi.sendBroadcastTextMessage').map((args) => args[1])).toEqual([
+      'abc\td',
+    ]);
   });
 
   it('sends a text once for a double press, keeps it on failure, clears on 0 or 200; toasts spaces and offline', async () => {
@@ -218,6 +270,69 @@ describe('the chat page against the stand-ins', () => {
     state.itemPositionsListener.report([{ index: 0, itemLeadingEdge: -3, itemTrailingEdge: 0.5 }]);
     expect(scrolls).toHaveLength(1);
     state.dispose();
+  });
+
+  it('takes lines that arrive together in with one redraw, following them down from the end', async () => {
+    const { page, meeting } = await meetingWithChat();
+    const source = page.messageSource!;
+    const state = new MeetingChatRoomState(new ChatRoomArguments(source, page.roomContext));
+    const scrolls: number[] = [];
+    state.itemScrollController.attach({ scrollTo: (index) => void scrolls.push(index) });
+    state.initState();
+    await bot('b').chat('first');
+    await h.settle(4);
+    state.itemPositionsListener.report([
+      { index: source.messages.length - 1, itemLeadingEdge: 0.9, itemTrailingEdge: 0.95 },
+    ]);
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    burst(
+      meeting,
+      ['a', 'b', 'c', 'd', 'e'].map((text) => line('b', 'Bob', text)),
+    );
+    await h.settle(4);
+    expect(redraws).toBe(1);
+    // Sat at the end before they came: no pill, and the next layout goes down to the last one.
+    expect(state.showsNewMessagePill).toBe(false);
+    state.itemPositionsListener.report([{ index: 2, itemLeadingEdge: 0.1, itemTrailingEdge: 0.2 }]);
+    expect(scrolls).toEqual([source.messages.length - 1]);
+
+    // Scrolled up, the same burst brings the pill instead.
+    state.itemPositionsListener.report([{ index: 0, itemLeadingEdge: -3, itemTrailingEdge: 0.5 }]);
+    burst(
+      meeting,
+      ['f', 'g'].map((text) => line('b', 'Bob', text)),
+    );
+    await h.settle(4);
+    expect(state.showsNewMessagePill).toBe(true);
+    state.dispose();
+  });
+
+  it("a co-host's recall amid lines arriving together empties what came before it and keeps what came after", async () => {
+    const { page, meeting } = await meetingWithChat();
+    await opened(page);
+    await bot('b').chat('old');
+    await eventually(async () => {
+      await h.settle(1);
+      expect(texts()).toEqual(['old']);
+    });
+    burst(meeting, [
+      line('b', 'Bob', 'before'),
+      line('c', 'Cora', RECALL_CHAT_TEXT),
+      line('b', 'Bob', 'after'),
+    ]);
+    await eventually(async () => {
+      await h.settle(1);
+      expect(texts()).toEqual(['after']);
+    });
+    const history = [...page.messageSource!.messages].filter(isMessage);
+    expect(history.map((entry) => (entry as InTextMessage).text)).toEqual(['after']);
+    // A recall last in a burst leaves nothing at all.
+    burst(meeting, [line('b', 'Bob', 'gone'), line('c', 'Cora', RECALL_CHAT_TEXT)]);
+    await eventually(async () => {
+      await h.settle(1);
+      expect(page.messageSource!.messages.length).toBe(0);
+    });
   });
 
   it('leaving delivers 0 on the unread stream even when nothing arrived', async () => {
@@ -361,6 +476,32 @@ describe('received files', () => {
     await eventually(() => expect(opened_).toEqual(['tab application/pdf']));
   });
 
+  it('a cancelled download answering late leaves the download that replaced it alone', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    await bot('b').sendFile('notes.pdf', new Uint8Array(4000).fill(7));
+    await eventually(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('chatFile')).toBeTruthy();
+    });
+    const message = [...page.messageSource!.messages].find(
+      (entry) => entry instanceof InFileMessage,
+    ) as InFileMessage;
+    fx.roomSdk.transfers.hold();
+    await tap(screen.getByTestId('chatFile'));
+    await tap(screen.getByTestId('chatFile'));
+    // Cancelled, then asked again while the first request has not answered yet.
+    await tap(screen.getByTestId('chatFile'));
+    expect(message.attachmentDownloadProgress.value).toBe(0.01);
+    fx.roomSdk.transfers.release();
+    await eventually(async () => {
+      await h.settle(1);
+      expect(message.attachmentDownloadProgress.value).toBe(1);
+    });
+    expect(message.failListenable.value).toBe(false);
+    expect(await FileStore.instance.exists(message.path)).toBe(true);
+  });
+
   it('empties the history on a recall marked as from a manager, and only then', async () => {
     const { page } = await meetingWithChat();
     const source = page.messageSource!;
@@ -426,6 +567,91 @@ describe('received images and the viewer', () => {
     await h.settle(8);
     expect(thumbDeletes()).toHaveLength(1);
     expect(await FileStore.instance.exists(message.thumbPath)).toBe(false);
+  });
+
+  it('shows the grey square until the thumbnail is known, then decodes it at the bubble width; the viewer at the screen height', async () => {
+    const asked: DecodeSize[] = [];
+    setImageResizerForTest(async (_bytes, size) => {
+      asked.push(size);
+      return null;
+    });
+    act(() => Environment.instance.update({ devicePixelRatio: 2 }));
+    const { page } = await meetingWithChat();
+    await opened(page);
+    fx.roomSdk.transfers.hold();
+    // The message knows its size, but the thumbnail is not there yet.
+    await bot('b').sendImage('photo.jpg', full, { width: 400, height: 300 }, thumb);
+    await eventually(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('chatImageWaiting')).toBeTruthy();
+    });
+    expect([screen.queryByTestId('chatImagePicture'), screen.getByTestId('chatImage').style.width]).toEqual([
+      null,
+      '',
+    ]);
+    fx.roomSdk.transfers.release();
+    const picture = await eventually(async () => {
+      await h.settle(1);
+      const drawn = screen.getByTestId('chatImagePicture');
+      expect(drawn.tagName).toBe('IMG');
+      return drawn;
+    });
+    // 195 wide on the 390 x 844 screen, at two device pixels each.
+    expect([screen.queryByTestId('chatImageWaiting'), picture.getAttribute('data-decode-width')]).toEqual([
+      null,
+      '390',
+    ]);
+    await tap(screen.getByTestId('chatImage'));
+    await eventually(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('viewerImage').tagName).toBe('IMG');
+    });
+    expect(screen.getByTestId('viewerImage').getAttribute('data-decode-height')).toBe('1688');
+    expect(asked).toContainEqual({ width: 390, height: undefined });
+    expect(asked).toContainEqual({ width: undefined, height: 1688 });
+  });
+
+  it('moves the picture from the bubble into the viewer on opening and back on closing, a tap or a back', async () => {
+    const { page } = await meetingWithChat();
+    await opened(page);
+    const message = await imageArrived(page);
+    const name = `chat-image-${message.uuid.replace(/[^A-Za-z0-9_-]/g, '_')}`;
+    const named = () =>
+      [...document.querySelectorAll<HTMLElement>('img')]
+        .filter((img) => img.style.viewTransitionName === name)
+        .map((img) => img.dataset['testid']);
+    const moves: { before: (string | undefined)[]; after: (string | undefined)[] }[] = [];
+    let finish: () => void = () => {};
+    const doc = document as unknown as { startViewTransition?: unknown };
+    doc.startViewTransition = (update: () => void) => {
+      const before = named();
+      update();
+      moves.push({ before, after: named() });
+      return { finished: new Promise<void>((resolve) => (finish = resolve)) };
+    };
+    try {
+      for (const close of ['tap', 'back'] as const) {
+        moves.length = 0;
+        await tap(screen.getByTestId('chatImage'));
+        await eventually(async () => {
+          await h.settle(1);
+          expect(screen.getByTestId('viewerImage').tagName).toBe('IMG');
+        });
+        if (close === 'tap') await tap(screen.getByTestId('viewerClose'));
+        else await act(() => systemBack());
+        await h.settle();
+        expect(screen.queryByTestId('imageViewer')).toBeNull();
+        // Opening: the bubble's picture before, the viewer's after; closing: the other way round.
+        expect(moves).toEqual([
+          { before: ['chatImagePicture'], after: [] },
+          { before: ['viewerImage'], after: ['chatImagePicture'] },
+        ]);
+        await act(async () => finish());
+        expect(named()).toEqual([]);
+      }
+    } finally {
+      delete doc.startViewTransition;
+    }
   });
 
   it('shows the thumbnail first, then the full image, and saves it; a save tapped before waits for it', async () => {

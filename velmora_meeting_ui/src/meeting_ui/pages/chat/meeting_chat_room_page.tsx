@@ -1,10 +1,15 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { TextField, useWillPopGuard } from 'toolkit';
+import { TextField, useRouteTitleId, useWillPopGuard } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import {
+  currentMeetingAccessibilityLocalizations,
+  useMeetingAccessibilityLocalizations,
+} from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingChatLocalizations } from '../../../meeting_localization/kq_meeting_chat_localizations';
 import { usePageState } from '../../uikit/use_page_state';
 import { UINavUtils } from '../../utils/ui_nav_utils';
 import { MaterialMeetingPageRoute } from '../material_meeting_page_route';
+import { ChatAnnouncer } from './chat_announcer';
 import { ImageContent, imageTransitionName } from './chat_image_content';
 import { FileContent, MessageItem, TextContent, TimeTips } from './chat_message_items';
 import {
@@ -16,6 +21,7 @@ import {
 } from './chat_message_kinds';
 import type { ChatRoomArguments } from './chat_room_arguments';
 import { AnchorMessage, type ChatRoomEntry, TimeMessage } from './chat_room_entry';
+import { CHAT_TEXT_MAX_LENGTH } from './chat_text';
 import styles from './meeting_chat_room_page.module.css';
 import { MeetingChatRoomState } from './meeting_chat_room_state';
 import { MeetingImageMessageViewer } from './meeting_image_message_viewer';
@@ -42,6 +48,7 @@ export function openImageViewer(state: MeetingChatRoomState, message: ImageMessa
   if (navigator === null) return;
   const route = new MaterialMeetingPageRoute({
     background: '#000000',
+    semanticsLabel: currentMeetingAccessibilityLocalizations().chatImage,
     builder: () => <MeetingImageMessageViewer message={message} download={(m) => state.downloadImage(m)} />,
   });
   runSharedImageTransition(imageTransitionName(message), () => void navigator.push(route), true);
@@ -109,6 +116,8 @@ const keyOf = (state: MeetingChatRoomState, index: number): string | number => {
 export function MeetingChatRoomPage({ arguments: args }: { arguments: ChatRoomArguments }) {
   const state = usePageState(() => new MeetingChatRoomState(args));
   const texts = useMeetingChatLocalizations();
+  const a11y = useMeetingAccessibilityLocalizations();
+  const titleId = useRouteTitleId();
   const input = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     state.unfocusInput = () => input.current?.querySelector('input')?.blur();
@@ -125,9 +134,12 @@ export function MeetingChatRoomPage({ arguments: args }: { arguments: ChatRoomAr
         <button type="button" className={styles.closeButton} data-testid="chatRoomClose" onClick={close}>
           {texts.close}
         </button>
-        <span className={styles.title}>{texts.chat}</span>
+        <span className={styles.title} id={titleId}>
+          {texts.chat}
+        </span>
       </div>
       <div className={styles.listBox} data-testid="chatRoomListView">
+        <ChatAnnouncer source={args.messageSource} testId="chatAnnouncer" />
         <PositionedList
           className={styles.list}
           testId="MessageList"
@@ -162,6 +174,7 @@ export function MeetingChatRoomPage({ arguments: args }: { arguments: ChatRoomAr
           data-testid="inputMessageKey"
           aria-label={texts.inputHint}
           placeholder={texts.inputHint}
+          maxLength={CHAT_TEXT_MAX_LENGTH}
           enterKeyHint="send"
           onFocus={() => {
             state.inputFocused = true;
@@ -181,7 +194,7 @@ export function MeetingChatRoomPage({ arguments: args }: { arguments: ChatRoomAr
             type="button"
             className={styles.iconButton}
             data-testid="chatImageButton"
-            aria-label="image"
+            aria-label={a11y.sendImage}
             onClick={() => void state.onSelectImage()}
           >
             <Glyph codePoint={IMAGE_BUTTON_GLYPH} size={24} color="#333333" />
@@ -192,7 +205,7 @@ export function MeetingChatRoomPage({ arguments: args }: { arguments: ChatRoomAr
             type="button"
             className={styles.iconButton}
             data-testid="chatFileButton"
-            aria-label="file"
+            aria-label={a11y.sendFile}
             onClick={() => void state.onSelectFile()}
           >
             <Glyph codePoint={FILE_BUTTON_GLYPH} size={24} color="#333333" />

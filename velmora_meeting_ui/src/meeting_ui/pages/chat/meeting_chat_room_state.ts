@@ -8,7 +8,7 @@ import {
   type PickedFile,
   TextEditingController,
 } from 'toolkit';
-import { Alogger, type KQResult } from 'velmora_common';
+import { Alogger, KQResult } from 'velmora_common';
 import { KQMeetingKit } from 'velmora_meeting_core';
 import type { KQRoomChatController } from 'velmora_roomkit';
 import {
@@ -37,6 +37,7 @@ import {
 } from './chat_message_kinds';
 import type { ChatRoomArguments } from './chat_room_arguments';
 import { AnchorMessage, type ChatRoomEntry, TimeMessage } from './chat_room_entry';
+import { outgoingChatText } from './chat_text';
 import { FileTypeUtils, lastExtensionOf } from './file_type_utils';
 import { InFileMessage } from './in_file_message';
 import type { InMessageState } from './in_message_state';
@@ -125,6 +126,10 @@ export class MeetingChatRoomState extends LifecycleBaseState {
   isMenuShowing = false;
   shouldScrollToBottom = false;
   readonly scrollTimeMs = SCROLL_MS;
+  /** Appends of the history that the last redraw took in. */
+  private seenAppends = 0;
+  /** Messages that went in together (a frame's received lines) are drawn by one redraw. */
+  private redrawAsked = false;
   /** A scroll to the last entry is under way: messages arriving meanwhile still follow it down. */
   private followingEnd = false;
   private scrollToken = 0;
@@ -155,7 +160,8 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     super.initState();
     this.chatController = this.arguments_.roomContext.chatController;
     this.contentController = new TextEditingController();
-    this.lifecycleListen(this.source.messageStream, () => this.setState(() => this.onNewMessages()));
+    this.seenAppends = this.source.appendCount;
+    this.lifecycleListen(this.source.messageStream, () => this.askRedrawForNewMessages());
     this.initialScrollIndex = Math.max(0, this.msgSize - 1);
     this.itemPositionsListener.itemPositions.addListener(this.handleItemPositionsChanged);
     // Drawn again now that the fields are filled.
@@ -180,20 +186,54 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     return showsNewMessagePill(this.showNewMessageTip, this.source.unread);
   }
 
-  /** Every event of the message stream (inside a rebuild). */
+  /**
+   * The messages appended since the last redraw (inside a rebuild). They are taken as
+   * if each had come alone: a recall among them empties what came before it, and the view counts as
+   * at the bottom when it showed the end before they came.
+   */
   onNewMessages(): void {
+    const added = this.source.appendCount - this.seenAppends;
+    this.seenAppends = this.source.appendCount;
+    const recalled = this.dropThroughNewestRecall(added);
+    if (this.msgSize === 0) return;
     const last = this.arguments_.lastMessage;
-    if (isRecallCommand(last)) {
-      this.source.messages.clear();
-      return;
-    }
-    const decision = newMessageDecision(
-      this.followingEnd || this.isMessageListviewAtBottom(this.msgSize - 1),
-      isInMessage(last),
-      this.isMenuShowing,
-    );
+    // Each message is judged against the list before it; a time row that came with one counts.
+    const atBottom =
+      recalled || this.followingEnd || this.isMessageListviewAtBottom(this.msgSize - Math.max(1, added));
+    const decision = newMessageDecision(atBottom, isInMessage(last), this.isMenuShowing);
     this.showNewMessageTip = decision.showNewMessageTip;
     this.shouldScrollToBottom = decision.shouldScrollToBottom;
+  }
+
+  /** Each append's event comes on a microtask of its own; the redraw waits until they all came. */
+  private askRedrawForNewMessages(): void {
+    if (this.redrawAsked) return;
+    this.redrawAsked = true;
+    queueMicrotask(() => {
+      this.redrawAsked = false;
+      if (this.mounted) this.setState(() => this.onNewMessages());
+    });
+  }
+
+  /**
+   * Empties the history up to and including the newest recall among the last `added` messages, as
+   * the recall would have done on its own arrival; true when there was one.
+   */
+  private dropThroughNewestRecall(added: number): boolean {
+    const messages = this.source.messages;
+    let seen = 0;
+    for (let i = messages.length - 1; i >= 0 && seen < added; i--) {
+      const entry = messages.at(i);
+      if (!isMessage(entry)) continue;
+      seen++;
+      if (!isRecallCommand(entry)) continue;
+      const later = messages.length - 1 - i;
+      // Only the anchor after it: the history is empty, as a recall leaves it.
+      if (later <= 1) messages.clear();
+      else for (let k = 0; k <= i; k++) messages.removeFirst();
+      return true;
+    }
+    return false;
   }
 
   private readonly handleItemPositionsChanged = (): void => {
@@ -296,7 +336,7 @@ export class MeetingChatRoomState extends LifecycleBaseState {
       this.sending = false;
       return;
     }
-    const text = (this.contentController?.text ?? '').trim();
+    const text = outgoingChatText(this.contentController?.text ?? '');
     if (text === '') {
       showToast(this, this.texts.emptyMessage);
       this.sending = false;
@@ -306,7 +346,12 @@ export class MeetingChatRoomState extends LifecycleBaseState {
     await this.source.joinChatroomResult;
     let result: KQResult<void> | null;
     try {
-      result = await this.lifecycleExecute(this.chatController!.sendBroadcastTextMessage(text));
+      // A send refused on the channel (a text the service does not take) fails as a refused result.
+      const sent = this.chatController!.sendBroadcastTextMessage(text).catch((error: unknown) => {
+        openLog.e(`send text failed: ${error instanceof Error ? error.message : String(error)}`);
+        return KQResult.failure<void>(-1);
+      });
+      result = await this.lifecycleExecute(sent);
     } finally {
       this.sending = false;
     }

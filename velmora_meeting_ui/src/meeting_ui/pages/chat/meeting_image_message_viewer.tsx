@@ -1,7 +1,15 @@
 import { type CSSProperties, useRef } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { FileImage, Permission, PermissionStatus, Permissions, useEnvironment } from 'toolkit';
+import {
+  FileImage,
+  Permission,
+  PermissionStatus,
+  Permissions,
+  useEnvironment,
+  useWillPopGuard,
+} from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import { useMeetingAccessibilityLocalizations } from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { currentMeetingChatLocalizations } from '../../../meeting_localization/kq_meeting_chat_localizations';
 import { KQMeetingPlugin } from '../../../meeting_plugin/kq_meeting_plugin';
 import { BaseState } from '../../uikit/base_state';
@@ -14,6 +22,7 @@ import { lastExtensionOf } from './file_type_utils';
 import { InImageMessage } from './in_image_message';
 import styles from './meeting_image_message_viewer.module.css';
 import { fileExists } from './message_state';
+import { runSharedImageTransition } from './shared_image_transition';
 
 export const VIEWER_CLOSE_GLYPH = 0xe5cd;
 export const VIEWER_SAVE_GLYPH = 0xe2c4;
@@ -154,9 +163,23 @@ export class MeetingImageMessageViewerState extends BaseState {
     ));
   }
 
+  private closing = false;
+
+  /** Closes once (a tap and a back may both ask), moving the picture back into its bubble. */
   close(): void {
-    if (this.mounted) UINavUtils.pop(this.context);
+    if (!this.mounted || this.closing) return;
+    this.closing = true;
+    const context = this.context;
+    runSharedImageTransition(imageTransitionName(this.message), () => UINavUtils.pop(context), false);
   }
+}
+
+/** The device pixels the viewer's picture is decoded at in height: the screen's longer side, rounded up. */
+export function viewerDecodeHeight(
+  screen: { width: number; height: number },
+  devicePixelRatio: number,
+): number {
+  return Math.ceil(Math.max(screen.width, screen.height) * devicePixelRatio);
 }
 
 export interface MeetingImageMessageViewerProps {
@@ -167,7 +190,13 @@ export interface MeetingImageMessageViewerProps {
 /** Full-screen image of a chat message with zoom, pan, close and save. */
 export function MeetingImageMessageViewer({ message, download }: MeetingImageMessageViewerProps) {
   const state = usePageState(() => new MeetingImageMessageViewerState(message, download));
-  const { padding } = useEnvironment();
+  const a11y = useMeetingAccessibilityLocalizations();
+  const { padding, size, devicePixelRatio } = useEnvironment();
+  // The system back closes it the same way as a tap, with the picture's move.
+  useWillPopGuard(() => {
+    state.close();
+    return false;
+  });
   const down = useRef<{ x: number; y: number } | null>(null);
   const path = state.shownPath;
   return (
@@ -193,6 +222,7 @@ export function MeetingImageMessageViewer({ message, download }: MeetingImageMes
               <FileImage
                 path={path}
                 className={styles.image}
+                decodeHeight={viewerDecodeHeight(size, devicePixelRatio)}
                 testId="viewerImage"
                 style={{ viewTransitionName: imageTransitionName(message) } as CSSProperties}
               />
@@ -204,7 +234,7 @@ export function MeetingImageMessageViewer({ message, download }: MeetingImageMes
         type="button"
         className={`${styles.button} ${styles.close}`}
         data-testid="viewerClose"
-        aria-label="close"
+        aria-label={a11y.close}
         onClick={(event) => {
           event.stopPropagation();
           state.close();
@@ -216,7 +246,7 @@ export function MeetingImageMessageViewer({ message, download }: MeetingImageMes
         type="button"
         className={`${styles.button} ${styles.save}`}
         data-testid="viewerSave"
-        aria-label="save"
+        aria-label={a11y.saveImage}
         onClick={(event) => {
           event.stopPropagation();
           void state.saveToGallery();

@@ -1,5 +1,11 @@
 import { useId, useRef } from 'react';
-import { type TextEditingValue, TextField, type TextInputFormatter, useEnvironment } from 'toolkit';
+import {
+  type TextEditingValue,
+  TextField,
+  type TextInputFormatter,
+  useEnvironment,
+  useRouteTitleId,
+} from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQRoomLiveState } from 'velmora_roomkit';
 import { useMeetingLiveLocalizations } from '../../../meeting_localization/kq_meeting_live_localizations';
@@ -46,7 +52,9 @@ export function MeetingLivePage({ arguments: args }: { arguments: LiveArguments 
         >
           {texts.close}
         </button>
-        <h1 className={styles.title}>{texts.liveMeeting}</h1>
+        <h1 className={styles.title} id={useRouteTitleId()}>
+          {texts.liveMeeting}
+        </h1>
       </header>
       {state.mounted ? (
         <div

@@ -1,4 +1,4 @@
-import { type BuildContext, useEnvironment } from 'toolkit';
+import { type BuildContext, useEnvironment, useRouteTitleId } from 'toolkit';
 import { type KQRoomLiveInfo, KQRoomLiveLayout } from 'velmora_roomkit';
 import {
   type KQMeetingLiveLocalizations,
@@ -78,7 +78,9 @@ export function MeetingLiveSettingPage({
         >
           {texts.close}
         </button>
-        <h1 className={bar.title}>{texts.liveViewSetting}</h1>
+        <h1 className={bar.title} id={useRouteTitleId()}>
+          {texts.liveViewSetting}
+        </h1>
         <button type="button" className={bar.save} data-testid="liveLayoutSave" onClick={() => state.save()}>
           {texts.save}
         </button>

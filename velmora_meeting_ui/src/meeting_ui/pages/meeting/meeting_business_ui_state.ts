@@ -49,7 +49,7 @@ import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { muteMyAudio, muteMyVideo } from './meeting_own_media';
 import { meetingPageLoggers } from './meeting_page_loggers';
 import { chatroomMessagesReceived, sendMessage, setupChatRoom } from './meeting_quick_chat';
-import { releaseMeetingEndTip, scheduleMeetingEndTipTask, setupMeetingEndTip } from './meeting_reminders';
+import { releaseMeetingEndTip, scheduleMeetingEndTipTask } from './meeting_reminders';
 import { setBeautyEffect } from './meeting_server_features';
 import {
   enableAudioShare,
@@ -114,7 +114,7 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   galleryPageIndex = 0;
   readonly networkStats = new ValueNotifier(NetworkStatus.good);
   readonly networkInfo = new ValueNotifier(new NetWorkRttInfo());
-  networkReconnecting = false;
+  private reconnecting = false;
   readonly audioOutputDevice = new ValueNotifier(KQAudioOutputDevice.kSpeakerPhone);
   readonly remainingSeconds = new ValueNotifier(0);
   readonly audioSharing = new ValueNotifier(false);
@@ -201,6 +201,24 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   readonly onRemainingSecondsChanged = (): void =>
     scheduleMeetingEndTipTask(this, this.remainingSeconds.value);
 
+  /** The connection to the room is lost: the reconnecting notice shows while it is true. */
+  get networkReconnecting(): boolean {
+    return this.reconnecting;
+  }
+
+  set networkReconnecting(value: boolean) {
+    if (value === this.reconnecting) return;
+    this.reconnecting = value;
+    this.rebuild();
+  }
+
+  /** Drawing on the shared whiteboard slides the bars out; its end slides them back. */
+  readonly onWhiteboardEditingChanged = (): void => {
+    if (this.pageClosed) return;
+    if (this.whiteboardEditing.value) this.barsAnimation?.forward();
+    else this.barsAnimation?.reverse();
+  };
+
   /** A tap on the video slides the bars out or back. */
   changeToolBarStatus(): void {
     this.frame.changeToolBarStatus();
@@ -229,12 +247,12 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     initData(this, this.arguments.roomContext);
     this.frame.initAnimationController();
     createPageController(this);
-    setupMeetingEndTip(this);
   }
 
   override dispose(): void {
     releaseOnDispose(this);
     releaseMeetingEndTip(this);
+    this.whiteboardEditing.removeListener(this.onWhiteboardEditingChanged);
     this.frame.dispose();
     this.barrageController.dispose();
     this.pageController?.dispose();
@@ -311,6 +329,19 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
     if (!this.mounted) return;
     const root = this.context.navigator?.root;
     ToastUtils.showToast(root ? new BuildContext(root, null) : this.context, message);
+  }
+
+  /**
+   * A member's join or leave notice: it belongs to this page and goes with it, and only a few
+   * of them wait at once.
+   */
+  memberNotice(text: string): void {
+    if (!this.mounted) return;
+    const root = this.context.navigator?.root;
+    ToastUtils.showToast(root ? new BuildContext(root, null) : this.context, text, {
+      owner: this,
+      memberNotice: true,
+    });
   }
 
   /** The bars' animation: forward slides them out. */

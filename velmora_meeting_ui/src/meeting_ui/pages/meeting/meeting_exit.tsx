@@ -18,6 +18,7 @@ import { MeetingCore } from '../../service/meeting_core';
 import { MeetingState } from '../../state/meeting_state';
 import { AppStyle } from '../../uikit/app_style';
 import { closeDialog, DialogUtils } from '../../uikit/dialog_utils';
+import { ToastUtils } from '../../uikit/toast_utils';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { cancelMediaTimers } from './meeting_mute_detection';
 import { stopScreenShareAndWhiteboardShare } from './meeting_share_actions';
@@ -68,9 +69,12 @@ export async function finishPage(state: MeetingBusinessUiState): Promise<void> {
     `finishPage isHost:${isHost}, isCoHost:${KQMeetingContext.isMySelfCoHost(room)} tap leave.`,
   );
   const texts = currentMeetingPageLocalizations();
-  const choice = await DialogUtils.showChildNavigatorPopup<number>(state.context, (dialogContext) => (
-    <MeetingLeaveSheet dialogContext={dialogContext} texts={texts} showEnd={isHost} />
-  ));
+  const choice = await DialogUtils.showChildNavigatorPopup<number>(
+    state.context,
+    (dialogContext) => <MeetingLeaveSheet dialogContext={dialogContext} texts={texts} showEnd={isHost} />,
+    // Named as the top bar's button that opens it.
+    { semanticsLabel: state.isSelfHostOrCoHost() ? texts.end : texts.leave },
+  );
   if (choice === undefined || choice === LeaveSheetChoice.cancel) return;
   if (state.pageClosed || state.meetingState >= MeetingState.closing || room !== state.roomContext) return;
   state.meetingState = MeetingState.closing;
@@ -178,7 +182,6 @@ export function showNetworkAbnormalityAlertDialog(state: MeetingBusinessUiState,
     (dialogContext) => {
       state.networkReconnecting = true;
       closeDialog(dialogContext);
-      state.rebuild();
       void rejoin(state, retryTime);
     },
   );
@@ -215,6 +218,7 @@ async function rejoin(state: MeetingBusinessUiState, retryTime: number): Promise
     // Joining again: the facade has no running meeting to describe until the page connects.
     InMeetingService.instance.unregisterMeetingPage(state);
     unregisterRoomHandlers(state, previous);
+    state.frame.resetMenuState();
     initData(state, room);
     void stopScreenShareAndWhiteboardShare(state);
     state.rebuild();
@@ -264,6 +268,8 @@ export function releaseResources(state: MeetingBusinessUiState): void {
   state.joinTimer = null;
   cancelMediaTimers(state);
   for (const subscription of state.subscriptions.splice(0)) subscription.cancel();
+  // Its members' comings and goings mean nothing on the screen the user goes to.
+  ToastUtils.dropToastsOf(state);
   WakeLock.instance.disable().catch((error) => state.log.commonLogger.w(`Wakelock error ${String(error)}`));
   if (isAndroid()) {
     KQMeetingPlugin.instance

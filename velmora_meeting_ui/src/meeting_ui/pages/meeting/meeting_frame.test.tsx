@@ -159,14 +159,27 @@ describe('the toolbar and the more menu', () => {
   it('the back button with the popup open closes only the popup', async () => {
     await joined();
     vi.useFakeTimers({ toFake: [...FAKE] });
-    fireEvent.click(screen.getByTestId('menuItem50'));
+    const more = screen.getByTestId('menuItem50');
+    expect(more.getAttribute('aria-haspopup')).toBe('menu');
+    act(() => more.focus());
+    fireEvent.click(more);
     await tick(300);
+    // A menu: the focus on its first entry, the arrows between entries, and back to "more" at the end.
+    const menu = screen.getByRole('menu', { name: '更多' });
+    const entries = Array.from(menu.querySelectorAll<HTMLElement>('[role^="menuitem"]'));
+    expect(entries.length).toBeGreaterThan(2);
+    expect([document.activeElement, more.getAttribute('aria-expanded')]).toEqual([entries[0], 'true']);
+    fireEvent.keyDown(entries[0]!, { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(entries.at(-1));
+    fireEvent.keyDown(entries.at(-1)!, { key: 'Home' });
+    expect(document.activeElement).toBe(entries[0]);
     await act(async () => {
       await systemBack();
     });
     await tick(300);
     expect(moreOpen()).toBeNull();
     expect(screen.queryByTestId('leaveMeetingSheet')).toBeNull();
+    expect([document.activeElement, more.getAttribute('aria-expanded')]).toEqual([more, 'false']);
   });
 
   it('injected checkable items: an 11-character text hides it; a valid one flips on a true answer', async () => {
@@ -328,6 +341,23 @@ describe('the frame', () => {
     fireEvent.pointerUp(screen.getByTestId('meetingFullScreen'));
     await tick(600);
     expect(screen.getByTestId('bottomBarSlide').getAttribute('data-slide')).toBe('0,0');
+  });
+
+  it('drawing on the whiteboard slides the bars out; its end slides them back', async () => {
+    const { state } = await joined();
+    vi.useFakeTimers({ toFake: [...FAKE] });
+    const slides = () =>
+      ['topBarSlide', 'bottomBarSlide'].map((id) => screen.getByTestId(id).getAttribute('data-slide'));
+    act(() => {
+      state.whiteboardEditing.value = true;
+    });
+    await tick(600);
+    expect(slides()).toEqual(['0,-1', '0,1']);
+    act(() => {
+      state.whiteboardEditing.value = false;
+    });
+    await tick(600);
+    expect(slides()).toEqual(['0,0', '0,0']);
   });
 
   it('title margins: 74 with the camera off, 111 with it on, never below 66', async () => {

@@ -197,6 +197,17 @@ export class MeetingFrame {
       state.localMirror.value = !state.localMirror.value;
   }
 
+  /**
+   * Forgets the toolbar's items, their state controllers and the more item's badge: a rejoin binds
+   * them again to its own arguments and chat history.
+   */
+  resetMenuState(): void {
+    this.menuItemsById.clear();
+    for (const controller of this.menuItemStateControllers.values()) controller.dispose();
+    this.menuItemStateControllers.clear();
+    this.moreMenuItemTipListenable = null;
+  }
+
   /** At the page's close. */
   dispose(): void {
     this.appBarAnimController?.removeStatusListener(this.onBarsStatus);

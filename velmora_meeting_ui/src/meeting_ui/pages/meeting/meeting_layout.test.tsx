@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { RoomBot } from 'platform_servers';
 import { Environment } from 'toolkit';
 import { describe, expect, it, vi } from 'vitest';
@@ -82,6 +82,27 @@ describe('pages', () => {
     fx.servers.roomService.control.removeBot('b9');
     await vi.waitFor(() => expect(page.pageController!.page).toBe(1), { timeout: 1000, interval: 10 });
     expect(page.currentPage.value).toBe(1);
+  });
+
+  it("the iPad's layout switch slides to the gallery page and back, through the pages between", async () => {
+    const { page } = await meetingWith(1);
+    page.frame.isPad = true;
+    act(() => page.rebuild());
+    await h.settle();
+    const seen: number[] = [];
+    page.pageController!.addListener(() => seen.push(page.pageController!.page ?? -1));
+    for (const [target, label] of [
+      [1, '切换至演讲者视图'],
+      [0, '切换至画廊视图'],
+    ] as const) {
+      seen.length = 0;
+      await act(async () => screen.getByTestId('switchLayout').click());
+      await vi.waitFor(() => expect(page.pageController!.page).toBe(target), { timeout: 1000, interval: 10 });
+      await h.settle();
+      // Not one jump: the view went through positions between the two pages.
+      expect(seen.some((at) => at > 0 && at < 1)).toBe(true);
+      expect(screen.getByTestId('switchLayout').textContent).toContain(label);
+    }
   });
 
   it('drawing on a shared whiteboard collapses to one page and goes back to page 0 in 50 ms', async () => {
@@ -169,6 +190,30 @@ describe('big and small', () => {
 });
 
 describe('views', () => {
+  it('each tile tells name, role, microphone and camera; the small view is a button Enter and Space press', async () => {
+    const { page, bots } = await meetingWith(2);
+    await bots[0]!.setAudio(true);
+    await h.settle();
+    expect(screen.getByTestId('bigVideoView').getAttribute('aria-label')).toBe('Bot 1，未静音，视频已关闭');
+    const small = screen.getByRole('button', { name: 'Ann，主持人，我，已静音，视频已关闭' });
+    expect(small).toBe(screen.getByTestId('smallView'));
+    expect(small.tabIndex).toBe(0);
+    act(() => void fireEvent.keyDown(small, { key: 'Enter' }));
+    expect([page.bigUid, page.smallUid]).toEqual(['u', 'b1']);
+    act(() => void fireEvent.keyDown(screen.getByTestId('smallView'), { key: ' ' }));
+    expect([page.bigUid, page.smallUid]).toEqual(['b1', 'u']);
+
+    await onPage(page, 1);
+    const tiles = within(screen.getByTestId('galleryPage-1')).getAllByRole('group');
+    expect(tiles.map((tile) => tile.getAttribute('aria-label'))).toEqual([
+      'Ann，主持人，我，已静音，视频已关闭',
+      'Bot 1，未静音，视频已关闭',
+      'Bot 2，已静音，视频已关闭',
+    ]);
+    // A tile does nothing on a tap, so Tab passes it by.
+    expect(tiles.every((tile) => tile.tabIndex < 0)).toBe(true);
+  });
+
   it.each([
     ['Abcdefghij', 'Abcdefghij'],
     ['Abcdefghijk', 'Abcdefghij...'],
@@ -314,6 +359,11 @@ describe('shares', () => {
     const locks = h.calls('RoomWhiteboardControllerApi.lockCameraWithContent');
     expect(page.bigUid).toBe('w');
     // Locked to the screen when the big view is built, and to each frame size its camera reports.
-    expect(locks.map((call) => call.slice(1))).toEqual(expect.arrayContaining([[390, 844], [640, 480]]));
+    expect(locks.map((call) => call.slice(1))).toEqual(
+      expect.arrayContaining([
+        [390, 844],
+        [640, 480],
+      ]),
+    );
   });
 });

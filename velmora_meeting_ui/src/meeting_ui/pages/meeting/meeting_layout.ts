@@ -5,6 +5,7 @@ import { KQMeetingContext } from 'velmora_meeting_core';
 import type { KQRoomMember, KQRoomUserVideoViewListener } from 'velmora_roomkit';
 import { currentMeetingLayoutLocalizations } from '../../../meeting_localization/kq_meeting_layout_localizations';
 import { MEETING_UI_MODULE } from '../../uikit/meeting_ui_loggers';
+import { cutMemberName } from '../../utils/member_name_cut';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 
 /** Page size until the server says otherwise, and when it says something unusable. */
@@ -141,10 +142,7 @@ export function shouldShowFloatingMicrophone(state: MeetingBusinessUiState): boo
 }
 
 /** Ten code points and "..." for longer names; a surrogate pair is never split. */
-export function truncate(name: string | null | undefined): string {
-  const points = Array.from(name ?? '');
-  return points.length > 10 ? `${points.slice(0, 10).join('')}...` : points.join('');
-}
+export const truncate = cutMemberName;
 
 /** Made at the page's start; the layout's pages follow it. */
 export function createPageController(state: MeetingBusinessUiState): PageController {

@@ -70,10 +70,8 @@ export function handleRoomRtcStats(state: MeetingBusinessUiState, stats: KQRoomR
 export function onRoomConnectStateChanged(state: MeetingBusinessUiState, connectState: number): void {
   if (connectState === 0) {
     state.networkReconnecting = true;
-    state.rebuild();
   } else if (connectState === 1) {
     state.networkReconnecting = false;
-    state.rebuild();
     state.toast(currentMeetingMediaLocalizations().networkReconnected);
   }
 }

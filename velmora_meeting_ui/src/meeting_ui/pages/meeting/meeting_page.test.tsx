@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
-import { MeetingType } from 'platform_servers';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { type MeetingRoomSeed, MeetingType } from 'platform_servers';
 import {
   PageRoute,
   Permission,
@@ -10,23 +10,35 @@ import {
   WakeLock,
 } from 'toolkit';
 import { KQMeetingKit } from 'velmora_meeting_core';
+import { KQRoomKit } from 'velmora_roomkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KQMeetingUIOptionsInit } from '../../option/kq_meeting_ui_options';
 import { InMeetingService } from '../../service/in_meeting_service';
 import { KQMeetingUIKit } from '../../service/kq_meeting_ui_kit';
+import { advanceMeetingTime, useFakeMeetingTime } from '../../testing/meeting_page_harness';
 import { APP_KEY, useMeetingUI } from '../../testing/meeting_ui_fixture';
+import { ToastUtils } from '../../uikit/toast_utils';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { onCancel } from './meeting_exit';
 
 const fx = useMeetingUI();
 const JOIN_RTC = 'RoomRtcControllerApi.joinRtcChannel';
 
-function seed(fields: { owner?: string; roleBinds?: Record<string, string>; type?: number } = {}) {
+interface SeedFields {
+  owner?: string;
+  roleBinds?: Record<string, string>;
+  type?: number;
+  room?: MeetingRoomSeed;
+}
+
+function seed(fields: SeedFields = {}) {
   return fx.servers.world.addMeeting({
     appKey: APP_KEY,
     ownerUserUuid: fields.owner ?? 'boss',
     subject: 'Weekly',
     type: fields.type ?? MeetingType.scheduled,
     ...(fields.roleBinds ? { roleBinds: fields.roleBinds } : {}),
+    ...(fields.room ? { roomSeed: fields.room } : {}),
   });
 }
 
@@ -37,8 +49,8 @@ function page(): MeetingBusinessUiState {
 }
 
 /** Until the page is in the meeting (status 3 heard). */
-async function joinedMeeting(num: string): Promise<void> {
-  expect((await fx.join(num)).code).toBe(0);
+async function joinedMeeting(num: string, options: KQMeetingUIOptionsInit = {}): Promise<void> {
+  expect((await fx.join(num, {}, options)).code).toBe(0);
   await vi.waitFor(async () => {
     await fx.flush(1);
     expect(fx.statuses).toContainEqual([3, -1]);
@@ -337,5 +349,145 @@ describe('losing the network', () => {
     fx.servers.roomService.control.refuseJoin('u', meeting.roomUuid);
     fireEvent.click(screen.getByText('重新入会'));
     await exited(0);
+  });
+});
+
+describe('after a rejoin', () => {
+  const control = () => fx.servers.roomService.control;
+  const control99 = (type: number) => JSON.stringify({ category: 'meeting_control', type });
+  const checked = (id: number) => screen.getByTestId(`menuItem${id}`).getAttribute('data-checked');
+  const handledMessages = () =>
+    fx.logLibrary.records.filter((record) => String(record.args[5]).startsWith('handlePassThroughMessage'))
+      .length;
+
+  /** In the meeting until the room ends for the line lost; the network dialog shows. */
+  async function lost(fields: SeedFields = {}, options: KQMeetingUIOptionsInit = {}) {
+    const meeting = seed(fields);
+    await joinedMeeting(meeting.meetingNum, options);
+    control().endRoom(meeting.roomUuid, 'endOfRtc', 'u');
+    await shown('重新入会');
+    return meeting;
+  }
+
+  /** "重新入会", until the page is in the new room with its toolbar. */
+  async function rejoin(): Promise<MeetingBusinessUiState> {
+    const heard = fx.statuses.length;
+    fireEvent.click(screen.getByText('重新入会'));
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(fx.statuses.slice(heard)).toEqual([
+        [2, -1],
+        [3, -1],
+      ]);
+      expect(screen.getByTestId('meetingToolbar')).toBeTruthy();
+    });
+    return page();
+  }
+
+  it('the microphone and camera items follow the new join, and the more item counts its chat', async () => {
+    const meeting = await lost();
+    const state = await rejoin();
+    expect([checked(0), checked(1)]).toEqual([
+      String(state.arguments.audioMute),
+      String(state.arguments.videoMute),
+    ]);
+    for (const id of [0, 1]) {
+      const before = checked(id);
+      fireEvent.click(screen.getByTestId(`menuItem${id}`));
+      await vi.waitFor(async () => {
+        await fx.flush(1);
+        expect(checked(id)).not.toBe(before);
+      });
+    }
+    expect([checked(0), checked(1)]).toEqual([
+      String(state.arguments.audioMute),
+      String(state.arguments.videoMute),
+    ]);
+
+    const bob = await control().addBot({ roomUuid: meeting.roomUuid, userUuid: 'bob', name: 'Bob' });
+    await bob.chat('after the gap');
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(within(screen.getByTestId('menuItem50')).getByTestId('unreadBadge').textContent).toBe('1');
+    });
+  });
+
+  it('times the end-of-meeting reminders from the new room’s remaining seconds', async () => {
+    useFakeMeetingTime();
+    const meeting = seed({ room: { remainingSeconds: 3600 } });
+    // Someone stays in the room while the line is lost.
+    await control().addBot({ roomUuid: meeting.roomUuid, userUuid: 'v' });
+    await joinedMeeting(meeting.meetingNum, { showMeetingRemainingTip: true });
+    control().endRoom(meeting.roomUuid, 'endOfRtc', 'u');
+    await shown('重新入会');
+    // The meeting went on meanwhile.
+    fx.servers.world.room(meeting.roomUuid)!.remainingSeconds = 420;
+    await rejoin();
+    await advanceMeetingTime(2 * 60_000 + 1);
+    expect(screen.getByTestId('meetingEndTip').firstChild?.textContent).toBe('距离会议关闭仅剩5分钟');
+  });
+
+  it('the reconnecting notice shows while the line is down and goes with the network dialog', async () => {
+    const meeting = seed();
+    await joinedMeeting(meeting.meetingNum);
+    control().emit({ userUuid: 'u' }, 'connectStateChanged', { roomUuid: meeting.roomUuid, state: 0 });
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(screen.getByTestId('networkReconnecting')).toBeTruthy();
+    });
+    control().endRoom(meeting.roomUuid, 'endOfRtc', 'u');
+    await shown('重新入会');
+    expect(screen.queryByTestId('networkReconnecting')).toBeNull();
+  });
+
+  it('one host request gives one prompt, one join one notice; once closed nothing of the page is left on the room kit', async () => {
+    const meeting = seed({ roleBinds: { u: 'cohost' } });
+    const host = await control().addBot({ roomUuid: meeting.roomUuid, userUuid: 'boss', role: 'host' });
+    await joinedMeeting(meeting.meetingNum);
+    const firstSubscriber = page().userVideoStreamSubscriber!;
+    control().endRoom(meeting.roomUuid, 'endOfRtc', 'u');
+    await shown('重新入会');
+    const state = await rejoin();
+    const secondSubscriber = state.userVideoStreamSubscriber!;
+    expect([firstSubscriber.isDisposed, secondSubscriber.isDisposed]).toEqual([true, false]);
+
+    const toasts = vi.spyOn(ToastUtils, 'showToast');
+    const handledBefore = handledMessages();
+    await host.sendMessage('u', control99(1));
+    await control().addBot({ roomUuid: meeting.roomUuid, userUuid: 'v', name: 'Vic' });
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(screen.getByText('打开麦克风')).toBeTruthy();
+      expect(toasts.mock.calls.map((call) => call[1])).toContain('Vic加入会议');
+    });
+    await fx.flush();
+    expect(screen.getAllByText('打开麦克风')).toHaveLength(1);
+    expect(handledMessages() - handledBefore).toBe(1);
+    expect(toasts.mock.calls.filter((call) => call[1] === 'Vic加入会议')).toHaveLength(1);
+    toasts.mockRestore();
+
+    fireEvent.click(screen.getByText('关闭'));
+    fireEvent.click(screen.getByTestId('meetingLeave'));
+    await fx.flush();
+    fireEvent.click(screen.getByText('离开会议'));
+    await exited(0);
+    expect(secondSubscriber.isDisposed).toBe(true);
+    // A message still reaching the device finds no handler of the closed page.
+    const arrived: string[] = [];
+    KQRoomKit.instance.messageChannelService.addMessageChannelCallback({
+      onReceiveCustomMessage: (message) => arrived.push(message.data),
+    });
+    const handledAtClose = handledMessages();
+    control().emit({ userUuid: 'u' }, 'passThroughMessage', {
+      roomUuid: meeting.roomUuid,
+      fromUserUuid: 'boss',
+      commandId: 99,
+      data: control99(2),
+    });
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(arrived).toEqual([control99(2)]);
+    });
+    expect(handledMessages()).toBe(handledAtClose);
   });
 });

@@ -55,26 +55,14 @@ export function MeetingPage({ arguments: args }: { arguments: MeetingArguments }
   const options = state.arguments;
   return (
     <div className={styles.layers} data-testid="meetingPage">
-      {/* A tap anywhere on the video toggles the bars. */}
-      <div
-        className={styles.video}
-        role="none"
-        data-testid="meetingFullScreen"
-        onPointerUp={() => state.changeToolBarStatus()}
-      >
-        <MeetingCenter state={state} />
-      </div>
-      {frame.bottomAnim && (
-        <SlideTransition position={frame.bottomAnim} className={styles.bottomBar} testId="bottomBarSlide">
-          <MeetingToolbar state={state} bottomInset={padding.bottom} />
-        </SlideTransition>
-      )}
-      {showsMeetingEndTip(state) && (
-        <MeetingEndTip state={state} top={topBarHeight + 10} onClose={() => closeMeetingEndTip(state)} />
-      )}
-      {isMenuItemShowing(state, KQMenuId.chatroom) && <QuickChatOverlay state={state} />}
+      {/* In reading order: the top bar, the centre, the toolbar; the styles keep the layers' stacking. */}
       {frame.topBarAnim && (
-        <SlideTransition position={frame.topBarAnim} className={styles.topLayer} testId="topBarSlide">
+        <SlideTransition
+          position={frame.topBarAnim}
+          className={styles.topLayer}
+          testId="topBarSlide"
+          inertWhenOut
+        >
           <MeetingTopBar
             title={options.meetingTitle}
             topInset={padding.top}
@@ -103,6 +91,31 @@ export function MeetingPage({ arguments: args }: { arguments: MeetingArguments }
               />
             }
           />
+        </SlideTransition>
+      )}
+      {/* A tap anywhere on the video toggles the bars. */}
+      <div
+        className={styles.video}
+        role="none"
+        data-testid="meetingFullScreen"
+        onPointerUp={() => state.changeToolBarStatus()}
+      >
+        <MeetingCenter state={state} />
+      </div>
+      {showsMeetingEndTip(state) && (
+        <MeetingEndTip state={state} top={topBarHeight + 10} onClose={() => closeMeetingEndTip(state)} />
+      )}
+      {/* Only with the chat item: without it the chat room is never joined, so every send from the
+          pill would fail and no message could reach the preview. */}
+      {isMenuItemShowing(state, KQMenuId.chatroom) && <QuickChatOverlay state={state} />}
+      {frame.bottomAnim && (
+        <SlideTransition
+          position={frame.bottomAnim}
+          className={styles.bottomBar}
+          testId="bottomBarSlide"
+          inertWhenOut
+        >
+          <MeetingToolbar state={state} bottomInset={padding.bottom} />
         </SlideTransition>
       )}
     </div>

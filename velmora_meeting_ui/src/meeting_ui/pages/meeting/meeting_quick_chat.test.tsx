@@ -79,11 +79,14 @@ describe('joining the chat room', () => {
     expect(h.toasts()).not.toContain('聊天室进入失败!');
   });
 
-  it('with the chat item hidden joins nothing and shows no pill', async () => {
+  it('with the chat item hidden joins nothing and shows no pill, whose every send would fail', async () => {
     const { page } = await joinedPage({ noChat: true });
     expect(h.calls(JOIN)).toHaveLength(0);
     expect(screen.queryByTestId('quickChatPill')).toBeNull();
     expect(await settled(page.messageSource!.joinChatroomResult)).toBeUndefined();
+    // Outside the chat room the room service refuses every text: a pill here could only fail.
+    await act(() => page.sendMessage('hi'));
+    expect([h.toasts().length, historyTexts(page)]).toEqual([1, []]);
   });
 
   it('a page closed between the attempts gives false and no toast', async () => {
@@ -215,6 +218,20 @@ describe('sending', () => {
     expect(h.toasts()).toEqual([toast]);
     expect(historyTexts(page)).toEqual([]);
     expect(bullets(page)).toEqual([]);
+  });
+
+  it('sends without control and direction-override characters; a text the service refuses toasts the network text', async () => {
+    const { page } = await joinedPage();
+    await act(() => page.sendMessage('\u202ehi\u0007\nyo'));
+    await h.settle();
+    expect(historyTexts(page)).toEqual(['hi\nyo']);
+    await act(() => page.sendMessage('x'.repeat(65_537)));
+    await h.settle();
+    expect(h.toasts()).toEqual(['网络连接失败，请检查你的网络连接！']);
+    expect(historyTexts(page)).toEqual(['hi\nyo']);
+    fireEvent.click(screen.getByTestId('quickChatSaySomething'));
+    await h.settle();
+    expect((screen.getByTestId('quickChatInput') as HTMLTextAreaElement).maxLength).toBe(65_536);
   });
 
   it('the dialog of a banned member toasts and stays; an emoji still goes out', async () => {

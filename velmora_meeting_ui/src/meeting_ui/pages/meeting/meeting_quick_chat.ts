@@ -7,6 +7,7 @@ import { isControlText, isRecallCommand, RECALL_CHAT_TEXT } from '../chat/chat_c
 import { CHAT_EMOJIS } from '../chat/chat_emojis';
 import { isMessage, isTextMessage } from '../chat/chat_message_kinds';
 import type { ChatRoomMessageSource } from '../chat/chat_room_message_source';
+import { outgoingChatText } from '../chat/chat_text';
 import { OutTextMessage } from '../chat/out_text_message';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { isShown } from './meeting_own_media';
@@ -54,31 +55,45 @@ export async function setupChatRoom(state: MeetingBusinessUiState): Promise<void
   state.log.commonLogger.i(`join chatroom result: ${result}`);
 }
 
-/** The room's chat messages: into the history; bullets and recalls only while the page is on top. */
+/**
+ * The room's chat messages: into the history together at the next frame (see `receivedMessageTakenIn`
+ * for each one's step), so that a burst of lines costs one redraw a frame.
+ */
 export function chatroomMessagesReceived(state: MeetingBusinessUiState, messages: KQRoomChatMessage[]): void {
-  const source = state.messageSource;
-  if (source === null) return;
-  for (const message of messages) {
-    if (!source.handleReceivedMessage(message)) {
-      if (message instanceof KQRoomChatTextMessage && message.text === RECALL_CHAT_TEXT) {
-        state.log.commonLogger.i('chatroomMessagesReceived: recall from a member who may not recall');
-      } else {
-        const type = enumText('KQRoomChatMessageType', KQRoomChatMessageType, message.messageType);
-        state.log.commonLogger.i(`chatroomMessagesReceived: unsupported message type of ${type}`);
-      }
-      continue;
+  state.messageSource?.receive(messages);
+}
+
+/** Hands each received message the history takes in to `receivedMessageTakenIn`. */
+export function attachQuickChat(state: MeetingBusinessUiState, source: ChatRoomMessageSource): void {
+  source.onReceivedTakenIn((message, appended) => receivedMessageTakenIn(state, source, message, appended));
+}
+
+/** One received message, just taken in (or dropped): bullets and recalls only while the page is on top. */
+export function receivedMessageTakenIn(
+  state: MeetingBusinessUiState,
+  source: ChatRoomMessageSource,
+  message: KQRoomChatMessage,
+  appended: boolean,
+): void {
+  if (!appended) {
+    if (message instanceof KQRoomChatTextMessage && message.text === RECALL_CHAT_TEXT) {
+      state.log.commonLogger.i('chatroomMessagesReceived: recall from a member who may not recall');
+    } else {
+      const type = enumText('KQRoomChatMessageType', KQRoomChatMessageType, message.messageType);
+      state.log.commonLogger.i(`chatroomMessagesReceived: unsupported message type of ${type}`);
     }
-    if (state.context.route?.isCurrent !== true) continue;
-    const entry = newestMessage(source);
-    if (!isTextMessage(entry)) continue;
-    if (isRecallCommand(entry)) {
-      // Emptied quietly: the unread count keeps the recall it counted.
-      source.messages.clear();
-      continue;
-    }
-    if (isControlText(entry)) continue;
-    fireBullet(state, entry.text);
+    return;
   }
+  if (state.context.route?.isCurrent !== true) return;
+  const entry = newestMessage(source);
+  if (!isTextMessage(entry)) return;
+  if (isRecallCommand(entry)) {
+    // Emptied quietly: the unread count keeps the recall it counted.
+    source.messages.clear();
+    return;
+  }
+  if (isControlText(entry)) return;
+  fireBullet(state, entry.text);
 }
 
 /** The entry just appended: the last one before the trailing anchor. */
@@ -95,14 +110,17 @@ function fireBullet(state: MeetingBusinessUiState, text: string): void {
  * bullet shows the text as typed. Success is code 0 or 200, as the chat page takes it.
  */
 export async function sendMessage(state: MeetingBusinessUiState, text: string): Promise<void> {
-  const trimmed = text.trim();
+  const trimmed = outgoingChatText(text);
   if (trimmed === '') {
     state.toast(currentMeetingActionsLocalizations().cannotSendBlankLetter);
     return;
   }
   const local = state.roomContext.localMember;
   const message = new OutTextMessage(local.name, trimmed, local.uuid);
-  const result = await settleResult(state.chatController.sendBroadcastTextMessage(trimmed));
+  // A send refused on the channel shows the chat's own failure text, not the exception's.
+  const result = await state.chatController
+    .sendBroadcastTextMessage(trimmed)
+    .catch(() => KQResult.failure<void>(-1));
   if (!result.isSuccess) {
     state.toast(
       TextUtils.isNotEmpty(result.msg)

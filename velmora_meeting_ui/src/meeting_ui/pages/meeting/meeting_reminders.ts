@@ -12,11 +12,12 @@ export function isMeetingEndTimeTiSupported(state: MeetingBusinessUiState): bool
   return state.sdkConfig.isMeetingEndTimeTipSupported && state.arguments.showMeetingRemainingTip;
 }
 
-/** From the page's start: follows the room's remaining seconds while the reminder is on. */
+/** At each start of the page: follows the room's remaining seconds while the reminder is on. */
 export function setupMeetingEndTip(state: MeetingBusinessUiState): void {
+  // A rejoin starts over: its room's figure is taken as is, the connection schedules from it.
+  state.remainingSeconds.removeListener(state.onRemainingSecondsChanged);
   if (!isMeetingEndTimeTiSupported(state)) return;
   state.remainingSeconds.value = state.roomContext.remainingSeconds;
-  state.remainingSeconds.removeListener(state.onRemainingSecondsChanged);
   state.remainingSeconds.addListener(state.onRemainingSecondsChanged);
 }
 

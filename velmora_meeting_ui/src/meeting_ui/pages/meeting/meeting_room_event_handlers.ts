@@ -13,6 +13,7 @@ import {
   type KQRoomRole,
 } from 'velmora_roomkit';
 import { currentMeetingMediaLocalizations } from '../../../meeting_localization/kq_meeting_media_localizations';
+import { cutMemberName } from '../../utils/member_name_cut';
 import { determineActiveUser, removeMemberVolumes } from './meeting_active_speaker';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { leaveRoomOnce } from './meeting_exit';
@@ -67,7 +68,7 @@ function noticesMembers(state: MeetingBusinessUiState, member: KQRoomMember): bo
 export function memberJoinRoom(state: MeetingBusinessUiState, members: KQRoomMember[]): void {
   const texts = currentMeetingMediaLocalizations();
   for (const member of members) {
-    if (noticesMembers(state, member)) state.toast(texts.memberJoined(member.name));
+    if (noticesMembers(state, member)) state.memberNotice(texts.memberJoined(cutMemberName(member.name)));
     ensureVolumeStream(state, member.uuid);
   }
   onMemberInOrOut(state);
@@ -77,7 +78,7 @@ export function memberLeaveRoom(state: MeetingBusinessUiState, members: KQRoomMe
   const texts = currentMeetingMediaLocalizations();
   for (const member of members) {
     state.log.commonLogger.i(`onUserLeave ${member.name}`);
-    if (noticesMembers(state, member)) state.toast(texts.memberLeft(member.name));
+    if (noticesMembers(state, member)) state.memberNotice(texts.memberLeft(cutMemberName(member.name)));
     removeMemberVolumes(state, member.uuid);
     if (state.activeUid === member.uuid) state.activeUid = null;
     removeVolumeStream(state, member.uuid);

@@ -5,6 +5,7 @@ import { KQMeetingContext, KQMeetingMember } from 'velmora_meeting_core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { meetingPageHarness, type SeededMeeting } from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
+import { MAX_PENDING_MEMBER_NOTICES, ToastUtils } from '../../uikit/toast_utils';
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { showTurnOnMicphoneTipDialog } from './meeting_mute_detection';
 
@@ -46,6 +47,46 @@ describe('members coming and going', () => {
     expect([page.memberVolumeStreams.has('rec'), page.memberVolumeStreams.has('v')]).toEqual([false, false]);
     expect(page.meetingMemberCount.value).toBe(1);
   });
+
+  it('a name in a notice is cut as the tiles cut it', async () => {
+    const meeting = h.seed({ owner: 'u' });
+    await h.joined(meeting);
+    await h.bot(meeting, { userUuid: 'long', name: '名'.repeat(10_000) });
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(screen.getByTestId('toast').textContent).toBe(`${'名'.repeat(10)}...加入会议`);
+    });
+  });
+
+  it('200 comings and goings leave a bounded queue; the notices go with the closed meeting', async () => {
+    const meeting = h.seed({ owner: 'u' });
+    const page = await h.joined(meeting);
+    const errors = vi.spyOn(console, 'error');
+    for (let i = 0; i < 100; i++) {
+      const bot = await h.bot(meeting, { userUuid: 'v', name: 'Vic' });
+      await bot.leave();
+    }
+    await h.settle();
+    // Every event reached the page whole: none was cut short by the view layer.
+    expect(errors.mock.calls.filter((call) => /not delivered/.test(String(call[0])))).toEqual([]);
+    errors.mockRestore();
+    expect(h.toasts().filter((text) => /^Vic(加入|离开)会议$/.test(text))).toHaveLength(200);
+    expect(ToastUtils.pendingCount).toBeLessThanOrEqual(MAX_PENDING_MEMBER_NOTICES);
+    // Another notice of the page waits behind no more than the bound.
+    act(() => page.toast('网络重连成功'));
+    expect(ToastUtils.pendingCount).toBeLessThanOrEqual(MAX_PENDING_MEMBER_NOTICES + 1);
+
+    await vi.waitFor(() => expect(screen.getByTestId('toast').textContent).toMatch(/^Vic(加入|离开)会议$/));
+    await h.tap(screen.getByTestId('meetingLeave'));
+    fireEvent.click(screen.getByText('离开会议'));
+    await vi.waitFor(async () => {
+      await h.settle(1);
+      expect(fx.statuses).toContainEqual([5, 0]);
+    });
+    // The page's other notice comes next; none of its members' notices is left.
+    await vi.waitFor(() => expect(screen.getByTestId('toast').textContent).toBe('网络重连成功'));
+    expect(ToastUtils.pendingCount).toBe(0);
+  }, 30_000);
 
   it('a plain member hears of nobody coming', async () => {
     const meeting = h.seed();
@@ -209,6 +250,32 @@ describe('hands and the host requests', () => {
     expect(screen.queryByText('打开麦克风') !== null).toBe(!withHand);
     expect(h.calls(UNMUTE_AUDIO)).toHaveLength(withHand ? 1 : 0);
     expect(raised(page)).toBe(false);
+  });
+
+  it.each([
+    // Hosts and co-hosts keep both, without a notice; a plain member loses both and is told.
+    ['the host', { owner: 'u' }, false],
+    ['a co-host', { roleBinds: { u: 'cohost' } }, false],
+    ['a plain member', {}, true],
+  ])('"mute all" and "all cameras off" while talking and seen, for %s', async (_who, seedFields, off) => {
+    const meeting = h.seed(seedFields);
+    const page = await h.joined(meeting, { noAudio: false, noVideo: false });
+    const other = await h.bot(meeting, { userUuid: 'co', role: 'cohost' });
+    await h.settle();
+    expect([page.arguments.audioMute, page.arguments.videoMute]).toEqual([false, false]);
+    const before = h.toasts().length;
+    await other.setRoomProperty('audioOff', 'offNotAllowSelfOn_1');
+    await other.setRoomProperty('videoOff', 'offNotAllowSelfOn_1');
+    await h.settle();
+    expect([page.arguments.audioMute, page.arguments.videoMute]).toEqual([off, off]);
+    const members = control().rooms()[0]!['members'] as {
+      uuid: string;
+      isAudioOn: boolean;
+      isVideoOn: boolean;
+    }[];
+    const own = members.find((member) => member.uuid === 'u')!;
+    expect([own.isAudioOn, own.isVideoOn]).toEqual([!off, !off]);
+    expect(h.toasts().slice(before)).toEqual(off ? ['主持人设置了全体静音', '主持人设置了全体关闭视频'] : []);
   });
 
   it('a mute-all mutes a speaking member with the notice; the host putting the hand down is told', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { heldReply } from '../../testing/held_reply';
 import {
   advanceMeetingTime,
   meetingPageHarness,
@@ -155,10 +156,12 @@ describe('the audio share', () => {
     const { meeting, page } = await joinedPage();
     await shareOwnScreen(page);
     expect(page.roomContext.localMember.isAudioOn).toBe(false);
-    fx.roomSdk.scriptNextCode(`${RTC}enableLoopbackRecording`, 0, null, { delayMs: 50 });
+    const recording = heldReply();
+    fx.roomSdk.scriptNextCode(`${RTC}enableLoopbackRecording`, 0, null, { until: recording.until });
     const first = page.enableAudioShare(true);
     await h.settle(2);
     await act(() => page.enableAudioShare(false));
+    recording.release();
     await act(() => first);
     await h.settle();
     expect(h.calls(`${RTC}enableLoopbackRecording`)).toEqual([[meeting.roomUuid, true]]);

@@ -28,6 +28,8 @@ import { leaveRoomOnce, onCancel } from './meeting_exit';
 import { armMuteDetectionAfterConnect } from './meeting_mute_detection';
 import { NetWorkRttInfo, NetworkStatus } from './meeting_network_types';
 import { setupAudioAndVideo, setupAudioProfile } from './meeting_own_media';
+import { attachQuickChat } from './meeting_quick_chat';
+import { setupMeetingEndTip } from './meeting_reminders';
 import { ensureVolumeStream } from './meeting_room_event_handlers';
 import { buildMessageCallback, buildRoomEventCallback, buildRoomStatsCallback } from './meeting_room_events';
 import { initWithSDKConfig } from './meeting_server_features';
@@ -94,6 +96,7 @@ export function initData(state: MeetingBusinessUiState, roomContext: KQRoomConte
     (uuid) => KQMeetingContext.isHostOrCoHost(state.roomContext, uuid),
   );
   state.messageSource = messageSource;
+  attachQuickChat(state, messageSource);
 
   void SystemChrome.setPreferredOrientations(ALL_ORIENTATIONS);
   state.meetingBeginTime = Date.now();
@@ -108,11 +111,13 @@ export function initData(state: MeetingBusinessUiState, roomContext: KQRoomConte
 
   MeetingCore.instance.notifyStatusChange(new KQMeetingStatus(KQMeetingStatus.connecting, -1));
   void setupAudioProfile(state);
+  // Each join reads the room's own remaining time: a rejoin is not timed from the first one's.
+  setupMeetingEndTip(state);
 
   joining(state);
 
-  const rebuild = messageSource.messageStream.listen(() => state.rebuild());
-  state.subscriptions.push(rebuild);
+  // The history's views (the quick chat's preview, the chat page) and the unread badges redraw
+  // themselves, once a frame.
 
   const permissionWatch = new Stopwatch();
   void permissionCheckBeforeJoin(state).then(() => {
@@ -210,6 +215,9 @@ export function onConnected(state: MeetingBusinessUiState): void {
   state.memberVolumeStreams.delete(localUuid);
   ensureVolumeStream(state, localUuid);
   if (isAndroid()) void startForegroundService(state);
+  // Once per page: a rejoin connects again without a second listener.
+  state.whiteboardEditing.removeListener(state.onWhiteboardEditingChanged);
+  state.whiteboardEditing.addListener(state.onWhiteboardEditingChanged);
 
   state.rebuild();
   if (KQMeetingContext.isMySelfCoHost(state.roomContext)) {

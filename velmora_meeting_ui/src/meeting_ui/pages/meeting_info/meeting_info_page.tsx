@@ -1,5 +1,9 @@
-import { useEnvironment } from 'toolkit';
+import { useEnvironment, useRouteTitleId } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import {
+  copyLabel,
+  useMeetingAccessibilityLocalizations,
+} from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingInfoLocalizations } from '../../../meeting_localization/kq_meeting_info_localizations';
 import { usePageState } from '../../uikit/use_page_state';
 import type { MeetingInfoArguments } from './meeting_info_arguments';
@@ -21,7 +25,7 @@ export function MeetingInfoPage({ arguments: args }: { arguments: MeetingInfoArg
       style={{ paddingBottom: 20 + padding.bottom }}
       data-testid="meetingInfoPage"
     >
-      <div className={styles.title} data-testid="meetingInfoTitle">
+      <div className={styles.title} data-testid="meetingInfoTitle" id={useRouteTitleId()}>
         {rows.title}
       </div>
       <div className={styles.notice}>
@@ -87,6 +91,7 @@ function CopyRow({
   value: string;
   onCopy: () => void;
 }) {
+  const a11y = useMeetingAccessibilityLocalizations();
   return (
     <div className={styles.row} data-testid={testId}>
       <span className={styles.label}>{label}</span>
@@ -95,7 +100,7 @@ function CopyRow({
         type="button"
         className={styles.copy}
         data-testid="copy"
-        aria-label={`copy ${label}`}
+        aria-label={copyLabel(a11y, label)}
         onClick={onCopy}
       >
         <Glyph codePoint={COPY_GLYPH} size={12} color="var(--kq-accent)" />

@@ -157,6 +157,17 @@ describe('SIP invitation page', () => {
     await until(() => expect(listed()).toEqual(['900', '1001']));
   });
 
+  it('empties the list shown when a reload succeeds without data', async () => {
+    fx.servers.world.addSipInvitation(meeting.meetingId, { sipNum: '900', sipHost: 'old.host' });
+    await openPage();
+    expect(listed()).toEqual(['900']);
+    control().scriptNextReply({ pathIncludes: '/list' }, { body: { code: 0 } });
+    type('sipNumber', '1001');
+    type('sipHost', 'sip.host');
+    await act(async () => fireEvent.click(addButton()));
+    await until(() => expect(listed()).toEqual([]));
+  });
+
   it('keeps the list shown when a reload fails', async () => {
     fx.servers.world.addSipInvitation(meeting.meetingId, { sipNum: '900', sipHost: 'old.host' });
     await openPage();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { type TextEditingController, TextField, useEnvironment } from 'toolkit';
+import { type TextEditingController, TextField, useEnvironment, useRouteTitleId } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import { useMeetingAccessibilityLocalizations } from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingInfoLocalizations } from '../../../meeting_localization/kq_meeting_info_localizations';
 import { dropFocus, dropFocusOnOutsideTap } from '../../uikit/drop_focus';
 import { usePageState } from '../../uikit/use_page_state';
@@ -15,6 +16,8 @@ export const BACK_GLYPH = 59272;
 export function MeetingInvitePage({ roomUuid }: { roomUuid: string }) {
   const state = usePageState(() => new MeetingInvitePageState(roomUuid));
   const texts = useMeetingInfoLocalizations();
+  const a11y = useMeetingAccessibilityLocalizations();
+  const titleId = useRouteTitleId();
   const { padding } = useEnvironment();
   const focusDrops = useRef(state.focusDrops);
   useEffect(() => {
@@ -30,14 +33,16 @@ export function MeetingInvitePage({ roomUuid }: { roomUuid: string }) {
           type="button"
           className={styles.back}
           data-testid="back"
-          aria-label="back"
+          aria-label={a11y.back}
           onClick={() => UINavUtils.pop(state.context)}
         >
           <Glyph codePoint={BACK_GLYPH} size={18} color="var(--kq-meeting-info-text)" />
         </button>
       </header>
       <div className={styles.body} onPointerDown={dropFocusOnOutsideTap}>
-        <h1 className={styles.heading}>{texts.addParticipants}</h1>
+        <h1 className={styles.heading} id={titleId}>
+          {texts.addParticipants}
+        </h1>
         <SipField testId="sipNumber" hint={texts.sipCall} controller={state.sipNumController} autoFocus />
         <div className={styles.fieldGap} />
         <SipField testId="sipHost" hint={texts.sipAddress} controller={state.sipHostController} />

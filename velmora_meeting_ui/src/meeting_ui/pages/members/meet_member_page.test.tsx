@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { ScriptedReply } from 'platform_native';
 import { SystemBackDispatcher } from 'toolkit';
 import { KQResult } from 'velmora_common';
 import { KQMeetingContext } from 'velmora_meeting_core';
@@ -11,7 +12,12 @@ import { TimeMessage } from '../chat/chat_room_entry';
 import type { MeetingBusinessUiState } from '../meeting/meeting_business_ui_state';
 import { onMember } from '../meeting/meeting_side_page_openers';
 import { compareUser, MeetMemberPageState, parseMaxCountByContract } from './meet_member_page_state';
-import { MemberActionType as A, type MemberActionFacts, memberActionEntries } from './member_action_type';
+import {
+  MemberActionType as A,
+  type MemberActionFacts,
+  memberActionEntries,
+  memberActionTypeText,
+} from './member_action_type';
 
 const fx = useMeetingUI();
 const h = meetingPageHarness(fx);
@@ -49,6 +55,23 @@ function fake(name: string, fields: Fake = {}): KQRoomMember {
     properties: new Map(hand ? [['handsUp', '1']] : []),
   } as unknown as KQRoomMember;
 }
+
+it('writes a member action as "MemberActionType." and its name', () => {
+  expect(
+    [A.hostMuteAudio, A.unSilence, A.awardedMemberWhiteboardInteraction, A.cancelCoHost, null].map(
+      memberActionTypeText,
+    ),
+  ).toEqual([
+    'MemberActionType.hostMuteAudio',
+    'MemberActionType.unSilence',
+    'MemberActionType.awardedMemberWhiteboardInteraction',
+    'MemberActionType.cancelCoHost',
+    'null',
+  ]);
+  expect(
+    Object.values(A).every((action) => memberActionTypeText(action) === `MemberActionType.${action}`),
+  ).toBe(true);
+});
 
 describe('compareUser', () => {
   const self = fake('me');
@@ -318,6 +341,22 @@ describe('the list', () => {
     expect(within(row('Hank')).queryByTestId('memberMicOff')).not.toBeNull();
   });
 
+  it('a screen reader hears the title, and each row’s name, roles, microphone, camera and hand', async () => {
+    const meeting = seed();
+    const page = await h.joined(meeting);
+    await h.bot(meeting, { userUuid: 'k', name: 'Hank', audio: true, role: 'cohost' });
+    await control().bot('k').raiseHand();
+    await h.settle();
+    await opened(page);
+    expect(screen.getByRole('dialog', { name: '参会者(2)' })).toBeTruthy();
+    const list = within(screen.getByTestId('memberList'));
+    expect(list.getAllByRole('button')).toEqual([
+      list.getByRole('button', { name: 'Ann(主持人，我)，已静音，视频已关闭' }),
+      list.getByRole('button', { name: 'Hank(联席主持人)，未静音，视频已关闭，举手中' }),
+    ]);
+    expect(screen.getByTestId('memberClose').getAttribute('aria-label')).toBe('关闭');
+  });
+
   it('back first drops the search focus, then closes; the phone icon follows the call by itself', async () => {
     const meeting = seed();
     const page = await h.joined(meeting);
@@ -511,6 +550,21 @@ describe('meeting-wide controls', () => {
     await h.settle();
     expect(lock.checked).toBe(true);
     expect(toasts()).toEqual(['会议锁定失败']);
+  });
+
+  it.each([
+    ['lockRoom', false, '会议锁定失败'],
+    ['unlockRoom', true, '会议解锁失败'],
+  ])('a %s call failing on the channel says it failed', async (operation, locked, toast) => {
+    const page = await h.joined(seed());
+    if (locked) await page.roomContext.lockRoom();
+    await opened(page);
+    fx.roomSdk.script(`RoomContextApi.${operation}`, ScriptedReply.error('channel-error', 'gone'));
+    const lock = screen.getByTestId('memberLock') as HTMLInputElement;
+    expect(lock.checked).toBe(locked);
+    await tap(lock);
+    await h.settle();
+    expect([lock.checked, toasts()]).toEqual([!locked, [toast]]);
   });
 
   it('after the page closes no room event reaches its handlers', async () => {

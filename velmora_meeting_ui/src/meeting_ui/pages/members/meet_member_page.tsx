@@ -1,9 +1,13 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { TextField, useEnvironment, useValueListenable, useWillPopGuard } from 'toolkit';
+import { TextField, useEnvironment, useRouteTitleId, useValueListenable, useWillPopGuard } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
 import type { KQRoomMember } from 'velmora_roomkit';
+import {
+  describeMemberState,
+  useMeetingAccessibilityLocalizations,
+} from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
 import { useFocusNode } from '../../uikit/focus_node';
 import { usePageState } from '../../uikit/use_page_state';
@@ -37,6 +41,8 @@ export function MeetMemberPage({ arguments: args }: { arguments: MembersArgument
   const { padding, size } = useEnvironment();
   const search = useRef<HTMLDivElement>(null);
   const searchFocusHandlers = useFocusNode(state.searchFocusNode, search);
+  const a11y = useMeetingAccessibilityLocalizations();
+  const titleId = useRouteTitleId();
   useWillPopGuard(() => state.onWillPop());
   if (!state.mounted) return <div className={styles.panel} style={{ height: size.height * 0.85 }} />;
   // Computed once per build; every row below reads from it.
@@ -48,14 +54,14 @@ export function MeetMemberPage({ arguments: args }: { arguments: MembersArgument
       data-testid="meetMemberPage"
     >
       <div className={styles.titleBar}>
-        <span className={styles.title} data-testid="memberTitle">
+        <span className={styles.title} data-testid="memberTitle" id={titleId}>
           {memberTitle(texts, members.length, state.maxCount)}
         </span>
         <button
           type="button"
           className={styles.close}
           data-testid="memberClose"
-          aria-label="close"
+          aria-label={a11y.close}
           onClick={() => UINavUtils.pop(state.context)}
         >
           <Glyph codePoint={CLOSE_GLYPH} size={14} color="#666666" />
@@ -131,7 +137,7 @@ function Avatar({ member }: { member: KQRoomMember }) {
   if (url !== null && url !== '' && failed !== url)
     return <img className={styles.avatar} src={url} alt="" onError={() => setFailed(url)} />;
   return (
-    <span className={styles.avatarFallback} data-testid="memberAvatarFallback">
+    <span className={styles.avatarFallback} data-testid="memberAvatarFallback" aria-hidden="true">
       {[...member.name][0] ?? ''}
     </span>
   );
@@ -143,9 +149,27 @@ function InCallIcon({ member }: { member: KQRoomMember }) {
   return inCall ? <Glyph codePoint={PHONE_GLYPH} size={16} color="#26BD71" testId="memberInCall" /> : null;
 }
 
+/** What a row's icons show, for screen readers: microphone, camera, call, hand and shares. */
+function useRowStates(state: MeetMemberPageState, member: KQRoomMember): string {
+  const a11y = useMeetingAccessibilityLocalizations();
+  const inCall = useValueListenable(KQMeetingMember.isInCallListenable(member));
+  const extras: string[] = [];
+  if (inCall) extras.push(a11y.inCall);
+  if (state.isSelfHostOrCoHost() && KQMeetingMember.isRaisingHand(member)) extras.push(a11y.handRaised);
+  if (member.isSharingWhiteboard) extras.push(a11y.sharingWhiteboard);
+  if (member.isSharingScreen) extras.push(a11y.sharingScreen);
+  return `${a11y.separator}${describeMemberState(a11y, {
+    isAudioOn: member.isAudioOn,
+    isVideoOn: member.isVideoOn,
+    extras,
+  })}`;
+}
+
 function MemberRow({ state, member }: { state: MeetMemberPageState; member: KQRoomMember }) {
   const labels = state.memberLabels(member);
   const volumes = state.arguments_.audioVolumeStreams.get(member.uuid);
+  // Named by what it shows: the name and labels, then the icons' states in words.
+  const states = useRowStates(state, member);
   return (
     <button
       type="button"
@@ -164,6 +188,7 @@ function MemberRow({ state, member }: { state: MeetMemberPageState; member: KQRo
             ({labels.join('，')})
           </span>
         ) : null}
+        <span className={styles.srOnly}>{states}</span>
       </span>
       <span className={styles.tag} aria-hidden="true" data-tag={KQMeetingMember.tag(member) ?? ''} />
       <span className={styles.icons}>

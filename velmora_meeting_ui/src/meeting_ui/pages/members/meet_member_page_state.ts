@@ -23,13 +23,19 @@ import { FocusNode } from '../../uikit/focus_node';
 import { LifecycleBaseState } from '../../uikit/lifecycle_base_state';
 import { meetingUILoggers } from '../../uikit/meeting_ui_loggers';
 import { ToastUtils } from '../../uikit/toast_utils';
+import { cutMemberName } from '../../utils/member_name_cut';
 import { RECALL_CHAT_TEXT } from '../chat/chat_control_text';
 import {
   muteMyAudioAndAdjustVolume,
   unmuteMyAudioWithCheckPermission,
   unmuteMyVideoWithCheckPermission,
 } from '../meeting/kq_meeting_ui_rtc_controller';
-import { type MemberActionFacts, MemberActionType, memberActionEntries } from './member_action_type';
+import {
+  type MemberActionFacts,
+  MemberActionType,
+  memberActionEntries,
+  memberActionTypeText,
+} from './member_action_type';
 import {
   buildMemberActionSheet,
   buildMuteAllDialog,
@@ -279,6 +285,7 @@ export class MeetMemberPageState extends LifecycleBaseState {
   }
 
   handleAction(action: MemberActionType, member: KQRoomMember): void {
+    log.commonLogger.i(`member action: ${memberActionTypeText(action)}`);
     const room = this.roomContext;
     switch (action) {
       case MemberActionType.hostMuteAudio:
@@ -425,7 +432,10 @@ export class MeetMemberPageState extends LifecycleBaseState {
     const texts = this.texts;
     if (result.isSuccess) {
       const name = room.getMember(member.uuid)?.name ?? member.name;
-      ToastUtils.showToast(this.context, `${name}${make ? texts.coHostAssigned : texts.coHostUnassigned}`);
+      ToastUtils.showToast(
+        this.context,
+        `${cutMemberName(name)}${make ? texts.coHostAssigned : texts.coHostUnassigned}`,
+      );
       return;
     }
     log.commonLogger.i(
@@ -541,7 +551,15 @@ export class MeetMemberPageState extends LifecycleBaseState {
     this.isLocked = isLocked;
     this.setState();
     const room = this.roomContext;
-    void this.lifecycleExecute(isLocked ? room.lockRoom() : room.unlockRoom()).then((result) => {
+    const call = isLocked ? room.lockRoom() : room.unlockRoom();
+    // A call that fails on the channel answers as a failed result does.
+    const answer = call.catch((error: unknown) => {
+      log.commonLogger.e(
+        `${isLocked ? 'lockRoom' : 'unlockRoom'} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return null;
+    });
+    void this.lifecycleExecute(answer).then((result) => {
       if (!this.mounted) return;
       const texts = this.texts;
       const ok = result?.isSuccess ?? false;

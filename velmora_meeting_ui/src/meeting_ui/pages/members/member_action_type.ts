@@ -1,3 +1,4 @@
+import { enumText } from 'velmora_common';
 import type { KQMeetingMembersLocalizations } from '../../../meeting_localization/kq_meeting_members_localizations';
 
 /** The actions of the participants page on one member; one value per sheet entry. */
@@ -22,6 +23,11 @@ export enum MemberActionType {
   hostUnmuteAudioAndVideo = 'hostUnmuteAudioAndVideo',
   makeCoHost = 'makeCoHost',
   cancelCoHost = 'cancelCoHost',
+}
+
+/** "MemberActionType." and the action's name; "null" when absent. */
+export function memberActionTypeText(action: MemberActionType | null | undefined): string {
+  return enumText('MemberActionType', MemberActionType, action);
 }
 
 /** What the sheet's entries depend on, taken once when a row is tapped. */

@@ -45,7 +45,10 @@ export class PreVirtualBackgroundPageState extends VirtualBackgroundState {
 
   override initState(): void {
     super.initState();
-    void this.start();
+    // A refused preview command leaves the page as it is; it is only written down.
+    this.start().catch((error) =>
+      pageLog.commonLogger.w(`background preview start failed: ${String(error)}`),
+    );
   }
 
   private async start(): Promise<void> {
@@ -63,22 +66,40 @@ export class PreVirtualBackgroundPageState extends VirtualBackgroundState {
     return checkPreviewCameraPermission(this.context, true);
   }
 
+  /**
+   * Each step waits for the one before. A page left meanwhile starts nothing more and stops again
+   * what the step under way began.
+   */
   async initRenderer(): Promise<void> {
     const controller = this.previewController!;
     const renderer = await KQRtcVideoRendererFactory.createVideoRenderer('');
     if (this.isDisposed) {
-      void renderer.dispose();
+      void renderer.dispose().catch(() => {});
       return;
     }
     this.renderer = renderer;
-    await renderer.attachToLocalVideo();
-    await renderer.setMirror(true);
-    await controller.startPreview();
-    const directory = await storageDirectory();
-    const builtin = await this.settingsService.getBuiltinVirtualBackgrounds().catch(() => []);
-    await controller.startBeauty();
-    await controller.enableBeauty(true);
-    if (this.isDisposed) return;
+    let directory = '';
+    let builtin: { path: string }[] = [];
+    const steps: (() => Promise<unknown>)[] = [
+      () => renderer.attachToLocalVideo(),
+      () => renderer.setMirror(true),
+      () => controller.startPreview(),
+      async () => {
+        directory = await storageDirectory();
+      },
+      async () => {
+        builtin = await this.settingsService.getBuiltinVirtualBackgrounds().catch(() => []);
+      },
+      () => controller.startBeauty(),
+      () => controller.enableBeauty(true),
+    ];
+    for (const step of steps) {
+      await step();
+      if (this.isDisposed) {
+        releasePreview(controller, renderer);
+        return;
+      }
+    }
     this.builtinFromSettings = await this.fillTiles(
       directory,
       builtin.map((background) => background.path),
@@ -95,11 +116,21 @@ export class PreVirtualBackgroundPageState extends VirtualBackgroundState {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    const controller = this.previewController;
-    if (controller !== null) void controller.stopPreview(true).catch(() => {});
-    void enableVirtualBackground(controller, false, '').catch(() => {});
-    this.previewContext?.removeEventCallback(this.eventCallback);
-    if (this.renderer !== null) void this.renderer.dispose();
+    releasePreview(this.previewController, this.renderer, () =>
+      this.previewContext?.removeEventCallback(this.eventCallback),
+    );
     super.dispose();
   }
+}
+
+/** The preview off, the background off, then (after `beforeRenderer`) the renderer let go. */
+function releasePreview(
+  controller: KQPreviewRoomRtcController | null,
+  renderer: KQRtcVideoRenderer | null,
+  beforeRenderer?: () => void,
+): void {
+  if (controller !== null) void controller.stopPreview(true).catch(() => {});
+  void enableVirtualBackground(controller, false, '').catch(() => {});
+  beforeRenderer?.();
+  if (renderer !== null) void renderer.dispose().catch(() => {});
 }

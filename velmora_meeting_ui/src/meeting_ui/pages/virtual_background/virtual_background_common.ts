@@ -6,6 +6,7 @@ import {
   Permission,
   PermissionStatus,
   Permissions,
+  pickedFileName,
 } from 'toolkit';
 import type { KQSettingsService } from 'velmora_meeting_core';
 import { type KQRoomBaseRtcController, KQRoomVirtualBackgroundSource } from 'velmora_roomkit';
@@ -175,7 +176,8 @@ export async function pickFiles(
     ToastUtils.showToast(context, texts.backgroundMissing);
     return false;
   }
-  const target = await freeCustomBackgroundPath(await storageDirectory(), picked.name);
+  // The name comes from outside: one safe path segment, as the picker's own copy uses.
+  const target = await freeCustomBackgroundPath(await storageDirectory(), pickedFileName(picked.name));
   await files.writeBytes(target, bytes);
   tiles.pop();
   tiles.push(target);

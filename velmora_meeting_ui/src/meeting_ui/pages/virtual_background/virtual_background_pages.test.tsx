@@ -14,6 +14,7 @@ import { KQSettingsService } from 'velmora_meeting_core';
 import { RtcVirtualBackgroundSourceEvent } from 'velmora_roomkit_interface';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KQMeetingUIKit } from '../../service/kq_meeting_ui_kit';
+import { heldReply } from '../../testing/held_reply';
 import { meetingPageHarness } from '../../testing/meeting_page_harness';
 import { useMeetingUI } from '../../testing/meeting_ui_fixture';
 import { storageDirectory } from '../../utils/storage_directory';
@@ -68,6 +69,7 @@ const tiles = () =>
   });
 const selected = () =>
   screen.getAllByTestId(/^virtualBackgroundTile-/).findIndex((tile) => tile.dataset['selected'] === 'true');
+const deleteShown = () => screen.getByTestId('virtualBackgroundDelete').style.visibility === 'visible';
 const enables = (operation = 'PreviewRoomRtcControllerApi.enableVirtualBackground') =>
   h.calls(operation).map((args) => {
     const source = args.at(-1) as {
@@ -111,7 +113,20 @@ describe('the pre-meeting background page', () => {
     ]);
     expect(selected()).toBe(0);
     expect(enables()).toEqual([]);
-    expect(screen.getByTestId('virtualBackgroundDelete').style.opacity).toBe('0');
+    expect(deleteShown()).toBe(false);
+    // Screen readers hear each tile's name and which one is chosen; the hidden Delete is out of reach.
+    const named = screen
+      .getAllByTestId(/^virtualBackgroundTile-/)
+      .map((tile) => [
+        tile.getAttribute('aria-label') ?? tile.textContent,
+        tile.getAttribute('aria-pressed'),
+      ]);
+    expect(named).toEqual([
+      ['无', 'true'],
+      ...[1, 2, 3, 4, 5, 6].map((n) => [`背景 ${n}`, 'false']),
+      ['添加背景', null],
+    ]);
+    expect(screen.getByTestId('virtualBackgroundDelete').getAttribute('aria-hidden')).toBe('true');
   });
 
   it('applies the saved choice on the complete list; a saved choice that names no tile shows None', async () => {
@@ -119,7 +134,7 @@ describe('the pre-meeting background page', () => {
     await openPreMeeting();
     expect(selected()).toBe(8);
     expect(enables()).toEqual([[true, 2, 0, '/virtual/b.png', 3]]);
-    expect(screen.getByTestId('virtualBackgroundDelete').style.opacity).toBe('1');
+    expect(deleteShown()).toBe(true);
     await act(async () => {
       await systemBack();
     });
@@ -218,6 +233,24 @@ describe('the pre-meeting background page', () => {
     expect(new Set(await KQSettingsService.instance.getExternalVirtualBackgrounds()).size).toBe(4);
   });
 
+  it('copies a picked picture under its name made one safe segment of "/virtual/"', async () => {
+    await seed();
+    await openPreMeeting();
+    for (const name of ['../../escape.png', 'a\\..\\b.png', 'c:d?e*.jpg', 'tab\tname.png']) {
+      picks = [{ name, bytes: PICTURE }];
+      const count = tiles().length;
+      await tap(count - 1, () => expect(tiles()).toHaveLength(count + 1));
+    }
+    expect(tiles().slice(7, 11)).toEqual([
+      '/virtual/escape.png',
+      '/virtual/b.png',
+      '/virtual/c_d_e_.jpg',
+      '/virtual/tab_name.png',
+    ]);
+    expect(await FileStore.instance.exists(`${dir}/../escape.png`)).toBe(false);
+    expect(await FileStore.instance.readBytes(`${dir}/virtual/escape.png`)).toEqual(PICTURE);
+  });
+
   it('Delete on an own picture removes that tile and its stored entry, selects None and keeps the file', async () => {
     const custom = await seed({ custom: ['a.png', 'b.png', 'c.png'], selected: 8 });
     await openPreMeeting();
@@ -240,6 +273,29 @@ describe('the pre-meeting background page', () => {
       expect(await settings.getCurrentVirtualBackgroundSelected()).toBe(0);
     });
     expect(await FileStore.instance.exists(custom[1]!)).toBe(true);
+  });
+
+  it.each([
+    [
+      'an own picture right after four built-ins',
+      { builtins: [1, 2, 3, 4], custom: ['own.png'], selected: 5 },
+      true,
+    ],
+    ['a built-in', { custom: ['own.png'], selected: 3 }, false],
+    ['None', { custom: ['own.png'], selected: 0 }, false],
+  ])('Delete with %s selected: shown and acting %s', async (_, setup, acts) => {
+    await seed(setup);
+    await openPreMeeting();
+    expect(deleteShown()).toBe(acts);
+    fx.roomSdk.clearCalls();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(screen.getByTestId('virtualBackgroundDelete'));
+    await act(async () => vi.advanceTimersByTime(250));
+    vi.useRealTimers();
+    await fx.flush(4);
+    expect([tiles().includes('/virtual/own.png'), selected(), enables().length]).toEqual(
+      acts ? [false, 0, 1] : [true, setup.selected, 0],
+    );
   });
 
   it('a refused camera closes the holder before any preview or list', async () => {
@@ -268,8 +324,36 @@ describe('the pre-meeting background page', () => {
   });
 });
 
+describe('the pre-meeting background page start', () => {
+  it('left while its camera view attaches: no preview or beauty is started after', async () => {
+    await seed();
+    const attach = heldReply();
+    fx.roomSdk.scriptNextCode('RoomRtcVideoRender.setupLocalVideoRenderer', 0, null, { until: attach.until });
+    expect((await KQMeetingUIKit.instance.openVirtualBackgroundBeautyUI(fx.home)).code).toBe(0);
+    const operations = () => fx.roomSdk.calls.map((call) => call.operation);
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(operations()).toContain('RoomRtcVideoRender.setupLocalVideoRenderer');
+    });
+    const leftAt = operations().length;
+    await act(async () => {
+      await systemBack();
+    });
+    expect(fx.root.routes.map((route) => route.settings.name)).toEqual(['/']);
+    const afterLeaving = () => operations().slice(leftAt);
+    // The start finds the page gone once the attach answers, and lets the view go once more.
+    attach.release();
+    await vi.waitFor(async () => {
+      await fx.flush(1);
+      expect(afterLeaving().filter((op) => op === 'PreviewRoomRtcControllerApi.stopPreview')).toHaveLength(2);
+    });
+    await fx.flush(6);
+    expect(afterLeaving().filter((op) => /startPreview|startBeauty|enableBeauty/.test(op))).toEqual([]);
+  });
+});
+
 describe('the in-meeting background page', () => {
-  it('works on the meeting video; Delete on a built-in turns it off and keeps the highlight', async () => {
+  it('works on the meeting video; Delete takes no tap on a built-in', async () => {
     await seed({ selected: 2 });
     const page = await h.joined(h.seed());
     const inRoom = 'RoomRtcControllerApi.enableVirtualBackground';
@@ -286,17 +370,21 @@ describe('the in-meeting background page', () => {
     });
     expect(enables(inRoom)).toEqual([[true, 2, 0, '/virtual/2.png', 3]]);
     expect(h.calls('RoomServiceApi.previewRoom')).toEqual([]);
+    const deleteButton = screen.getByTestId('virtualBackgroundDelete') as HTMLButtonElement;
+    expect([deleteShown(), deleteButton.disabled]).toEqual([false, true]);
+    fx.roomSdk.clearCalls();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    fireEvent.click(screen.getByTestId('virtualBackgroundDelete'));
+    fireEvent.click(deleteButton);
     await act(async () => vi.advanceTimersByTime(250));
     vi.useRealTimers();
     await fx.flush(4);
-    expect(enables(inRoom).at(-1)).toEqual([false, 2, 0, '', 3]);
+    expect(enables(inRoom)).toEqual([]);
     expect(selected()).toBe(2);
     expect(await KQSettingsService.instance.getCurrentVirtualBackgroundSelected()).toBe(2);
+    expect(fx.roomSdk.backgroundPath).toMatch(/\/virtual\/2\.png$/);
     fireEvent.click(screen.getByTestId('virtualBackgroundOk'));
     await fx.flush(4);
     expect(screen.queryByTestId('virtualBackgroundPage')).toBeNull();
-    expect(fx.roomSdk.backgroundPath).toBeNull();
+    expect(fx.roomSdk.backgroundPath).toMatch(/\/virtual\/2\.png$/);
   });
 });

@@ -7,7 +7,6 @@ import { UINavUtils } from '../../utils/ui_nav_utils';
 import { replaceBundleId } from '../../utils/virtual_background_paths';
 import {
   ADD_TILE,
-  BUILTIN_COUNT,
   builtinPictureFiles,
   enableVirtualBackground,
   MAX_CUSTOM_BACKGROUNDS,
@@ -39,9 +38,12 @@ export abstract class VirtualBackgroundState extends BaseState {
   /** True for the page inside a meeting. */
   protected abstract get inMeeting(): boolean;
 
-  /** Whether Delete shows fully opaque (it takes taps either way). */
+  /** Whether the selection is one of the user's own pictures: the only tiles Delete acts on. */
   get deleteVisible(): boolean {
-    return this.selectedIndex > BUILTIN_COUNT && this.selectedIndex < this.virtualBackgrounds.length - 1;
+    const addTile = this.virtualBackgrounds.length - 1;
+    const firstOwn = addTile - (this.customPaths?.length ?? 0);
+    const position = this.selectedIndex;
+    return position > 0 && position >= firstOwn && position < addTile;
   }
 
   /**
@@ -96,7 +98,7 @@ export abstract class VirtualBackgroundState extends BaseState {
 
   /** Delete: acts once per 200 ms, after that pause. */
   onDeleteTap(): void {
-    if (!this.deleteReady) return;
+    if (!this.deleteReady || !this.deleteVisible) return;
     this.deleteReady = false;
     this.deleteTimer = setTimeout(() => {
       this.deleteTimer = null;
@@ -106,24 +108,21 @@ export abstract class VirtualBackgroundState extends BaseState {
   }
 
   private deleteSelected(): void {
-    if (!this.mounted) return;
+    // The selection may have moved to a built-in or None during the pause: then nothing is deleted.
+    if (!this.mounted || !this.deleteVisible) return;
     const position = this.selectedIndex;
-    if (position > BUILTIN_COUNT && position < this.virtualBackgrounds.length - 1) {
-      try {
-        const [path] = this.virtualBackgrounds.splice(position, 1);
-        // The stored entry of this very picture, wherever it stands in the stored list.
-        const stored = this.customPaths?.indexOf(path!) ?? -1;
-        if (stored >= 0) this.customPaths!.splice(stored, 1);
-      } catch (error) {
-        pageLog.commonLogger.e(`==== BuiltinVirtualBackgrounds${String(error)} `);
-      }
-      this.settingsService.setCurrentVirtualBackgroundSelected(0);
-      this.selectedIndex = 0;
-      if (this.customPaths !== null)
-        this.settingsService.setExternalVirtualBackgrounds([...this.customPaths]);
-      if (!this.inMeeting) void enableVirtualBackground(this.controller, false, '');
+    try {
+      const [path] = this.virtualBackgrounds.splice(position, 1);
+      // The stored entry of this very picture, wherever it stands in the stored list.
+      const stored = this.customPaths?.indexOf(path!) ?? -1;
+      if (stored >= 0) this.customPaths!.splice(stored, 1);
+    } catch (error) {
+      pageLog.commonLogger.e(`==== BuiltinVirtualBackgrounds${String(error)} `);
     }
-    if (this.inMeeting) void enableVirtualBackground(this.controller, false, '');
+    this.settingsService.setCurrentVirtualBackgroundSelected(0);
+    this.selectedIndex = 0;
+    if (this.customPaths !== null) this.settingsService.setExternalVirtualBackgrounds([...this.customPaths]);
+    void enableVirtualBackground(this.controller, false, '');
     this.setState();
   }
 

@@ -1,6 +1,10 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { FileStore, useEnvironment } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import {
+  type KQMeetingAccessibilityLocalizations,
+  useMeetingAccessibilityLocalizations,
+} from '../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingEffectsLocalizations } from '../../../meeting_localization/kq_meeting_effects_localizations';
 import { pageLog } from './virtual_background_common';
 import type { VirtualBackgroundState } from './virtual_background_state';
@@ -62,9 +66,21 @@ function None() {
   return <span className={styles.none}>{texts.none}</span>;
 }
 
+/** What a tile is called: "无" shows its own text; the pictures are numbered; the last adds one. */
+export function tileLabel(
+  texts: KQMeetingAccessibilityLocalizations,
+  position: number,
+  count: number,
+): string | undefined {
+  if (position === 0) return undefined;
+  if (position === count - 1) return texts.addBackground;
+  return `${texts.background} ${position}`;
+}
+
 /** The scrolling row of tiles; the in-meeting page's tiles are square and further apart. */
 export function BackgroundStrip({ state, inMeeting }: { state: VirtualBackgroundState; inMeeting: boolean }) {
   const { devicePixelRatio } = useEnvironment();
+  const a11y = useMeetingAccessibilityLocalizations();
   const tiles = state.virtualBackgrounds;
   const margin = inMeeting ? 6 : 4;
   return (
@@ -78,6 +94,8 @@ export function BackgroundStrip({ state, inMeeting }: { state: VirtualBackground
           style={{ margin, height: inMeeting ? TILE_SIZE : 78 - 2 * margin }}
           data-testid={`virtualBackgroundTile-${position}`}
           data-selected={position === state.selectedIndex}
+          aria-label={tileLabel(a11y, position, tiles.length)}
+          aria-pressed={position === tiles.length - 1 ? undefined : position === state.selectedIndex}
           onClick={() => void state.onTileTap(position)}
         >
           {buildItem(position, tiles, devicePixelRatio)}
@@ -87,7 +105,7 @@ export function BackgroundStrip({ state, inMeeting }: { state: VirtualBackground
   );
 }
 
-/** Delete, the hint and OK. Delete keeps its place and its taps while transparent. */
+/** Delete, the hint and OK. Delete keeps its place while hidden, and takes no taps then. */
 export function BackgroundActions({ state }: { state: VirtualBackgroundState }) {
   const texts = useMeetingEffectsLocalizations();
   return (
@@ -96,7 +114,9 @@ export function BackgroundActions({ state }: { state: VirtualBackgroundState }) 
         type="button"
         className={styles.delete}
         data-testid="virtualBackgroundDelete"
-        style={{ opacity: state.deleteVisible ? 1 : 0 }}
+        style={{ visibility: state.deleteVisible ? 'visible' : 'hidden' }}
+        disabled={!state.deleteVisible}
+        aria-hidden={!state.deleteVisible}
         onClick={() => state.onDeleteTap()}
       >
         {texts.delete}

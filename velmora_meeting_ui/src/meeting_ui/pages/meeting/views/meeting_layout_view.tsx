@@ -7,6 +7,7 @@ import {
   KQRoomUserVideoView,
   type KQRoomUserVideoViewListener,
 } from 'velmora_roomkit';
+import { useMeetingFrameLocalizations } from '../../../../meeting_localization/kq_meeting_frame_localizations';
 import { useMeetingLayoutLocalizations } from '../../../../meeting_localization/kq_meeting_layout_localizations';
 import { isAudioShareSupported } from '../../../utils/platform_checks';
 import { BarrageView } from '../../../widget/barrage_view';
@@ -35,6 +36,8 @@ import { buildRoomUserVolumeIndicator } from './room_user_volume_indicator';
 
 const SCREEN_SHARE_GLYPH = 59321;
 const AUDIO_SHARE_GLYPH = 59099;
+/** Where the floating microphone waits, off the screen, while the bars show. */
+const FLOATING_MICROPHONE_PARKED = -50;
 /** The page dots keep clear of the toolbar's cells. */
 const DOTS_BOTTOM = 62;
 
@@ -171,12 +174,19 @@ function SelfVolumeIndicatorAt({
   anim: NonNullable<MeetingBusinessUiState['frame']['localAudioVolumeIndicatorAnim']>;
 }) {
   const bottom = useAnimation(anim);
+  const texts = useMeetingFrameLocalizations();
+  const audioOn = state.roomContext.localMember.isAudioOn;
+  // Parked below the screen while the bars show: out of reach of Tab and screen readers.
+  const parked = bottom <= FLOATING_MICROPHONE_PARKED;
   return (
     <button
       type="button"
       className={styles.selfMic}
       style={{ bottom }}
       data-testid="floatingMicrophone"
+      aria-label={audioOn ? texts.mute : texts.unmute}
+      inert={parked || undefined}
+      aria-hidden={parked || undefined}
       onPointerUp={(event) => event.stopPropagation()}
       onClick={() => void muteMyAudio(state, state.roomContext.localMember.isAudioOn)}
     >

@@ -1,13 +1,18 @@
-import { memo, type ReactNode, useState } from 'react';
+import { type KeyboardEvent, memo, type PointerEvent, type ReactNode, useState } from 'react';
 import { Curves, useEnvironment, useValueListenable } from 'toolkit';
-import { KQMeetingMember } from 'velmora_meeting_core';
+import { KQMeetingContext, KQMeetingMember } from 'velmora_meeting_core';
 import {
   type KQRoomMember,
   KQRoomUserVideoView,
   type KQRoomUserVideoViewListener,
   KQVideoStreamType,
 } from 'velmora_roomkit';
+import {
+  describeMember,
+  useMeetingAccessibilityLocalizations,
+} from '../../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingLayoutLocalizations } from '../../../../meeting_localization/kq_meeting_layout_localizations';
+import { useMeetingMembersLocalizations } from '../../../../meeting_localization/kq_meeting_members_localizations';
 import { DraggablePositioned } from '../../../widget/draggable_positioned';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import {
@@ -60,6 +65,29 @@ function useInCall(m: KQRoomMember): boolean {
   return useValueListenable(KQMeetingMember.isInCallListenable(m));
 }
 
+/** A tile as a screen reader meets it: a named group (its content is a video, not a form). */
+function tileGroup(description: string | undefined) {
+  return { role: 'group', 'aria-label': description } as const;
+}
+
+/** What a tile says to a screen reader: name, roles, microphone and camera, a phone call. */
+export function useMemberDescription(state: MeetingBusinessUiState, m: KQRoomMember): string {
+  const a11y = useMeetingAccessibilityLocalizations();
+  const roles = useMeetingMembersLocalizations();
+  const inCall = useInCall(m);
+  const labels: string[] = [];
+  if (m.role.name === KQMeetingContext.ROLE_HOST) labels.push(roles.host);
+  if (m.role.name === KQMeetingContext.ROLE_COHOST) labels.push(roles.coHost);
+  if (state.isSelf(m.uuid)) labels.push(roles.me);
+  return describeMember(a11y, {
+    name: m.name,
+    labels,
+    isAudioOn: m.isAudioOn,
+    isVideoOn: m.isVideoOn && m.isInRtcChannel,
+    extras: inCall ? [a11y.inCall] : [],
+  });
+}
+
 /** The member's camera, or the placeholder while it is off or the member is not in the media channel. */
 export function UserVideoView({
   state,
@@ -96,7 +124,7 @@ export function BigNameView({ state, member: m }: { state: MeetingBusinessUiStat
       <Avatar member={m} size={60} />
       <div className={styles.bigNameRow}>
         {buildRoomUserVolumeIndicator(state, m.uuid, { size: 20 })}
-        <span>{m.name}</span>
+        <span className={styles.bigNameText}>{m.name}</span>
       </div>
     </div>
   );
@@ -174,12 +202,13 @@ function BigVideoOf({
 }) {
   const inCall = useInCall(m);
   const texts = useMeetingLayoutLocalizations();
+  const description = useMemberDescription(state, m);
   const { size } = useEnvironment();
   if (isWhiteboardTransparent)
     lockWhiteboardCameraContent(state, m.uuid, Math.trunc(size.width), Math.trunc(size.height));
   if (!inCall)
     return (
-      <div className={styles.fill} data-testid="bigVideoView">
+      <div className={styles.fill} data-testid="bigVideoView" {...tileGroup(description)}>
         <UserVideoView
           state={state}
           member={m}
@@ -190,7 +219,7 @@ function BigVideoOf({
       </div>
     );
   return (
-    <div className={styles.fill} data-testid="bigVideoView">
+    <div className={styles.fill} data-testid="bigVideoView" {...tileGroup(description)}>
       <BigNameView state={state} member={m} />
       <div className={styles.cover}>
         <IsInSystemCall color="rgba(24, 24, 32, 0.298)" showText={false} />
@@ -272,21 +301,33 @@ export function SmallView({ state, uid }: { state: MeetingBusinessUiState; uid: 
 function SmallViewOf({ state, member: m }: { state: MeetingBusinessUiState; member: KQRoomMember }) {
   const inCall = useInCall(m);
   const swappable = isSwitchBigSmallViewsEnable(state);
+  const description = useMemberDescription(state, m);
+  // A tap swaps it with the big view: then it is a button that Enter and Space press too.
+  const semantics = swappable
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        onPointerUp: (event: PointerEvent) => event.stopPropagation(),
+        onClick: () => onSmallViewTap(state),
+        onKeyDown: (event: KeyboardEvent) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onSmallViewTap(state);
+        },
+      }
+    : tileGroup(description);
   return (
-    <div
-      className={styles.smallView}
-      data-testid="smallView"
-      data-uid={m.uuid}
-      role="none"
-      onPointerUp={swappable ? (event) => event.stopPropagation() : undefined}
-      onClick={swappable ? () => onSmallViewTap(state) : undefined}
-    >
-      {inCall ? (
-        <IsInSystemCall color="#292933" containerSize={32} fontSize={8} gap={10} />
-      ) : (
-        <UserVideoView state={state} member={m} placeholder={<SmallNameView member={m} />} />
-      )}
-      <BottomLeftName state={state} member={m} />
+    <div className={styles.smallView} data-testid="smallView" data-uid={m.uuid} {...semantics}>
+      {/* A button is named by its content: the words below, in place of the picture's. */}
+      {swappable && <span className={styles.srOnly}>{description}</span>}
+      <div className={styles.fill} aria-hidden={swappable || undefined}>
+        {inCall ? (
+          <IsInSystemCall color="#292933" containerSize={32} fontSize={8} gap={10} />
+        ) : (
+          <UserVideoView state={state} member={m} placeholder={<SmallNameView member={m} />} />
+        )}
+        <BottomLeftName state={state} member={m} />
+      </div>
     </div>
   );
 }
@@ -328,6 +369,7 @@ export function GridItem({ state, uid }: { state: MeetingBusinessUiState; uid: s
       streamType={uid === state.bigUid ? KQVideoStreamType.kHigh : KQVideoStreamType.kLow}
       name={m?.name ?? null}
       avatar={m?.avatar ?? null}
+      role={m?.role.name ?? null}
       audioOn={m?.isAudioOn ?? false}
       videoOn={m?.isVideoOn ?? false}
       inRtc={m?.isInRtcChannel ?? false}
@@ -339,19 +381,71 @@ interface GridTileProps {
   state: MeetingBusinessUiState;
   uid: string;
   member: KQRoomMember | null;
-  volumes: unknown;
-  highlight: boolean;
   streamType: KQVideoStreamType;
+  highlight: boolean;
+  // Not read below: they only make the memo redraw the tile when they change.
+  volumes: unknown;
   name: string | null;
   avatar: string | null;
+  role: string | null;
   audioOn: boolean;
   videoOn: boolean;
   inRtc: boolean;
 }
 
 const GridTile = memo(function GridTile({ state, uid, member: m, highlight, streamType }: GridTileProps) {
+  return m === null ? (
+    <GridItemBox state={state} uid={uid} member={null} highlight={highlight} streamType={streamType} />
+  ) : (
+    <DescribedGridItem state={state} member={m} highlight={highlight} streamType={streamType} />
+  );
+});
+
+function DescribedGridItem({
+  state,
+  member: m,
+  highlight,
+  streamType,
+}: {
+  state: MeetingBusinessUiState;
+  member: KQRoomMember;
+  highlight: boolean;
+  streamType: KQVideoStreamType;
+}) {
   return (
-    <div className={styles.gridItem} data-testid={`tile-${uid}`} data-highlight={highlight}>
+    <GridItemBox
+      state={state}
+      uid={m.uuid}
+      member={m}
+      highlight={highlight}
+      streamType={streamType}
+      description={useMemberDescription(state, m)}
+    />
+  );
+}
+
+function GridItemBox({
+  state,
+  uid,
+  member: m,
+  highlight,
+  streamType,
+  description,
+}: {
+  state: MeetingBusinessUiState;
+  uid: string;
+  member: KQRoomMember | null;
+  highlight: boolean;
+  streamType: KQVideoStreamType;
+  description?: string | undefined;
+}) {
+  return (
+    <div
+      className={styles.gridItem}
+      data-testid={`tile-${uid}`}
+      data-highlight={highlight}
+      {...tileGroup(description)}
+    >
       <div className={styles.tileBox} style={{ borderColor: highlight ? '#59F20C' : '#000000' }}>
         {m === null ? (
           <div className={styles.fill} />
@@ -362,7 +456,7 @@ const GridTile = memo(function GridTile({ state, uid, member: m, highlight, stre
       <GalleyNameView state={state} uid={uid} name={m?.name ?? null} />
     </div>
   );
-});
+}
 
 function TileContent({
   state,

@@ -17,6 +17,7 @@ import {
   moreMenuItemTipListenable,
   rememberMenuItem,
   unreadListenable,
+  usesCompatibleMoreMenu,
 } from '../meeting_toolbar';
 import styles from './meeting_toolbar.module.css';
 import { RoomUserVolumeIndicator } from './room_user_volume_indicator';
@@ -64,8 +65,12 @@ export function getMenuItemTipBuilder(state: MeetingBusinessUiState, id: number)
   }
 }
 
-/** One cell of an item, or nothing for a kind that has none. */
-export function buildMenuItemCell(state: MeetingBusinessUiState, item: KQMeetingMenuItem): ReactNode {
+/** One cell of an item, or nothing for a kind that has none; `inMenu` for the entries of the more menu. */
+export function buildMenuItemCell(
+  state: MeetingBusinessUiState,
+  item: KQMeetingMenuItem,
+  inMenu = false,
+): ReactNode {
   rememberMenuItem(state, item);
   const tipBuilder = getMenuItemTipBuilder(state, item.itemId);
   const iconBuilder: MenuItemIconBuilder | null =
@@ -81,6 +86,8 @@ export function buildMenuItemCell(state: MeetingBusinessUiState, item: KQMeeting
         onTap={onTap}
         tipBuilder={tipBuilder}
         iconBuilder={iconBuilder}
+        inMenu={inMenu}
+        opensMenu={item.itemId === InternalMenuIDs.more && !usesCompatibleMoreMenu(state)}
       />
     );
   }
@@ -93,6 +100,7 @@ export function buildMenuItemCell(state: MeetingBusinessUiState, item: KQMeeting
         onTap={onTap}
         tipBuilder={tipBuilder}
         iconBuilder={iconBuilder}
+        inMenu={inMenu}
       />
     );
   }

@@ -1,7 +1,11 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { type ModalAlignment, ModalRoute, type Route } from 'toolkit';
-import { assetImageUrl } from 'velmora_meeting_assets';
 import { KQMeetingMember } from 'velmora_meeting_core';
+import { useMeetingAccessibilityLocalizations } from '../../../../meeting_localization/kq_meeting_accessibility_localizations';
+import { KQMeetingImages } from '../../../uikit/kq_meeting_images';
+import { ChatAnnouncer } from '../../chat/chat_announcer';
+import type { ChatRoomMessageSource } from '../../chat/chat_room_message_source';
+import { CHAT_TEXT_MAX_LENGTH } from '../../chat/chat_text';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import { previewSlots, QUICK_CHAT_EMOJIS } from '../meeting_quick_chat';
 import styles from './meeting_quick_chat.module.css';
@@ -15,6 +19,7 @@ const EMOJI_ICON = 'assets/images/emoj.png';
 /** The frame's quick chat layer: the newest entries (or the emoji panel over them) and the pill. */
 export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
   const frame = state.frame;
+  const a11y = useMeetingAccessibilityLocalizations();
   return (
     <>
       <QuickChatPreview state={state} />
@@ -24,13 +29,13 @@ export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
           type="button"
           className={styles.emojiIcon}
           data-testid="quickChatEmoji"
-          aria-label="emoji"
+          aria-label={a11y.emoji}
           onClick={() => {
             frame.emojiPanelVisible = true;
             state.rebuild();
           }}
         >
-          <img src={assetImageUrl(EMOJI_ICON)} alt="" />
+          {KQMeetingImages.assetImage(EMOJI_ICON)}
         </button>
         <button
           type="button"
@@ -45,10 +50,45 @@ export function QuickChatOverlay({ state }: { state: MeetingBusinessUiState }) {
   );
 }
 
+/** Redraws the caller once for messages that went in together (a frame's received lines). */
+function useHistoryRedraws(source: ChatRoomMessageSource | null): void {
+  const [store] = useState(() => {
+    let version = 0;
+    let asked = false;
+    const listeners = new Set<() => void>();
+    // Each append's event comes on a microtask of its own; the redraw waits until they all came.
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      queueMicrotask(() => {
+        asked = false;
+        version++;
+        for (const listener of [...listeners]) listener();
+      });
+    };
+    return { ask, listeners, version: () => version };
+  });
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      store.listeners.add(listener);
+      const subscription = source?.messageStream.listen(store.ask);
+      return () => {
+        store.listeners.delete(listener);
+        void subscription?.cancel();
+      };
+    },
+    [store, source],
+  );
+  useSyncExternalStore(subscribe, store.version);
+}
+
 function QuickChatPreview({ state }: { state: MeetingBusinessUiState }) {
+  useHistoryRedraws(state.messageSource);
   const slots = previewSlots(state.messageSource);
+  const source = state.messageSource;
   return (
     <div className={styles.preview} data-testid="quickChatPreview">
+      {source !== null && <ChatAnnouncer source={source} testId="quickChatAnnouncer" />}
       {slots.map((slot, index) =>
         slot.kind === 'empty' ? (
           <div key={index} />
@@ -92,7 +132,10 @@ class QuickChatInputRoute extends ModalRoute<void> {
   readonly typeName: string = 'QuickChatInputRoute';
 
   constructor(private readonly builder: () => ReactNode) {
-    super({}, { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: true });
+    super(
+      { semanticsLabel: SAY_SOMETHING },
+      { barrierColor: 'rgba(0, 0, 0, 0.54)', barrierDismissible: true },
+    );
   }
 
   protected get alignment(): ModalAlignment {
@@ -136,6 +179,7 @@ function QuickChatInputBar({ state, route }: { state: MeetingBusinessUiState; ro
         aria-label={INPUT_HINT}
         placeholder={INPUT_HINT}
         rows={2}
+        maxLength={CHAT_TEXT_MAX_LENGTH}
         // biome-ignore lint/a11y/noAutofocus: the dialog is there to type in
         autoFocus
         value={text}

@@ -1,5 +1,6 @@
 import { TransparentPageRoute, useValueListenable } from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
+import { useMeetingAccessibilityLocalizations } from '../../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingFrameLocalizations } from '../../../../meeting_localization/kq_meeting_frame_localizations';
 import { KQMeetingImages } from '../../../uikit/kq_meeting_images';
 import { useSafeValueListenable } from '../../../widget/safe_value_listenable_builder';
@@ -9,11 +10,16 @@ import styles from './meeting_views.module.css';
 
 export function AudioModeButton({ state }: { state: MeetingBusinessUiState }) {
   useValueListenable(state.audioOutputDevice);
+  const a11y = useMeetingAccessibilityLocalizations();
+  const frame = state.frame;
   return (
     <button
       type="button"
       className={styles.barIcon}
       data-testid="switchLoudspeaker"
+      aria-label={a11y.loudspeaker}
+      // Pressed while the sound comes from the speaker phone; a headset takes no switch.
+      aria-pressed={frame.isHeadset() ? undefined : !frame.isEarpiece()}
       onClick={() => void state.frame.audioModeSwitch()}
     >
       <Glyph codePoint={state.frame.audioModeGlyph()} size={21} color="#FFFFFF" />
@@ -22,11 +28,13 @@ export function AudioModeButton({ state }: { state: MeetingBusinessUiState }) {
 }
 
 export function CameraSwitchButton({ state }: { state: MeetingBusinessUiState }) {
+  const a11y = useMeetingAccessibilityLocalizations();
   return (
     <button
       type="button"
       className={styles.barIcon}
       data-testid="switchCamera"
+      aria-label={a11y.switchCamera}
       onClick={() => void state.frame.onSwitchCamera()}
     >
       <Glyph codePoint={59246} size={21} color="#FFFFFF" />
@@ -42,6 +50,9 @@ export function NetworkIndicator({ state }: { state: MeetingBusinessUiState }) {
       className={styles.barIcon}
       data-testid="minimize"
       data-network={status}
+      // Named by what its card tells: the quality of the connection.
+      aria-label={getNetworkStatusDesc(status)}
+      aria-haspopup="dialog"
       onClick={() => openNetworkInfo(state)}
     >
       <Glyph codePoint={59119} size={21} color={networkIconColor(status)} />
@@ -122,10 +133,17 @@ export function MeetingEndTip({
   onClose: () => void;
 }) {
   const texts = useMeetingFrameLocalizations();
+  const a11y = useMeetingAccessibilityLocalizations();
   return (
-    <div className={styles.endTip} style={{ top }} data-testid="meetingEndTip">
+    <div className={styles.endTip} style={{ top }} data-testid="meetingEndTip" role="status">
       <span>{texts.meetingEndTip(state.endTipMinutes)}</span>
-      <button type="button" className={styles.endTipClose} data-testid="close" onClick={onClose}>
+      <button
+        type="button"
+        className={styles.endTipClose}
+        data-testid="close"
+        aria-label={a11y.close}
+        onClick={onClose}
+      >
         <Glyph codePoint={59240} size={14} color="#999999" />
       </button>
     </div>
