@@ -16,7 +16,7 @@ import { type MeetingBench, openMeetingBench } from './meeting_bench_page';
 const BOTS = 102;
 const PAGES = 1 + Math.ceil((BOTS + 1) / 9);
 const VOLUME_REPORTS = 1000;
-const VOLUME_EVERY_MS = 100;
+const VOLUME_EVERY_MS = 25;
 const FLIP_EVERY_MS = 300;
 const GOALS = {
   1: { frameP95: 16.7, muteP95: null },
@@ -171,6 +171,8 @@ const measured = new Set<number>();
  */
 async function run(rate: 1 | 4): Promise<void> {
   if (measured.has(rate)) return;
+  // KQ_BENCH_RATE=4 measures one rate only.
+  if (process.env['KQ_BENCH_RATE'] !== undefined && Number(process.env['KQ_BENCH_RATE']) !== rate) return;
   measured.add(rate);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const offset = await clockOffset();
@@ -189,6 +191,7 @@ async function run(rate: 1 | 4): Promise<void> {
       transferMode: 'ReportEvents',
     } as never);
   }
+  if (process.env['KQ_EXP_CSS'] !== undefined) await page.addStyleTag({ content: process.env['KQ_EXP_CSS'] });
   await installDriver(process.env['KQ_NO_SWIPE'] === '1' ? 0 : PAGES);
   const control = servers.roomService.control;
   let reports = 0;
@@ -244,8 +247,34 @@ async function run(rate: 1 | 4): Promise<void> {
       await bot.setAudio(on);
     }
   })();
+  if (process.env['KQ_MUT'] === '1')
+    await page.evaluate(() => {
+      const counts = new Map<string, number>();
+      const key = (n: Node) => {
+        const el = (n.nodeType === 1 ? n : n.parentElement) as Element | null;
+        const t = el?.closest('[data-testid]');
+        return `${n.nodeName}<${t?.getAttribute('data-testid') ?? '?'}`;
+      };
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const k = `${r.type}:${r.attributeName ?? ''}:${key(r.target)}`;
+          counts.set(k, (counts.get(k) ?? 0) + 1);
+        }
+      }).observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+      Object.assign(window, { mutationCounts: counts });
+    });
   await pumps;
   await flipping;
+  if (process.env['KQ_MUT'] === '1')
+    process.stdout.write(
+      await page.evaluate(() =>
+        [...(window as unknown as { mutationCounts: Map<string, number> }).mutationCounts]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 40)
+          .map(([k, v]) => `${v} ${k}`)
+          .join('\n'),
+      ),
+    );
   // The last flips land.
   await new Promise((r) => setTimeout(r, 1000));
   const result = (await page.evaluate(() =>
@@ -256,7 +285,7 @@ async function run(rate: 1 | 4): Promise<void> {
     const ended = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await ended;
-    writeFileSync('/tmp/gallery_trace.json', JSON.stringify(traceChunks));
+    writeFileSync(join(repo, 'test-results/gallery_trace.json'), JSON.stringify(traceChunks));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (profiling) {

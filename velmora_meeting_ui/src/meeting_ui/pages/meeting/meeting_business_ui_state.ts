@@ -173,6 +173,8 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   // ---- video layout ----
   /** Bumped to lay the video out again without redrawing the rest of the page. */
   readonly layoutVersion = new ValueNotifier(0);
+  /** Per member, bumped to redraw that member's tile alone. */
+  private readonly memberLooks = new Map<string, ValueNotifier<number>>();
   pageController: PageController | null = null;
   /** The page last settled on. */
   readonly currentPage = new ValueNotifier(0);
@@ -492,5 +494,20 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
    */
   rebuildLayout(): void {
     if (this.mounted) this.layoutVersion.value++;
+  }
+
+  /** What a member's tile listens to, to be redrawn by `redrawMember`. */
+  memberLook(uuid: string): ValueNotifier<number> {
+    let look = this.memberLooks.get(uuid);
+    if (look === undefined) {
+      look = new ValueNotifier(0);
+      this.memberLooks.set(uuid, look);
+    }
+    return look;
+  }
+
+  /** Redraws the tile of a member whose change moves nobody (another member's microphone, name). */
+  redrawMember(uuid: string): void {
+    if (this.mounted) this.memberLook(uuid).value++;
   }
 }

@@ -356,6 +356,7 @@ export function DraggableSmallVideoView({
 }
 
 export function GridItem({ state, uid }: { state: MeetingBusinessUiState; uid: string }) {
+  useValueListenable(state.memberLook(uid));
   const m = member(state, uid);
   // What the tile shows of its member (the member is changed in place), so that a tile redraws
   // only when that changes.
