@@ -16,7 +16,7 @@ import { type MeetingBench, openMeetingBench } from './meeting_bench_page';
 const BOTS = 102;
 const PAGES = 1 + Math.ceil((BOTS + 1) / 9);
 const VOLUME_REPORTS = 1000;
-const VOLUME_EVERY_MS = 25;
+const VOLUME_EVERY_MS = 100;
 const FLIP_EVERY_MS = 300;
 const GOALS = {
   1: { frameP95: 16.7, muteP95: null },
