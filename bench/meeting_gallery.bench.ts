@@ -7,11 +7,15 @@ import { type MeetingBench, openMeetingBench } from './meeting_bench_page';
 
 // The meeting page's gallery in Chromium at 390 × 844 with 103 members (cameras off, every other
 // microphone on): the pages swiped one after another, 13 pages forth and back, while the room
-// service sends 1,000 volume reports of every member (25 ms apart) and flips the microphone of a
-// member on the page in view every 300 ms. Once at full speed and once with the CPU slowed down
-// four times (the DevTools protocol's CPU throttling, a mid-range phone): the frame times, and the
-// time from a flip on the service until the tile's glyph shows it, painted. KQ_BENCH_PROFILE=1
-// leaves the page's CPU profiles under test-results/bench-profiles/.
+// service sends 1,000 volume reports of every member (100 ms apart: five times as often as the
+// page asks the media engine for them) and flips the microphone of a member on the page in view
+// every 300 ms. Once at full speed and once with the CPU slowed down four times (the DevTools
+// protocol's CPU throttling, a mid-range phone): the frame times, and the time from a flip on the
+// service until the tile's glyph shows it, painted.
+// For looking into it: KQ_BENCH_PROFILE=1 leaves the page's CPU profiles under
+// test-results/bench-profiles/, KQ_BENCH_TRACE=1 a timeline of the 4x run under test-results/,
+// KQ_BENCH_RATE=1 or 4 runs one rate, KQ_NO_SWIPE=1 and KQ_NO_VOL=1 leave out the swipes or the
+// volume reports.
 
 const BOTS = 102;
 const PAGES = 1 + Math.ceil((BOTS + 1) / 9);
@@ -191,7 +195,6 @@ async function run(rate: 1 | 4): Promise<void> {
       transferMode: 'ReportEvents',
     } as never);
   }
-  if (process.env['KQ_EXP_CSS'] !== undefined) await page.addStyleTag({ content: process.env['KQ_EXP_CSS'] });
   await installDriver(process.env['KQ_NO_SWIPE'] === '1' ? 0 : PAGES);
   const control = servers.roomService.control;
   let reports = 0;
@@ -247,34 +250,8 @@ async function run(rate: 1 | 4): Promise<void> {
       await bot.setAudio(on);
     }
   })();
-  if (process.env['KQ_MUT'] === '1')
-    await page.evaluate(() => {
-      const counts = new Map<string, number>();
-      const key = (n: Node) => {
-        const el = (n.nodeType === 1 ? n : n.parentElement) as Element | null;
-        const t = el?.closest('[data-testid]');
-        return `${n.nodeName}<${t?.getAttribute('data-testid') ?? '?'}`;
-      };
-      new MutationObserver((records) => {
-        for (const r of records) {
-          const k = `${r.type}:${r.attributeName ?? ''}:${key(r.target)}`;
-          counts.set(k, (counts.get(k) ?? 0) + 1);
-        }
-      }).observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
-      Object.assign(window, { mutationCounts: counts });
-    });
   await pumps;
   await flipping;
-  if (process.env['KQ_MUT'] === '1')
-    process.stdout.write(
-      await page.evaluate(() =>
-        [...(window as unknown as { mutationCounts: Map<string, number> }).mutationCounts]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 40)
-          .map(([k, v]) => `${v} ${k}`)
-          .join('\n'),
-      ),
-    );
   // The last flips land.
   await new Promise((r) => setTimeout(r, 1000));
   const result = (await page.evaluate(() =>
