@@ -39,9 +39,12 @@ export async function openMeetingBench(subject: string): Promise<MeetingBench> {
     root: join(repo, 'e2e/pages'),
     base: '/',
     configFile: false,
+    mode: 'production',
     logLevel: 'warn',
     plugins: [react()],
     build: {
+      // Readable names in the CPU profiles that KQ_BENCH_PROFILE=1 asks for.
+      minify: process.env['KQ_BENCH_PROFILE'] !== '1',
       outDir,
       ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
       emptyOutDir: true,

@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Curves } from '../animation/animation_controller';
 import type { PageController } from './page_controller';
 import { usePanGesture } from './pan_gesture';
@@ -11,41 +19,91 @@ const SNAP_MS = 300;
 export interface PageViewProps {
   controller: PageController;
   itemCount: number;
+  /**
+   * Makes a page. Its result is kept while the function stays the same: give a new function
+   * whenever the pages should be made again (a page's own state still redraws it).
+   */
   itemBuilder: (index: number) => ReactNode;
   /** The page settled on or passed the middle of. */
   onPageChanged?: (index: number) => void;
   testId?: string;
 }
 
+/** The pages in view and their neighbours, as "first:last". */
+function builtRange(pixels: number, width: number, itemCount: number): string {
+  if (width <= 0 || itemCount <= 0) return '0:0';
+  const first = Math.max(0, Math.floor(pixels / width) - 1);
+  const last = Math.min(itemCount - 1, Math.ceil(pixels / width) + 1);
+  return `${first}:${last}`;
+}
+
 /**
  * Horizontally swiped pages that snap: a pan drags them, its end settles on the nearest page or
  * the next one in the fling's direction. Only the pages in view and their neighbours are built.
+ * A movement shifts the row of pages on the screen and redraws nothing; the view redraws only
+ * when a page comes into reach or leaves it, and even then keeps the pages it already made.
  */
 export function PageView({ controller, itemCount, itemBuilder, onPageChanged, testId }: PageViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
   const { width } = useBoxSize(box);
+
+  const place = useCallback(() => {
+    const element = row.current;
+    if (element !== null) element.style.transform = `translate3d(${-controller.pixels}px, 0, 0)`;
+  }, [controller]);
+  const reported = useRef(Math.round(controller.initialPage));
+  const onChanged = useRef(onPageChanged);
+  onChanged.current = onPageChanged;
+  const widthRef = useRef(width);
+  widthRef.current = width;
+  const countRef = useRef(itemCount);
+  countRef.current = itemCount;
+  // The pages built: a page coming into reach (or leaving it) is built (or let go) in a render that
+  // yields to the frames, so that the drag and the snap never wait for it. A page in reach is never
+  // in view yet.
+  const [range, setRange] = useState(() => builtRange(controller.pixels, width, itemCount));
+  const asked = useRef(range);
+  const reach = useCallback(() => {
+    const wanted = builtRange(controller.pixels, widthRef.current, countRef.current);
+    if (wanted === asked.current) return;
+    asked.current = wanted;
+    startTransition(() => setRange(wanted));
+  }, [controller]);
+  // Every movement: the row's place, the pages in reach and the page index, outside of rendering.
+  useLayoutEffect(() => {
+    const moved = () => {
+      place();
+      reach();
+      const w = widthRef.current;
+      if (w <= 0) return;
+      const index = Math.round(controller.pixels / w);
+      if (index === reported.current) return;
+      reported.current = index;
+      onChanged.current?.(index);
+    };
+    controller.addListener(moved);
+    moved();
+    return () => controller.removeListener(moved);
+  }, [controller, place, reach]);
   useLayoutEffect(() => {
     controller.maxPixels = Math.max(0, (itemCount - 1) * width);
     controller.attach(width);
   }, [controller, itemCount, width]);
   useEffect(() => () => controller.detach(), [controller]);
-  const pixels = useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.pixels,
-  );
-  const reported = useRef(Math.round(controller.initialPage));
-  const onChanged = useRef(onPageChanged);
-  onChanged.current = onPageChanged;
-  useEffect(() => {
-    if (width <= 0) return;
-    const index = Math.round(pixels / width);
-    if (index === reported.current) return;
-    reported.current = index;
-    onChanged.current?.(index);
-  }, [pixels, width]);
+  useLayoutEffect(() => {
+    place();
+    reach();
+  });
+
+  // The pages made by this item builder, by index.
+  const made = useRef<{ builder: PageViewProps['itemBuilder']; pages: Map<number, ReactNode> }>({
+    builder: itemBuilder,
+    pages: new Map(),
+  });
+  if (made.current.builder !== itemBuilder) made.current = { builder: itemBuilder, pages: new Map() };
+  const cache = made.current.pages;
+
   const pan = usePanGesture({
     axis: 'horizontal',
     onPanUpdate: (d) => controller.dragBy(d.delta.dx),
@@ -58,17 +116,26 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, te
       void controller.animateToPage(target, { duration: SNAP_MS, curve: Curves.easeOut });
     },
   });
-  const first = width > 0 ? Math.max(0, Math.floor(pixels / width) - 1) : 0;
-  const last = width > 0 ? Math.min(itemCount - 1, Math.ceil(pixels / width) + 1) : 0;
+  const [first, reached] = range.split(':').map(Number) as [number, number];
+  const last = Math.min(reached, itemCount - 1);
+  // Pages out of reach are let go once the view without them is on the screen.
+  useLayoutEffect(() => {
+    for (const index of [...cache.keys()]) if (index < first || index > last) cache.delete(index);
+  });
   const pages: ReactNode[] = [];
   for (let index = first; index <= last; index++) {
+    let page = cache.get(index);
+    if (page === undefined) {
+      page = itemBuilder(index);
+      cache.set(index, page);
+    }
     pages.push(
       <div
         key={index}
         data-page-index={index}
-        style={{ position: 'absolute', top: 0, bottom: 0, left: index * width - pixels, width }}
+        style={{ position: 'absolute', top: 0, bottom: 0, left: index * width, width }}
       >
-        {itemBuilder(index)}
+        {page}
       </div>,
     );
   }
@@ -79,7 +146,9 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, te
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}
       {...pan}
     >
-      {pages}
+      <div ref={row} style={{ position: 'absolute', inset: 0 }}>
+        {pages}
+      </div>
     </div>
   );
 }

@@ -119,7 +119,8 @@ export class RoomService {
   readonly timers = new PeriodicTimers();
   readonly log: RoomRequestLogEntry[] = [];
   private readonly sessions = new Set<RoomSession>();
-  private readonly memberSessions = new Map<string, RoomSession>();
+  /** Room uuid → member uuid → the member's session; looked up for every member an event goes to. */
+  private readonly memberSessions = new Map<string, Map<string, RoomSession>>();
   /** Sessions that may come back on a new socket, by their token. */
   private readonly resumable = new Map<string, RoomSession>();
   private scripts: { match: RoomReplyMatch; reply: ScriptedRoomReply; left: number }[] = [];
@@ -335,10 +336,12 @@ export class RoomService {
   broadcast(room: WorldRoom, event: string, data: Record<string, unknown>, except?: string): void {
     // One event object for all, so that its JSON text is made once.
     const pushed: RoomPushedEvent = { event, data: { roomUuid: room.roomUuid, ...data } };
+    const sessions = this.memberSessions.get(room.roomUuid);
+    if (sessions === undefined) return;
     for (const uuid of room.members.keys()) {
       if (uuid === except) continue;
-      const session = this.sessionOfMember(room.roomUuid, uuid);
-      if (session !== null) this.push(session, pushed);
+      const session = sessions.get(uuid);
+      if (session !== undefined) this.push(session, pushed);
     }
   }
 
@@ -374,12 +377,26 @@ export class RoomService {
 
   // ---- membership ----
 
-  private memberKey(roomUuid: string, memberUuid: string): string {
-    return `${roomUuid}\u0000${memberUuid}`;
+  sessionOfMember(roomUuid: string, memberUuid: string): RoomSession | null {
+    return this.memberSessions.get(roomUuid)?.get(memberUuid) ?? null;
   }
 
-  sessionOfMember(roomUuid: string, memberUuid: string): RoomSession | null {
-    return this.memberSessions.get(this.memberKey(roomUuid, memberUuid)) ?? null;
+  private bindMember(roomUuid: string, memberUuid: string, session: RoomSession): void {
+    let members = this.memberSessions.get(roomUuid);
+    if (members === undefined) {
+      members = new Map();
+      this.memberSessions.set(roomUuid, members);
+    }
+    members.set(memberUuid, session);
+  }
+
+  /** Forgets the member's session; answers it. */
+  private unbindMember(roomUuid: string, memberUuid: string): RoomSession | undefined {
+    const members = this.memberSessions.get(roomUuid);
+    const session = members?.get(memberUuid);
+    members?.delete(memberUuid);
+    if (members?.size === 0) this.memberSessions.delete(roomUuid);
+    return session;
   }
 
   private timerPrefix(room: WorldRoom): string {
@@ -409,7 +426,7 @@ export class RoomService {
   private attach(session: RoomSession, room: WorldRoom, member: WorldRoomMember): void {
     room.members.set(member.uuid, member);
     session.rooms.set(room.roomUuid, member.uuid);
-    this.memberSessions.set(this.memberKey(room.roomUuid, member.uuid), session);
+    this.bindMember(room.roomUuid, member.uuid, session);
     this.ensureRoomTimers(room);
   }
 
@@ -419,9 +436,7 @@ export class RoomService {
     room.members.delete(uuid);
     if (room.screenSharer === uuid) room.screenSharer = null;
     if (room.whiteboardSharer === uuid) room.whiteboardSharer = null;
-    const key = this.memberKey(room.roomUuid, uuid);
-    const session = this.memberSessions.get(key);
-    this.memberSessions.delete(key);
+    const session = this.unbindMember(room.roomUuid, uuid);
     if (session !== undefined) {
       session.rooms.delete(room.roomUuid);
       this.timers.delete(`${this.timerPrefix(room)}vol\u0000${session.id}`);
@@ -452,11 +467,8 @@ export class RoomService {
   /** The room ends for everybody in it with `reason`. */
   endRoom(room: WorldRoom, reason: string): void {
     for (const uuid of Array.from(room.members.keys())) this.tell(room, uuid, 'roomEnd', { reason });
-    for (const uuid of room.members.keys()) {
-      const key = this.memberKey(room.roomUuid, uuid);
-      this.memberSessions.get(key)?.rooms.delete(room.roomUuid);
-      this.memberSessions.delete(key);
-    }
+    for (const uuid of room.members.keys())
+      this.unbindMember(room.roomUuid, uuid)?.rooms.delete(room.roomUuid);
     room.members.clear();
     this.closeRoom(room, true);
   }

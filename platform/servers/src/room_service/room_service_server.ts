@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { installCors } from '../http/cors';
@@ -9,7 +10,8 @@ import { MAX_DATA_LENGTH } from './room_operations';
 import { RoomProtocolError, RoomProtocolErrorCode } from './room_protocol';
 import type { RoomService } from './room_service';
 import type { RoomServiceControl } from './room_service_control';
-import { eventText, type RoomSession } from './room_session';
+import { eventBytes, eventText, type RoomSession } from './room_session';
+import { RoomSocketWriter } from './room_socket_writer';
 import type { SessionLine } from './session_line';
 
 /** The path of the room service's socket. */
@@ -34,21 +36,22 @@ function isCount(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 0;
 }
 
-function writeTo(socket: WebSocket, text: string): void {
-  if (socket.readyState === socket.OPEN) socket.send(text);
-}
-
 /**
  * One socket. It serves a session of its own or, when its client greets with the token of a
  * session whose socket dropped, that session again, starting with the frames the client missed.
  */
-function serve(service: RoomService, socket: WebSocket): void {
+function serve(service: RoomService, socket: WebSocket, raw: Duplex): void {
+  // Every frame to this socket goes through one queue, so that they keep their order.
+  const writer = new RoomSocketWriter(socket, raw);
   // A session with a line sends every frame through it, so that none is lost with a socket.
   const output = (of: RoomSession, text: string) => {
     if (of.line !== null) of.line.send(text);
-    else writeTo(socket, text);
+    else writer.write(text);
   };
-  const own = service.openSession('socket #', (event) => output(own, eventText(event)));
+  const own = service.openSession('socket #', (event) => {
+    if (own.line !== null) own.line.send(eventText(event));
+    else writer.write(eventBytes(event));
+  });
   let session = own;
   let frames = 0;
   const refuse = (id: unknown, code: string, message: string) => {
@@ -70,11 +73,11 @@ function serve(service: RoomService, socket: WebSocket): void {
       line = service.makeResumable(own);
     }
     const resumed = session !== own;
-    writeTo(socket, JSON.stringify({ line: { session: line.token, resumed, handled: line.handledId } }));
-    for (const text of missed ?? []) writeTo(socket, text);
+    writer.write(JSON.stringify({ line: { session: line.token, resumed, handled: line.handledId } }));
+    for (const text of missed ?? []) writer.write(text);
     line.attach(
       socket,
-      (text) => writeTo(socket, text),
+      (text) => writer.write(text),
       () => socket.terminate(),
     );
   };
@@ -259,8 +262,13 @@ export function createRoomServiceServer(
 ): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 8 * 1024 * 1024 });
   installCors(app, options.origins);
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_DATA_LENGTH + 64 * 1024 });
-  sockets.on('connection', (socket) => serve(service, socket));
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_DATA_LENGTH + 64 * 1024,
+    // The socket writer joins whole frames itself.
+    perMessageDeflate: false,
+  });
+  sockets.on('connection', (socket, request: { socket: Duplex }) => serve(service, socket, request.socket));
   app.server.on('upgrade', (request, socket, head) => {
     const path = (request.url ?? '').split('?')[0];
     if (path !== ROOM_SOCKET_PATH) {

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServers, startServers } from '../servers';
 import { resetWorld, World } from '../world/world';
@@ -126,6 +127,64 @@ describe('room service over the socket', () => {
     const rooms = await control('rooms');
     expect(rooms[0].members.map((m: { uuid: string }) => m.uuid)).toEqual(['me', 'bot']);
     expect(await control('bots/nobody/act', { action: 'speak', args: [1] })).toMatchObject({ ok: false });
+  });
+});
+
+describe("the service's writes to a socket", () => {
+  /** The server's side of the next socket that connects, with a count of the writes to it. */
+  function nextServerSocket(): Promise<{ socket: Socket; writes: () => number }> {
+    return new Promise((resolve) => {
+      servers.roomService.app.server.once('upgrade', (_request, socket: Socket) => {
+        let writes = 0;
+        const write = socket.write.bind(socket) as (...args: unknown[]) => boolean;
+        socket.write = ((...args: unknown[]) => {
+          writes++;
+          return write(...args);
+        }) as typeof socket.write;
+        resolve({ socket, writes: () => writes });
+      });
+    });
+  }
+
+  it('joins what one turn sends into one write of whole frames, in order, short and long', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    const side = nextServerSocket();
+    const ann = await member('ann');
+    const { writes } = await side;
+    const before = writes();
+    // Payload lengths in each of the three header forms: 7 bits, 16 bits, 64 bits.
+    const texts = ['a', 'b'.repeat(300), 'c'.repeat(70_000), 'd'];
+    for (const [i, text] of texts.entries())
+      servers.roomService.control.emit({ userUuid: 'ann' }, 'probe', { i, text });
+    const seen = await ann.eventCount('probe', texts.length);
+
+    expect(seen.map((data) => data['text'])).toEqual(texts);
+    expect(writes() - before).toBe(1);
+  });
+
+  it("sends a request's reply before the events it causes", async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    const ann = await member('ann');
+    const reply = await ann.request('setAudio', { roomUuid: 'r', on: true });
+    await ann.eventCount('memberAudioMuteChanged', 1);
+
+    const replyAt = ann.frames.indexOf(reply);
+    const eventAt = ann.frames.findIndex((frame) => frame['event'] === 'memberAudioMuteChanged');
+    expect(reply['code']).toBe(0);
+    expect(replyAt).toBeLessThan(eventAt);
+  });
+
+  it('drops the frames of a socket that went away before they were written; the others get theirs', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    const side = nextServerSocket();
+    await member('ann');
+    const { socket } = await side;
+    const ben = await member('ben');
+    servers.roomService.control.emit({ roomUuid: 'r' }, 'probe', { text: 'to all' });
+    socket.destroy();
+    const [probe] = await ben.eventCount('probe', 1);
+
+    expect(probe).toEqual({ text: 'to all' });
   });
 });
 

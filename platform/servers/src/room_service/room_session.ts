@@ -2,6 +2,7 @@ import type { RoomPushedEvent } from './room_protocol';
 import type { SessionLine } from './session_line';
 
 const texts = new WeakMap<RoomPushedEvent, string>();
+const bytes = new WeakMap<RoomPushedEvent, Buffer>();
 
 /** The event's JSON text, made once however many sessions it goes to. */
 export function eventText(event: RoomPushedEvent): string {
@@ -11,6 +12,16 @@ export function eventText(event: RoomPushedEvent): string {
     texts.set(event, text);
   }
   return text;
+}
+
+/** The event's JSON as UTF-8, made once for every socket it goes to. */
+export function eventBytes(event: RoomPushedEvent): Buffer {
+  let encoded = bytes.get(event);
+  if (encoded === undefined) {
+    encoded = Buffer.from(eventText(event), 'utf8');
+    bytes.set(event, encoded);
+  }
+  return encoded;
 }
 
 /** Where a session's pushed events go (a socket, an in-process connection, a bot's record). */

@@ -23,14 +23,15 @@ export function AnimatedMicphoneVolume({
   color: string;
   size: number;
 }) {
-  const [volume, setVolume] = useState(0);
+  // Only a new level redraws: volumes come several times a second for every member.
+  const [level, setLevel] = useState(0);
   useEffect(() => {
-    const subscription = volumeStream.listen(setVolume);
+    const subscription = volumeStream.listen((volume) => setLevel(micphoneLevel(volume)));
     return () => void subscription.cancel();
   }, [volumeStream]);
   return (
     <div style={{ width: size, height: size, opacity }}>
-      <MicphonePainter level={micphoneLevel(volume)} color={color} size={size} />
+      <MicphonePainter level={level} color={color} size={size} />
     </div>
   );
 }

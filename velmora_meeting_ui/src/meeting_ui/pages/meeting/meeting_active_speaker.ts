@@ -13,7 +13,8 @@ export function onRtcAudioVolumeIndication(
   state.lastMemberVolumes = volumes;
   for (const entry of volumes) {
     const stream = state.memberVolumeStreams.get(entry.userUuid);
-    if (stream !== undefined && !stream.isClosed) stream.add(entry.volume);
+    // Only the glyphs on screen listen; a broadcast nobody hears would be dropped anyway.
+    if (stream !== undefined && !stream.isClosed && stream.hasListener) stream.add(entry.volume);
   }
   determineActiveUser(state);
 }
@@ -40,7 +41,8 @@ export function determineActiveUser(state: MeetingBusinessUiState, force = false
     state.activeUid = winner.userUuid;
     state.speakingUid = winner.userUuid;
   }
-  if (state.activeUid !== previousActive || state.speakingUid !== previousSpeaking) state.rebuild();
+  // Only the layout shows the speaker.
+  if (state.activeUid !== previousActive || state.speakingUid !== previousSpeaking) state.rebuildLayout();
 }
 
 /** Forgets a leaving member's volumes, so that a forced evaluation does not pick it. */

@@ -171,6 +171,10 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** The quick chat's handler of received chat messages, once it is set up. */
   chatroomMessagesReceived: ((messages: KQRoomChatMessage[]) => void) | null = null;
   // ---- video layout ----
+  /** Bumped to lay the video out again without redrawing the rest of the page. */
+  readonly layoutVersion = new ValueNotifier(0);
+  /** Per member, bumped to redraw that member's tile alone. */
+  private readonly memberLooks = new Map<string, ValueNotifier<number>>();
   pageController: PageController | null = null;
   /** The page last settled on. */
   readonly currentPage = new ValueNotifier(0);
@@ -482,5 +486,28 @@ export class MeetingBusinessUiState extends LifecycleBaseState {
   /** Redraws the page. */
   rebuild(): void {
     if (this.mounted) this.setState();
+  }
+
+  /**
+   * Lays the video out again (the choice of members, the pages and their tiles) and leaves the
+   * bars as they are: for what only the layout shows, such as another member's microphone.
+   */
+  rebuildLayout(): void {
+    if (this.mounted) this.layoutVersion.value++;
+  }
+
+  /** What a member's tile listens to, to be redrawn by `redrawMember`. */
+  memberLook(uuid: string): ValueNotifier<number> {
+    let look = this.memberLooks.get(uuid);
+    if (look === undefined) {
+      look = new ValueNotifier(0);
+      this.memberLooks.set(uuid, look);
+    }
+    return look;
+  }
+
+  /** Redraws the tile of a member whose change moves nobody (another member's microphone, name). */
+  redrawMember(uuid: string): void {
+    if (this.mounted) this.memberLook(uuid).value++;
   }
 }

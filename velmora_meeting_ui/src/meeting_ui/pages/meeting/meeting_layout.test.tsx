@@ -214,6 +214,42 @@ describe('views', () => {
     expect(tiles.every((tile) => tile.tabIndex < 0)).toBe(true);
   });
 
+  it("another member's microphone redraws that member's tile alone; a camera or a focus-page member lays out again", async () => {
+    const { page, bots } = await meetingWith(4);
+    await onPage(page, 1);
+    expect([page.bigUid, page.smallUid]).toEqual(['b1', 'u']);
+    const grid = screen.getByTestId('galleryPage-1');
+    const tile = (uid: string) => within(grid).getByTestId(`tile-${uid}`);
+    const others = ['u', 'b1', 'b2', 'b4'].map(tile);
+    const touched = new Set<Element>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const node = record.target instanceof Element ? record.target : record.target.parentElement;
+        touched.add(node!.closest('[data-testid^="tile-"]') ?? grid);
+      }
+    });
+    observer.observe(grid, { subtree: true, childList: true, attributes: true, characterData: true });
+    const laidOut = page.layoutVersion.value;
+
+    await bots[2]!.setAudio(true);
+    await h.settle();
+    observer.disconnect();
+    expect(within(tile('b3')).queryByTestId('micOff')).toBeNull();
+    expect(tile('b3').getAttribute('aria-label')).toBe('Bot 3，未静音，视频已关闭');
+    expect([...touched]).toEqual([tile('b3')]);
+    expect(['u', 'b1', 'b2', 'b4'].map(tile)).toEqual(others);
+    expect(page.layoutVersion.value).toBe(laidOut);
+
+    // A camera changes who is picked for the big view; the big member's microphone shows there too.
+    await bots[2]!.setVideo(true);
+    await h.settle();
+    expect([page.bigUid, page.layoutVersion.value]).toEqual(['b3', laidOut + 1]);
+    await bots[2]!.setAudio(false);
+    await h.settle();
+    expect(page.layoutVersion.value).toBe(laidOut + 2);
+    expect(within(tile('b3')).getByTestId('micOff')).toBeTruthy();
+  });
+
   it.each([
     ['Abcdefghij', 'Abcdefghij'],
     ['Abcdefghijk', 'Abcdefghij...'],
@@ -358,6 +394,12 @@ describe('shares', () => {
     expect(screen.queryByTestId('smallView')).toBeNull();
     const locks = h.calls('RoomWhiteboardControllerApi.lockCameraWithContent');
     expect(page.bigUid).toBe('w');
-    expect(locks.at(-1)).toEqual(expect.arrayContaining([390, 844]));
+    // Locked to the screen when the big view is built, and to each frame size its camera reports.
+    expect(locks.map((call) => call.slice(1))).toEqual(
+      expect.arrayContaining([
+        [390, 844],
+        [640, 480],
+      ]),
+    );
   });
 });

@@ -18,6 +18,7 @@ import { determineActiveUser, removeMemberVolumes } from './meeting_active_speak
 import type { MeetingBusinessUiState } from './meeting_business_ui_state';
 import { leaveRoomOnce } from './meeting_exit';
 import { updateAllMuteState, updateSelfHandsUpState } from './meeting_hands';
+import { isAnythingShared } from './meeting_layout';
 import { lowerMyHandQuietly } from './meeting_own_media';
 import { enableAudioShare } from './meeting_share_actions';
 
@@ -38,6 +39,28 @@ export function onRoomInfoChanged(state: MeetingBusinessUiState): void {
   state.meetingMemberCount.value = state.userCount;
   if (!state.roomInfoChangedController.isClosed) state.roomInfoChangedController.add();
   state.rebuild();
+}
+
+/**
+ * As `onRoomInfoChanged` for a change that only the video layout shows (another member's
+ * microphone, camera or name): the bars are not redrawn. Unless the change may move members
+ * (`layoutMayChange`) or the member is on the focus page or a share is shown, only the
+ * member's own tile is redrawn.
+ */
+function onMemberLookChanged(
+  state: MeetingBusinessUiState,
+  member: KQRoomMember,
+  layoutMayChange: boolean,
+): void {
+  if (state.isSelf(member.uuid)) {
+    onRoomInfoChanged(state);
+    return;
+  }
+  state.meetingMemberCount.value = state.userCount;
+  if (!state.roomInfoChangedController.isClosed) state.roomInfoChangedController.add();
+  const onFocusPage = member.uuid === state.bigUid || member.uuid === state.smallUid;
+  if (layoutMayChange || onFocusPage || isAnythingShared(state)) state.rebuildLayout();
+  else state.redrawMember(member.uuid);
 }
 
 export function onMemberInOrOut(state: MeetingBusinessUiState): void {
@@ -125,7 +148,7 @@ export function memberNameChanged(state: MeetingBusinessUiState, member: KQRoomM
       item.sipId,
     );
   }
-  onRoomInfoChanged(state);
+  onMemberLookChanged(state, member, false);
 }
 
 /** Whether the local member may draw, after a change of its "wbDrawable". */
@@ -200,8 +223,10 @@ export function memberAudioMuteChanged(
       state.toast(texts.unmutedByHost);
     }
   }
-  if (mute && state.speakingUid === member.uuid) state.speakingUid = null;
-  onRoomInfoChanged(state);
+  // The speaker shows in a share's view.
+  const wasSpeaking = mute && state.speakingUid === member.uuid;
+  if (wasSpeaking) state.speakingUid = null;
+  onMemberLookChanged(state, member, wasSpeaking);
 }
 
 export function memberVideoMuteChanged(
@@ -217,7 +242,8 @@ export function memberVideoMuteChanged(
       lowerMyHandQuietly(state);
     state.arguments.videoMute = mute;
   }
-  onRoomInfoChanged(state);
+  // A camera decides who is picked for the big view.
+  onMemberLookChanged(state, member, true);
 }
 
 /** A share started: the layout leaves the gallery for the share page and the bars slide out. */

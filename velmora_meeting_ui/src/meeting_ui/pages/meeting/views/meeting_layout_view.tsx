@@ -74,6 +74,8 @@ function ReconnectingNotice() {
 }
 
 function GalleyUI({ state }: { state: MeetingBusinessUiState }) {
+  // Laid out again with the page and on its own (a member's look, the speaker).
+  useValueListenable(state.layoutVersion);
   const { pageCount } = layoutPass(state);
   const controller = state.pageController!;
   return (
@@ -94,6 +96,7 @@ function GalleyUI({ state }: { state: MeetingBusinessUiState }) {
           onPageChanged={(index) => {
             state.currentPage.value = index;
           }}
+          // A new builder for every layout pass; a drag reuses the pages it made.
           itemBuilder={(index) =>
             index === 0 ? <FocusPage state={state} /> : <GalleryGrid state={state} page={index} />
           }

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useState } from 'react';
+import { type KeyboardEvent, memo, type PointerEvent, type ReactNode, useState } from 'react';
 import { Curves, useEnvironment, useValueListenable } from 'toolkit';
 import { KQMeetingContext, KQMeetingMember } from 'velmora_meeting_core';
 import {
@@ -356,48 +356,118 @@ export function DraggableSmallVideoView({
 }
 
 export function GridItem({ state, uid }: { state: MeetingBusinessUiState; uid: string }) {
+  useValueListenable(state.memberLook(uid));
   const m = member(state, uid);
-  return m === null ? (
-    <GridItemBox state={state} uid={uid} member={null} description={undefined} />
-  ) : (
-    <DescribedGridItem state={state} member={m} />
+  // What the tile shows of its member (the member is changed in place), so that a tile redraws
+  // only when that changes.
+  return (
+    <GridTile
+      state={state}
+      uid={uid}
+      member={m}
+      volumes={state.memberVolumeStreams.get(uid) ?? null}
+      highlight={isHighLight(state, uid)}
+      streamType={uid === state.bigUid ? KQVideoStreamType.kHigh : KQVideoStreamType.kLow}
+      name={m?.name ?? null}
+      avatar={m?.avatar ?? null}
+      role={m?.role.name ?? null}
+      audioOn={m?.isAudioOn ?? false}
+      videoOn={m?.isVideoOn ?? false}
+      inRtc={m?.isInRtcChannel ?? false}
+    />
   );
 }
 
-function DescribedGridItem({ state, member: m }: { state: MeetingBusinessUiState; member: KQRoomMember }) {
-  return <GridItemBox state={state} uid={m.uuid} member={m} description={useMemberDescription(state, m)} />;
+interface GridTileProps {
+  state: MeetingBusinessUiState;
+  uid: string;
+  member: KQRoomMember | null;
+  streamType: KQVideoStreamType;
+  highlight: boolean;
+  // Not read below: they only make the memo redraw the tile when they change.
+  volumes: unknown;
+  name: string | null;
+  avatar: string | null;
+  role: string | null;
+  audioOn: boolean;
+  videoOn: boolean;
+  inRtc: boolean;
+}
+
+const GridTile = memo(function GridTile({ state, uid, member: m, highlight, streamType }: GridTileProps) {
+  return m === null ? (
+    <GridItemBox state={state} uid={uid} member={null} highlight={highlight} streamType={streamType} />
+  ) : (
+    <DescribedGridItem state={state} member={m} highlight={highlight} streamType={streamType} />
+  );
+});
+
+function DescribedGridItem({
+  state,
+  member: m,
+  highlight,
+  streamType,
+}: {
+  state: MeetingBusinessUiState;
+  member: KQRoomMember;
+  highlight: boolean;
+  streamType: KQVideoStreamType;
+}) {
+  return (
+    <GridItemBox
+      state={state}
+      uid={m.uuid}
+      member={m}
+      highlight={highlight}
+      streamType={streamType}
+      description={useMemberDescription(state, m)}
+    />
+  );
 }
 
 function GridItemBox({
   state,
   uid,
   member: m,
+  highlight,
+  streamType,
   description,
 }: {
   state: MeetingBusinessUiState;
   uid: string;
   member: KQRoomMember | null;
-  description: string | undefined;
+  highlight: boolean;
+  streamType: KQVideoStreamType;
+  description?: string | undefined;
 }) {
   return (
     <div
       className={styles.gridItem}
       data-testid={`tile-${uid}`}
-      data-highlight={isHighLight(state, uid)}
+      data-highlight={highlight}
       {...tileGroup(description)}
     >
-      <div
-        className={styles.tileBox}
-        style={{ borderColor: isHighLight(state, uid) ? '#59F20C' : '#000000' }}
-      >
-        {m === null ? <div className={styles.fill} /> : <TileContent state={state} member={m} />}
+      <div className={styles.tileBox} style={{ borderColor: highlight ? '#59F20C' : '#000000' }}>
+        {m === null ? (
+          <div className={styles.fill} />
+        ) : (
+          <TileContent state={state} member={m} streamType={streamType} />
+        )}
       </div>
       <GalleyNameView state={state} uid={uid} name={m?.name ?? null} />
     </div>
   );
 }
 
-function TileContent({ state, member: m }: { state: MeetingBusinessUiState; member: KQRoomMember }) {
+function TileContent({
+  state,
+  member: m,
+  streamType,
+}: {
+  state: MeetingBusinessUiState;
+  member: KQRoomMember;
+  streamType: KQVideoStreamType;
+}) {
   const inCall = useInCall(m);
   if (inCall) return <IsInSystemCall color="#292933" fontSize={14} />;
   return (
@@ -405,7 +475,7 @@ function TileContent({ state, member: m }: { state: MeetingBusinessUiState; memb
       state={state}
       member={m}
       placeholder={<SmallNameView member={m} />}
-      streamType={m.uuid === state.bigUid ? KQVideoStreamType.kHigh : KQVideoStreamType.kLow}
+      streamType={streamType}
     />
   );
 }
