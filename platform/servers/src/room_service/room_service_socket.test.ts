@@ -20,11 +20,8 @@ afterEach(() => {
 });
 
 async function member(userUuid: string, roomUuid = 'r'): Promise<SocketTestClient> {
-  const client = await SocketTestClient.connect(servers.roomService.socketUrl);
+  const client = await SocketTestClient.member(servers.roomService.socketUrl, userUuid, roomUuid);
   clients.push(client);
-  const account = World.instance.accountsOf(userUuid)[0] ?? World.instance.addAccount({ userUuid });
-  expect((await client.request('login', { userUuid, token: account.userToken }))['code']).toBe(0);
-  expect((await client.request('join', { roomUuid, userName: userUuid }))['code']).toBe(0);
   return client;
 }
 

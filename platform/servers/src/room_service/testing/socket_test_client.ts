@@ -1,4 +1,5 @@
 import { WebSocket } from 'ws';
+import { World } from '../../world/world';
 
 type Frame = Record<string, any>;
 
@@ -28,6 +29,23 @@ export class SocketTestClient {
       socket.once('error', reject);
     });
     return new SocketTestClient(socket);
+  }
+
+  /** A member of `roomUuid`: signed in with its account's token (an account is made if it has none), then joined. */
+  static async member(url: string, userUuid: string, roomUuid: string): Promise<SocketTestClient> {
+    const client = await SocketTestClient.connect(url);
+    const account = World.instance.accountsOf(userUuid)[0] ?? World.instance.addAccount({ userUuid });
+    for (const [op, args] of [
+      ['login', { userUuid, token: account.userToken }],
+      ['join', { roomUuid, userName: userUuid }],
+    ] as const) {
+      const code = (await client.request(op, args))['code'];
+      if (code !== 0) {
+        client.close();
+        throw new Error(`${userUuid}: ${op} answered ${String(code)}`);
+      }
+    }
+    return client;
   }
 
   /** The next frame (from now, or already received when `seen` counts) for which `test` holds. */

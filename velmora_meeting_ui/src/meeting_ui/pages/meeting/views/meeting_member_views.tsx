@@ -13,6 +13,7 @@ import {
 } from '../../../../meeting_localization/kq_meeting_accessibility_localizations';
 import { useMeetingLayoutLocalizations } from '../../../../meeting_localization/kq_meeting_layout_localizations';
 import { useMeetingMembersLocalizations } from '../../../../meeting_localization/kq_meeting_members_localizations';
+import hidden from '../../../uikit/screen_reader_only.module.css';
 import { DraggablePositioned } from '../../../widget/draggable_positioned';
 import type { MeetingBusinessUiState } from '../meeting_business_ui_state';
 import {
@@ -319,7 +320,7 @@ function SmallViewOf({ state, member: m }: { state: MeetingBusinessUiState; memb
   return (
     <div className={styles.smallView} data-testid="smallView" data-uid={m.uuid} {...semantics}>
       {/* A button is named by its content: the words below, in place of the picture's. */}
-      {swappable && <span className={styles.srOnly}>{description}</span>}
+      {swappable && <span className={hidden.srOnly}>{description}</span>}
       <div className={styles.fill} aria-hidden={swappable || undefined}>
         {inCall ? (
           <IsInSystemCall color="#292933" containerSize={32} fontSize={8} gap={10} />
