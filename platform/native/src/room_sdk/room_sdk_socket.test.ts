@@ -1,5 +1,5 @@
-import { type RunningServers, resetWorld, startServers, World } from 'platform_servers';
-import { createMessengerPair, resetBinaryMessengers } from 'toolkit';
+import { World } from 'platform_servers';
+import { createMessengerPair } from 'toolkit';
 import {
   AuthServiceApi,
   AuthServicePlatform,
@@ -17,29 +17,17 @@ import {
   RoomRtcControllerPlatform,
   RoomServiceApi,
   RoomServicePlatform,
-  resetRoomKitInterface,
 } from 'velmora_roomkit_interface';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { installNativeRoomSdk, uninstallNativeRoomSdk } from './install_native_room_sdk';
+import { installNativeRoomSdk } from './install_native_room_sdk';
 import { NativeRoomSdk } from './native_room_sdk';
+import { useLoopbackRoomService } from './testing/loopback_room_service';
 import { recordingListener, until } from './testing/room_sdk_fixture';
 import { type WebSocketLike, WebSocketRoomTransport } from './web_socket_room_transport';
 
-let servers: RunningServers;
+const running = useLoopbackRoomService();
 const nodeSocket = (url: string) => new WebSocket(url) as unknown as WebSocketLike;
-
-beforeAll(async () => {
-  servers = await startServers({ port: 0 });
-});
-afterAll(() => servers.close());
-afterEach(() => {
-  uninstallNativeRoomSdk();
-  resetRoomKitInterface();
-  resetBinaryMessengers();
-  servers.roomService.control.reset();
-  resetWorld();
-});
 
 it("two devices in one room over the socket see each other's mute changes and chat messages", async () => {
   World.instance.seed({
@@ -51,7 +39,7 @@ it("two devices in one room over the socket see each other's mute changes and ch
   });
 
   // Ann: the app's own device, on the process-wide messenger and the product's channel layer.
-  const annTransport = new WebSocketRoomTransport(servers.roomService.socketUrl, nodeSocket);
+  const annTransport = new WebSocketRoomTransport(running().roomService.socketUrl, nodeSocket);
   installNativeRoomSdk({ transport: annTransport });
   const ann = recordingListener();
   await AuthServicePlatform.instance.login('ann', 'ta');
@@ -65,7 +53,7 @@ it("two devices in one room over the socket see each other's mute changes and ch
   // Ben: a second device with a messenger pair of its own.
   const pair = createMessengerPair();
   const benSdk = new NativeRoomSdk({
-    transport: new WebSocketRoomTransport(servers.roomService.socketUrl, nodeSocket),
+    transport: new WebSocketRoomTransport(running().roomService.socketUrl, nodeSocket),
     messenger: pair.native,
   }).install();
   const ben = recordingListener();

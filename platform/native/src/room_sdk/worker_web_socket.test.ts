@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { type RunningServers, resetWorld, startServers, World } from 'platform_servers';
-import { resetBinaryMessengers } from 'toolkit';
+import { World } from 'platform_servers';
 import {
   AuthServicePlatform,
   KQJoinRoomOptions,
@@ -8,12 +7,12 @@ import {
   RoomContextPlatform,
   type RoomMessageEvent,
   RoomServicePlatform,
-  resetRoomKitInterface,
 } from 'velmora_roomkit_interface';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer, type WebSocket as WsSocket } from 'ws';
-import { installNativeRoomSdk, uninstallNativeRoomSdk } from './install_native_room_sdk';
+import { installNativeRoomSdk } from './install_native_room_sdk';
 import { kSocketBatchGapMs } from './room_socket_thread';
+import { useLoopbackRoomService } from './testing/loopback_room_service';
 import { recordingListener, until } from './testing/room_sdk_fixture';
 import { type ChannelThread, channelThread } from './testing/socket_thread_fixture';
 import { WebSocketRoomTransport } from './web_socket_room_transport';
@@ -148,19 +147,7 @@ describe('a socket on a thread of its own', () => {
 });
 
 describe('the room kit over a socket on its own thread', () => {
-  let servers: RunningServers;
-
-  beforeAll(async () => {
-    servers = await startServers({ port: 0 });
-  });
-  afterAll(() => servers.close());
-  afterEach(() => {
-    uninstallNativeRoomSdk();
-    resetRoomKitInterface();
-    resetBinaryMessengers();
-    servers.roomService.control.reset();
-    resetWorld();
-  });
+  const running = useLoopbackRoomService();
 
   it("opens the line's sockets on the page's thread once a socket worker did not load", async () => {
     World.instance.seed({ accounts: [{ userUuid: 'ann', userToken: 'ta' }] });
@@ -179,7 +166,7 @@ describe('the room kit over a socket on its own thread', () => {
     }
     vi.stubGlobal('Worker', UnloadableWorker);
     vi.stubGlobal('WebSocket', WebSocket);
-    const transport = new WebSocketRoomTransport(servers.roomService.socketUrl, roomServiceSocket, {
+    const transport = new WebSocketRoomTransport(running().roomService.socketUrl, roomServiceSocket, {
       retryDelaysMs: [0],
     });
     try {
@@ -199,7 +186,7 @@ describe('the room kit over a socket on its own thread', () => {
     const thread = channelThread();
     installNativeRoomSdk({
       transport: new WebSocketRoomTransport(
-        servers.roomService.socketUrl,
+        running().roomService.socketUrl,
         (address) => new WorkerWebSocket(address, thread.spawn),
       ),
       useCamera: false,
@@ -215,7 +202,7 @@ describe('the room kit over a socket on its own thread', () => {
 
     const texts = Array.from({ length: 300 }, (_, i) => `line ${i + 1}`);
     for (const text of texts) {
-      servers.roomService.control.emit({ userUuid: 'ann' }, 'chatroomMessages', {
+      running().roomService.control.emit({ userUuid: 'ann' }, 'chatroomMessages', {
         roomUuid: 'r',
         messages: [
           {
