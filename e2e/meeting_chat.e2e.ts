@@ -1,5 +1,5 @@
 import { type RunningServers, World, type WorldMeeting } from 'platform_servers';
-import type { Download, Page } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import type { Scenario } from './support/browser';
@@ -53,6 +53,14 @@ async function downloadText(download: Download): Promise<string> {
   return Buffer.concat(chunks).toString('latin1');
 }
 
+/** The pixels a picture was decoded to, once it is loaded. */
+function decodedSize(picture: Locator): Promise<number[] | null> {
+  return picture.evaluate((img) => {
+    const image = img as HTMLImageElement;
+    return image.complete ? [image.naturalWidth, image.naturalHeight] : null;
+  });
+}
+
 describe('the chat page in the browser', () => {
   it('counts a message on the badge, shows it with its time, and clears the badge on leaving', async () => {
     await joinMeeting();
@@ -81,14 +89,7 @@ describe('the chat page in the browser', () => {
     expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([195, 260]);
     // Decoded at the bubble's width, turned upright: not the 4000 x 3000 pixels of the file.
     const picture = page.getByTestId('chatImagePicture');
-    await expect
-      .poll(() =>
-        picture.evaluate((img) => {
-          const image = img as HTMLImageElement;
-          return image.complete ? [image.naturalWidth, image.naturalHeight] : null;
-        }),
-      )
-      .toEqual([195, 260]);
+    await expect.poll(() => decodedSize(picture)).toEqual([195, 260]);
     await scenario.screenshot('chat_image_bubble');
     await expect
       .poll(() => control().bot('p').eventsNamed('chatroomMessages').length, { timeout: 15_000 })
@@ -112,14 +113,7 @@ describe('the chat page in the browser', () => {
     const viewer = page.getByTestId('viewerImage');
     await expect.poll(() => viewer.getAttribute('data-path')).toMatch(/\/photo\.jpg$/);
     // Decoded at the screen's height (844), not at the 1200 x 900 of the file.
-    await expect
-      .poll(() =>
-        viewer.evaluate((img) => {
-          const image = img as HTMLImageElement;
-          return image.complete ? [image.naturalWidth, image.naturalHeight] : null;
-        }),
-      )
-      .toEqual([1125, 844]);
+    await expect.poll(() => decodedSize(viewer)).toEqual([1125, 844]);
     await scenario.screenshot('chat_image_viewer');
     const download = page.waitForEvent('download');
     await page.getByTestId('viewerSave').click();
