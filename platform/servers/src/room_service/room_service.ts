@@ -124,7 +124,8 @@ export class RoomService {
   /** Sessions that may come back on a new socket, by their token. */
   private readonly resumable = new Map<string, RoomSession>();
   private scripts: { match: RoomReplyMatch; reply: ScriptedRoomReply; left: number }[] = [];
-  private outbox: [RoomSession, RoomPushedEvent][] | null = null;
+  /** Events caused by the running request, each with whom it goes to, sent after its reply. */
+  private outbox: [RoomSession | RoomSession[], RoomPushedEvent][] | null = null;
   private nextSessionId = 1;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private readonly handlers: Record<string, Handler>;
@@ -315,13 +316,18 @@ export class RoomService {
     this.push(session, { event, data });
   }
 
-  private push(session: RoomSession, pushed: RoomPushedEvent): void {
-    if (this.outbox !== null) this.outbox.push([session, pushed]);
-    else this.deliver(session, pushed);
+  private push(to: RoomSession | RoomSession[], pushed: RoomPushedEvent): void {
+    if (this.outbox !== null) this.outbox.push([to, pushed]);
+    else this.deliverTo(to, pushed);
   }
 
-  private flush(events: [RoomSession, RoomPushedEvent][]): void {
-    for (const [session, event] of events) this.deliver(session, event);
+  private flush(events: [RoomSession | RoomSession[], RoomPushedEvent][]): void {
+    for (const [to, event] of events) this.deliverTo(to, event);
+  }
+
+  private deliverTo(to: RoomSession | RoomSession[], event: RoomPushedEvent): void {
+    if (Array.isArray(to)) for (const session of to) this.deliver(session, event);
+    else this.deliver(to, event);
   }
 
   private deliver(session: RoomSession, event: RoomPushedEvent): void {
@@ -338,11 +344,14 @@ export class RoomService {
     const pushed: RoomPushedEvent = { event, data: { roomUuid: room.roomUuid, ...data } };
     const sessions = this.memberSessions.get(room.roomUuid);
     if (sessions === undefined) return;
+    // One outbox entry for the whole room: a room of hundreds makes one entry, not hundreds.
+    const to: RoomSession[] = [];
     for (const uuid of room.members.keys()) {
       if (uuid === except) continue;
       const session = sessions.get(uuid);
-      if (session !== undefined) this.push(session, pushed);
+      if (session !== undefined) to.push(session);
     }
+    if (to.length > 0) this.push(to, pushed);
   }
 
   /** To one member's session. */

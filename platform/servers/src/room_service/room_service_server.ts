@@ -10,7 +10,7 @@ import { MAX_DATA_LENGTH } from './room_operations';
 import { RoomProtocolError, RoomProtocolErrorCode } from './room_protocol';
 import type { RoomService } from './room_service';
 import type { RoomServiceControl } from './room_service_control';
-import { eventBytes, eventText, type RoomSession } from './room_session';
+import { eventText, type RoomSession } from './room_session';
 import { RoomSocketWriter } from './room_socket_writer';
 import type { SessionLine } from './session_line';
 
@@ -48,10 +48,7 @@ function serve(service: RoomService, socket: WebSocket, raw: Duplex): void {
     if (of.line !== null) of.line.send(text);
     else writer.write(text);
   };
-  const own = service.openSession('socket #', (event) => {
-    if (own.line !== null) own.line.send(eventText(event));
-    else writer.write(eventBytes(event));
-  });
+  const own = service.openSession('socket #', (event) => output(own, eventText(event)));
   let session = own;
   let frames = 0;
   const refuse = (id: unknown, code: string, message: string) => {

@@ -2,26 +2,21 @@ import type { RoomPushedEvent } from './room_protocol';
 import type { SessionLine } from './session_line';
 
 const texts = new WeakMap<RoomPushedEvent, string>();
-const bytes = new WeakMap<RoomPushedEvent, Buffer>();
+// An event goes to a whole room one session after the other: the last one is asked for again and again.
+let lastEvent: RoomPushedEvent | null = null;
+let lastText = '';
 
 /** The event's JSON text, made once however many sessions it goes to. */
 export function eventText(event: RoomPushedEvent): string {
+  if (event === lastEvent) return lastText;
   let text = texts.get(event);
   if (text === undefined) {
     text = JSON.stringify(event);
     texts.set(event, text);
   }
+  lastEvent = event;
+  lastText = text;
   return text;
-}
-
-/** The event's JSON as UTF-8, made once for every socket it goes to. */
-export function eventBytes(event: RoomPushedEvent): Buffer {
-  let encoded = bytes.get(event);
-  if (encoded === undefined) {
-    encoded = Buffer.from(eventText(event), 'utf8');
-    bytes.set(event, encoded);
-  }
-  return encoded;
 }
 
 /** Where a session's pushed events go (a socket, an in-process connection, a bot's record). */

@@ -12,9 +12,37 @@ function flushDue(): void {
   for (const writer of writers) writer.flush();
 }
 
-/** Bytes of a WebSocket frame's header for a payload of `length` (server frames are not masked). */
-function headerLength(length: number): number {
-  return length < 126 ? 2 : length <= 0xffff ? 4 : 10;
+/** A whole WebSocket text frame of `text` (server frames are not masked). */
+export function textFrame(text: string): Buffer {
+  const length = Buffer.byteLength(text, 'utf8');
+  const header = length < 126 ? 2 : length <= 0xffff ? 4 : 10;
+  const out = Buffer.allocUnsafe(header + length);
+  // FIN and the text opcode.
+  out[0] = 0x81;
+  if (length < 126) out[1] = length;
+  else if (length <= 0xffff) {
+    out[1] = 126;
+    out.writeUInt16BE(length, 2);
+  } else {
+    out[1] = 127;
+    out.writeUInt32BE(Math.floor(length / 0x1_0000_0000), 2);
+    out.writeUInt32BE(length >>> 0, 6);
+  }
+  out.write(text, header, 'utf8');
+  return out;
+}
+
+// A room event is written to every member's socket one after the other: its frame is made once
+// and the same bytes queued for each (a frame is never changed once made).
+let lastText: string | null = null;
+let lastFrame: Buffer = Buffer.alloc(0);
+
+function sharedFrame(text: string): Buffer {
+  if (text !== lastText) {
+    lastFrame = textFrame(text);
+    lastText = text;
+  }
+  return lastFrame;
 }
 
 /**
@@ -36,11 +64,11 @@ export class RoomSocketWriter {
   ) {}
 
   /** Queues one text frame. */
-  write(payload: Buffer | string): void {
+  write(text: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
-    this.frames.push(bytes);
-    this.bytes += headerLength(bytes.length) + bytes.length;
+    const frame = sharedFrame(text);
+    this.frames.push(frame);
+    this.bytes += frame.length;
     if (this.frames.length > 1) return;
     due.add(this);
     if (!flushScheduled) {
@@ -57,25 +85,6 @@ export class RoomSocketWriter {
     this.bytes = 0;
     due.delete(this);
     if (frames.length === 0 || this.socket.readyState !== this.socket.OPEN || this.raw.destroyed) return;
-    const out = Buffer.allocUnsafe(size);
-    let at = 0;
-    for (const frame of frames) {
-      const length = frame.length;
-      // FIN and the text opcode.
-      out[at++] = 0x81;
-      if (length < 126) out[at++] = length;
-      else if (length <= 0xffff) {
-        out[at++] = 126;
-        out.writeUInt16BE(length, at);
-        at += 2;
-      } else {
-        out[at++] = 127;
-        out.writeUInt32BE(Math.floor(length / 0x1_0000_0000), at);
-        out.writeUInt32BE(length >>> 0, at + 4);
-        at += 8;
-      }
-      at += frame.copy(out, at);
-    }
-    this.raw.write(out);
+    this.raw.write(frames.length === 1 ? frames[0]! : Buffer.concat(frames, size));
   }
 }
