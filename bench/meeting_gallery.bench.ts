@@ -14,12 +14,12 @@ import { type MeetingBench, openMeetingBench } from './meeting_bench_page';
 // service until the tile's glyph shows it, painted.
 // For looking into it: KQ_BENCH_PROFILE=1 leaves the page's CPU profiles under
 // test-results/bench-profiles/, KQ_BENCH_TRACE=1 a timeline of the 4x run under test-results/,
-// KQ_BENCH_RATE=1 or 4 runs one rate, KQ_NO_SWIPE=1 and KQ_NO_VOL=1 leave out the swipes or the
-// volume reports.
+// KQ_BENCH_RATE=1 or 4 runs one rate, KQ_BENCH_REPORTS=N sends N volume reports (a shorter run),
+// KQ_NO_SWIPE=1 and KQ_NO_VOL=1 leave out the swipes or the volume reports.
 
 const BOTS = 102;
 const PAGES = 1 + Math.ceil((BOTS + 1) / 9);
-const VOLUME_REPORTS = 1000;
+const VOLUME_REPORTS = Number(process.env['KQ_BENCH_REPORTS'] ?? 1000);
 const VOLUME_EVERY_MS = 100;
 const FLIP_EVERY_MS = 300;
 const GOALS = {

@@ -37,10 +37,46 @@ export function micphoneGeometry(width: number, height: number, level: number): 
   };
 }
 
+/** Coordinates in an SVG path, without a tail of float noise. */
+function n(value: number): string {
+  return String(Math.round(value * 1000) / 1000);
+}
+
+/**
+ * The part of the capsule (a stadium: its ends are half circles) below `top`, as an SVG path: the
+ * lit band follows the capsule's outline without a clip path.
+ */
+export function capsuleBandPath(capsule: MicphoneGeometry['capsule'], top: number): string {
+  const { x, y, width, height, radius: r } = capsule;
+  const left = x;
+  const right = x + width;
+  const middle = x + width / 2;
+  const upper = y + r;
+  const lower = y + height - r;
+  const arc = (toX: number, toY: number) => `A ${n(r)} ${n(r)} 0 0 1 ${n(toX)} ${n(toY)}`;
+  const chord = (dy: number) => Math.sqrt(Math.max(0, r * r - dy * dy));
+  if (top >= y + height) return '';
+  if (top >= lower) {
+    // Within the lower half circle: a segment of it.
+    const half = chord(top - lower);
+    return `M ${n(middle + half)} ${n(top)} ${arc(middle - half, top)} Z`;
+  }
+  const bottom = `L ${n(right)} ${n(lower)} ${arc(left, lower)}`;
+  if (top >= upper) return `M ${n(left)} ${n(top)} L ${n(right)} ${n(top)} ${bottom} Z`;
+  // Into the upper half circle (or all of the capsule).
+  const half = top <= y ? 0 : chord(upper - top);
+  const start = Math.max(top, y);
+  return (
+    `M ${n(middle - half)} ${n(start)} L ${n(middle + half)} ${n(start)} ${arc(right, upper)} ` +
+    `${bottom} L ${n(left)} ${n(upper)} ${arc(middle - half, start)} Z`
+  );
+}
+
 /** The microphone glyph with the lower `level` quarters of its capsule lit. */
 export function MicphonePainter({ level, color, size }: { level: number; color: string; size: number }) {
   const g = micphoneGeometry(size, size, level);
-  const clip = `mic-clip-${Math.round(size * 100)}-${level}`;
+  // No clip path: a glyph per tile, each redrawn with the volume, would tie every glyph on the page
+  // to the others' clip ids.
   return (
     <svg
       width={size}
@@ -51,13 +87,8 @@ export function MicphonePainter({ level, color, size }: { level: number; color: 
       aria-hidden
       style={{ display: 'block', overflow: 'visible' }}
     >
-      <defs>
-        <clipPath id={clip}>
-          <rect {...capsuleRect(g)} />
-        </clipPath>
-      </defs>
       <rect {...capsuleRect(g)} fill={color} />
-      {g.activeBand && <rect {...g.activeBand} fill={MICPHONE_ACTIVE_COLOR} clipPath={`url(#${clip})`} />}
+      {g.activeBand && <path d={capsuleBandPath(g.capsule, g.activeBand.y)} fill={MICPHONE_ACTIVE_COLOR} />}
       <path d={g.holderPath} fill="none" stroke={color} strokeWidth={g.strokeWidth} strokeLinecap="round" />
       <line {...g.stem} stroke={color} strokeWidth={g.strokeWidth} strokeLinecap="round" />
     </svg>

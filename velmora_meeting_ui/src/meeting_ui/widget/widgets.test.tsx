@@ -4,7 +4,7 @@ import { AnimationController, FrameScheduler, resetToolkit, StreamController, Va
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimatedMicphoneVolume, micphoneLevel } from './animated_micphone_volume';
 import { MeetingDuration, transfer } from './meeting_duration';
-import { micphoneGeometry } from './micphone_painter';
+import { capsuleBandPath, micphoneGeometry } from './micphone_painter';
 import { SafeValueListenableBuilder } from './safe_value_listenable_builder';
 import { ValueNotifierAdapter } from './value_notifier_adapter';
 
@@ -64,6 +64,44 @@ describe('the microphone glyph', () => {
     expect(g.holderPath).toBe('M 25 15 A 10 10 0 0 1 5 15 M 5 15 L 5 10 M 25 15 L 25 10');
     expect(micphoneGeometry(30, 30, 0).activeBand).toBeNull();
     expect(micphoneGeometry(30, 30, 4).activeBand!.y).toBe(0);
+  });
+
+  // The capsule of a 30 px glyph: x 9..21, y 0..21, half circles of radius 6 at both ends.
+  it.each([
+    ['a segment of the lower half circle', 15.75, 'M 20.953 15.75 A 6 6 0 0 1 9.047 15.75 Z'],
+    ['the straight part and the lower half circle', 10.5, 'M 9 10.5 L 21 10.5 L 21 15 A 6 6 0 0 1 9 15 Z'],
+    [
+      'into the upper half circle',
+      5.25,
+      'M 9.047 5.25 L 20.953 5.25 A 6 6 0 0 1 21 6 L 21 15 A 6 6 0 0 1 9 15 L 9 6 A 6 6 0 0 1 9.047 5.25 Z',
+    ],
+    [
+      'the whole capsule',
+      0,
+      'M 15 0 L 15 0 A 6 6 0 0 1 21 6 L 21 15 A 6 6 0 0 1 9 15 L 9 6 A 6 6 0 0 1 15 0 Z',
+    ],
+    ['nothing below the capsule', 21, ''],
+  ])('the lit band is %s', (_, top, path) => {
+    expect(capsuleBandPath(micphoneGeometry(30, 30, 0).capsule, top)).toBe(path);
+  });
+
+  it('draws no clip path, so that glyphs on one page do not share ids', () => {
+    const { container } = render(
+      <>
+        <AnimatedMicphoneVolume
+          volumeStream={new StreamController<number>().stream}
+          color="#ECEDEF"
+          size={12}
+        />
+        <AnimatedMicphoneVolume
+          volumeStream={new StreamController<number>().stream}
+          color="#ECEDEF"
+          size={12}
+        />
+      </>,
+    );
+    expect(container.querySelectorAll('[id]')).toHaveLength(0);
+    expect(container.querySelectorAll('clipPath')).toHaveLength(0);
   });
 
   it('follows the volume stream', async () => {
