@@ -117,7 +117,8 @@ export const SESSION_GRACE_MS = 45_000;
 export class RoomService {
   /** The periodic reports and room clocks; `advance` steps them. */
   readonly timers = new PeriodicTimers();
-  readonly log: RoomRequestLogEntry[] = [];
+  /** Every request since the oldest of the log, and up to as many again before they are trimmed. */
+  private readonly requests: RoomRequestLogEntry[] = [];
   private readonly sessions = new Set<RoomSession>();
   /** Room uuid → member uuid → the member's session; looked up for every member an event goes to. */
   private readonly memberSessions = new Map<string, Map<string, RoomSession>>();
@@ -229,8 +230,9 @@ export class RoomService {
       args: maskedArgs(args),
       code: null,
     };
-    this.log.push(entry);
-    if (this.log.length > REQUEST_LOG_LIMIT) this.log.splice(0, this.log.length - REQUEST_LOG_LIMIT);
+    this.requests.push(entry);
+    // Trimmed in batches: dropping the oldest one by one would move the whole log on every request.
+    if (this.requests.length >= 2 * REQUEST_LOG_LIMIT) this.trimLog();
 
     const scripted = this.takeScript(entry.userUuid, op as string, args);
     if (scripted !== null) {
@@ -276,6 +278,17 @@ export class RoomService {
         this.flush(mine);
       }
     }
+  }
+
+  /** The latest `REQUEST_LOG_LIMIT` requests, oldest first, as the service received them. */
+  get log(): RoomRequestLogEntry[] {
+    this.trimLog();
+    return this.requests;
+  }
+
+  private trimLog(): void {
+    if (this.requests.length > REQUEST_LOG_LIMIT)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
   }
 
   /** `request` for callers in this process (bots, control): the reply as a promise. */
@@ -547,7 +560,7 @@ export class RoomService {
     }
     this.memberSessions.clear();
     this.scripts = [];
-    this.log.length = 0;
+    this.requests.length = 0;
     this.timers.clear();
     this.timers.set('tokens', CLOCK_INTERVAL, () => this.expireStaleTokens());
   }
