@@ -120,8 +120,13 @@ export class RoomService {
   /** Every request since the oldest of the log, and up to as many again before they are trimmed. */
   private readonly requests: RoomRequestLogEntry[] = [];
   private readonly sessions = new Set<RoomSession>();
-  /** Room uuid → member uuid → the member's session; looked up for every member an event goes to. */
+  /** Room uuid → member uuid → the member's session. */
   private readonly memberSessions = new Map<string, Map<string, RoomSession>>();
+  /**
+   * Room uuid → the sessions of its members, in the room's order, as the last broadcast found them;
+   * dropped whenever a member's session changes. Never changed once made: an outbox may hold it.
+   */
+  private readonly audiences = new Map<string, { room: WorldRoom; size: number; sessions: RoomSession[] }>();
   /** Sessions that may come back on a new socket, by their token. */
   private readonly resumable = new Map<string, RoomSession>();
   private scripts: { match: RoomReplyMatch; reply: ScriptedRoomReply; left: number }[] = [];
@@ -355,16 +360,29 @@ export class RoomService {
   broadcast(room: WorldRoom, event: string, data: Record<string, unknown>, except?: string): void {
     // One event object for all, so that its JSON text is made once.
     const pushed: RoomPushedEvent = { event, data: { roomUuid: room.roomUuid, ...data } };
-    const sessions = this.memberSessions.get(room.roomUuid);
-    if (sessions === undefined) return;
     // One outbox entry for the whole room: a room of hundreds makes one entry, not hundreds.
-    const to: RoomSession[] = [];
-    for (const uuid of room.members.keys()) {
-      if (uuid === except) continue;
-      const session = sessions.get(uuid);
-      if (session !== undefined) to.push(session);
-    }
+    const to = this.audience(room, except);
     if (to.length > 0) this.push(to, pushed);
+  }
+
+  /** The sessions of the room's members but `except`, in the room's order. */
+  private audience(room: WorldRoom, except?: string): RoomSession[] {
+    const cached = this.audiences.get(room.roomUuid);
+    // The size tells of members added or taken out of the room by others than the service.
+    if (except === undefined && cached?.room === room && cached.size === room.members.size)
+      return cached.sessions;
+    const sessions = this.memberSessions.get(room.roomUuid);
+    const to: RoomSession[] = [];
+    if (sessions !== undefined) {
+      for (const uuid of room.members.keys()) {
+        if (uuid === except) continue;
+        const session = sessions.get(uuid);
+        if (session !== undefined) to.push(session);
+      }
+    }
+    if (except === undefined)
+      this.audiences.set(room.roomUuid, { room, size: room.members.size, sessions: to });
+    return to;
   }
 
   /** To one member's session. */
@@ -410,6 +428,7 @@ export class RoomService {
       this.memberSessions.set(roomUuid, members);
     }
     members.set(memberUuid, session);
+    this.audiences.delete(roomUuid);
   }
 
   /** Forgets the member's session; answers it. */
@@ -418,6 +437,7 @@ export class RoomService {
     const session = members?.get(memberUuid);
     members?.delete(memberUuid);
     if (members?.size === 0) this.memberSessions.delete(roomUuid);
+    this.audiences.delete(roomUuid);
     return session;
   }
 
@@ -559,6 +579,7 @@ export class RoomService {
       if (session.detached) this.closeSession(session);
     }
     this.memberSessions.clear();
+    this.audiences.clear();
     this.scripts = [];
     this.requests.length = 0;
     this.timers.clear();
