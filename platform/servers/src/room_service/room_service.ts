@@ -171,6 +171,8 @@ export class RoomService {
     const line = new SessionLine();
     line.onOverflow = () => this.closeSession(session);
     session.line = line;
+    // Its frames go through the line from now, whichever socket it is on.
+    session.socketWriter = null;
     this.resumable.set(line.token, session);
     return line;
   }

@@ -46,7 +46,7 @@ export class RoomSession {
   detached = false;
   /**
    * The writer of the socket this session was opened for: its events go straight there, past the
-   * sink, while it has no line (a line keeps every frame and writes them itself).
+   * sink. Null once it has a line (a line keeps every frame and writes them itself).
    */
   socketWriter: RoomSocketWriter | null = null;
 
@@ -65,7 +65,7 @@ export class RoomSession {
   deliver(event: RoomPushedEvent, always = false): void {
     if (this.closed || (this.connectionLost && !always)) return;
     if (this.detached && PERIODIC_EVENTS.has(event.event)) return;
-    if (this.socketWriter !== null && this.line === null) this.socketWriter.writeEvent(event);
+    if (this.socketWriter !== null) this.socketWriter.writeEvent(event);
     else this.sink(event);
   }
 }
