@@ -3,7 +3,7 @@ import { resetWorld, World } from '../world/world';
 import { MeetingState, MeetingType } from '../world/world_meeting';
 import type { InProcessRoomConnection } from './in_process_room_connection';
 import { RoomProtocolError, type RoomPushedEvent } from './room_protocol';
-import { RoomService } from './room_service';
+import { REQUEST_LOG_LIMIT, RoomService } from './room_service';
 import { RoomServiceControl } from './room_service_control';
 
 let service: RoomService;
@@ -393,6 +393,36 @@ describe('time, scripts and bad requests', () => {
     expect(control.requests().map((e) => [e.op, e.code])).toEqual([
       ['login', 0],
       ['join', 0],
+    ]);
+  });
+
+  it('keeps the latest requests in the log, up to its bound, however many came before', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }], accounts: [{ userUuid: 'a', userToken: 't' }] });
+    const session = service.openSession('quiet #', () => {});
+    await service.call(session, 'login', { userUuid: 'a', token: 't' });
+    await service.call(session, 'join', { roomUuid: 'r', userName: 'a' });
+    const names = (entries: { args: Record<string, unknown> }[]) => entries.map((e) => e.args['name']);
+    const rename = (from: number, to: number) => {
+      for (let i = from; i < to; i++)
+        service.request(session, 'changeName', { roomUuid: 'r', name: `n${i}` }, () => {});
+    };
+    // Past the bound, then at points where a trim has just run or is about to.
+    for (const total of [REQUEST_LOG_LIMIT + 3, 2 * REQUEST_LOG_LIMIT - 1, 2 * REQUEST_LOG_LIMIT + 7]) {
+      control.clearRequests();
+      rename(0, total);
+      const log = control.requests();
+      expect(log).toHaveLength(REQUEST_LOG_LIMIT);
+      expect(names([log[0]!, log.at(-1)!])).toEqual([`n${total - REQUEST_LOG_LIMIT}`, `n${total - 1}`]);
+      expect(service.log).toHaveLength(REQUEST_LOG_LIMIT);
+    }
+    rename(0, 5);
+    expect(names(control.requests().slice(-6))).toEqual([
+      `n${2 * REQUEST_LOG_LIMIT + 6}`,
+      'n0',
+      'n1',
+      'n2',
+      'n3',
+      'n4',
     ]);
   });
 });

@@ -117,10 +117,16 @@ export const SESSION_GRACE_MS = 45_000;
 export class RoomService {
   /** The periodic reports and room clocks; `advance` steps them. */
   readonly timers = new PeriodicTimers();
-  readonly log: RoomRequestLogEntry[] = [];
+  /** Every request since the oldest of the log, and up to as many again before they are trimmed. */
+  private readonly requests: RoomRequestLogEntry[] = [];
   private readonly sessions = new Set<RoomSession>();
-  /** Room uuid → member uuid → the member's session; looked up for every member an event goes to. */
+  /** Room uuid → member uuid → the member's session. */
   private readonly memberSessions = new Map<string, Map<string, RoomSession>>();
+  /**
+   * Room uuid → the sessions of its members, in the room's order, as the last broadcast found them;
+   * dropped whenever a member's session changes. Never changed once made: an outbox may hold it.
+   */
+  private readonly audiences = new Map<string, { room: WorldRoom; size: number; sessions: RoomSession[] }>();
   /** Sessions that may come back on a new socket, by their token. */
   private readonly resumable = new Map<string, RoomSession>();
   private scripts: { match: RoomReplyMatch; reply: ScriptedRoomReply; left: number }[] = [];
@@ -165,6 +171,8 @@ export class RoomService {
     const line = new SessionLine();
     line.onOverflow = () => this.closeSession(session);
     session.line = line;
+    // Its frames go through the line from now, whichever socket it is on.
+    session.socketWriter = null;
     this.resumable.set(line.token, session);
     return line;
   }
@@ -229,8 +237,9 @@ export class RoomService {
       args: maskedArgs(args),
       code: null,
     };
-    this.log.push(entry);
-    if (this.log.length > REQUEST_LOG_LIMIT) this.log.splice(0, this.log.length - REQUEST_LOG_LIMIT);
+    this.requests.push(entry);
+    // Trimmed in batches: dropping the oldest one by one would move the whole log on every request.
+    if (this.requests.length >= 2 * REQUEST_LOG_LIMIT) this.trimLog();
 
     const scripted = this.takeScript(entry.userUuid, op as string, args);
     if (scripted !== null) {
@@ -276,6 +285,17 @@ export class RoomService {
         this.flush(mine);
       }
     }
+  }
+
+  /** The latest `REQUEST_LOG_LIMIT` requests, oldest first, as the service received them. */
+  get log(): RoomRequestLogEntry[] {
+    this.trimLog();
+    return this.requests;
+  }
+
+  private trimLog(): void {
+    if (this.requests.length > REQUEST_LOG_LIMIT)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
   }
 
   /** `request` for callers in this process (bots, control): the reply as a promise. */
@@ -342,16 +362,29 @@ export class RoomService {
   broadcast(room: WorldRoom, event: string, data: Record<string, unknown>, except?: string): void {
     // One event object for all, so that its JSON text is made once.
     const pushed: RoomPushedEvent = { event, data: { roomUuid: room.roomUuid, ...data } };
-    const sessions = this.memberSessions.get(room.roomUuid);
-    if (sessions === undefined) return;
     // One outbox entry for the whole room: a room of hundreds makes one entry, not hundreds.
-    const to: RoomSession[] = [];
-    for (const uuid of room.members.keys()) {
-      if (uuid === except) continue;
-      const session = sessions.get(uuid);
-      if (session !== undefined) to.push(session);
-    }
+    const to = this.audience(room, except);
     if (to.length > 0) this.push(to, pushed);
+  }
+
+  /** The sessions of the room's members but `except`, in the room's order. */
+  private audience(room: WorldRoom, except?: string): RoomSession[] {
+    const cached = this.audiences.get(room.roomUuid);
+    // The size tells of members added or taken out of the room by others than the service.
+    if (except === undefined && cached?.room === room && cached.size === room.members.size)
+      return cached.sessions;
+    const sessions = this.memberSessions.get(room.roomUuid);
+    const to: RoomSession[] = [];
+    if (sessions !== undefined) {
+      for (const uuid of room.members.keys()) {
+        if (uuid === except) continue;
+        const session = sessions.get(uuid);
+        if (session !== undefined) to.push(session);
+      }
+    }
+    if (except === undefined)
+      this.audiences.set(room.roomUuid, { room, size: room.members.size, sessions: to });
+    return to;
   }
 
   /** To one member's session. */
@@ -397,6 +430,7 @@ export class RoomService {
       this.memberSessions.set(roomUuid, members);
     }
     members.set(memberUuid, session);
+    this.audiences.delete(roomUuid);
   }
 
   /** Forgets the member's session; answers it. */
@@ -405,6 +439,7 @@ export class RoomService {
     const session = members?.get(memberUuid);
     members?.delete(memberUuid);
     if (members?.size === 0) this.memberSessions.delete(roomUuid);
+    this.audiences.delete(roomUuid);
     return session;
   }
 
@@ -546,8 +581,9 @@ export class RoomService {
       if (session.detached) this.closeSession(session);
     }
     this.memberSessions.clear();
+    this.audiences.clear();
     this.scripts = [];
-    this.log.length = 0;
+    this.requests.length = 0;
     this.timers.clear();
     this.timers.set('tokens', CLOCK_INTERVAL, () => this.expireStaleTokens());
   }

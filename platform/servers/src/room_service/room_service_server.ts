@@ -49,6 +49,7 @@ function serve(service: RoomService, socket: WebSocket, raw: Duplex): void {
     else writer.write(text);
   };
   const own = service.openSession('socket #', (event) => output(own, eventText(event)));
+  own.socketWriter = writer;
   let session = own;
   let frames = 0;
   const refuse = (id: unknown, code: string, message: string) => {

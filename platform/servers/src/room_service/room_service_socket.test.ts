@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServers, startServers } from '../servers';
 import { resetWorld, World } from '../world/world';
+import type { InProcessRoomConnection } from './in_process_room_connection';
 import { SESSION_GRACE_MS } from './room_service';
 import { ROOM_CONTROL_PREFIX } from './room_service_server';
 import { SocketTestClient } from './testing/socket_test_client';
@@ -249,6 +250,55 @@ describe('a session that outlives its socket', () => {
     expect(World.instance.room('r')!.members.get('ann')!.name).toBe('ann');
     expect(ben.events('memberLeaveRoom')).toEqual([]);
     expect(ben.events('memberJoinRoom').map((e) => e['members'][0].uuid)).toEqual(['ann']);
+  });
+
+  it('gives plain, resumable and in-process members one order of the events of a turn; a resume sends them again', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }], accounts: [{ userUuid: 'cat', userToken: 't' }] });
+    const ann = await member('ann');
+    const { client: ben, token } = await greetedMember('ben');
+    const cat = service().connect() as InProcessRoomConnection;
+    const heard: Record<string, unknown>[] = [];
+    cat.setEventListener((event) => {
+      if (event.event === 'memberAudioMuteChanged') heard.push(event.data);
+    });
+    await cat.request('login', { userUuid: 'cat', token: 't' });
+    await cat.request('join', { roomUuid: 'r', userName: 'cat' });
+    const before = read(ben);
+    // Twelve changes in one turn, each with its reply and its event to the whole room, and a
+    // pushed event for one member between them.
+    const sessions = ['ann', 'ben', 'cat'].map((uuid) => service().sessionsOf(uuid)[0]!);
+    for (let round = 0; round < 4; round++) {
+      for (const session of sessions)
+        service().request(session, 'setAudio', { roomUuid: 'r', on: round % 2 === 0 }, () => {});
+      servers.roomService.control.emit({ userUuid: 'ann' }, 'probe', { round });
+    }
+    const expected = [0, 1, 2, 3].flatMap((round) =>
+      ['ann', 'ben', 'cat'].map((uuid) => `${uuid}:${round % 2 === 0}`),
+    );
+    const sequence = (events: Record<string, any>[]) => events.map((e) => `${e['userUuid']}:${e['value']}`);
+    const [annHeard, benHeard] = await Promise.all(
+      [ann, ben].map((client) => client.eventCount('memberAudioMuteChanged', 12)),
+    );
+    await until(() => heard.length === 12);
+
+    expect(sequence(annHeard!)).toEqual(expected);
+    expect(sequence(benHeard!)).toEqual(expected);
+    expect(sequence(heard)).toEqual(expected);
+    const probesAt = ann.frames.flatMap((frame, i) => (frame['event'] === 'probe' ? [i] : []));
+    const changesAt = ann.frames.flatMap((frame, i) =>
+      frame['event'] === 'memberAudioMuteChanged' ? [i] : [],
+    );
+    expect(probesAt.map((at) => changesAt.filter((change) => change < at).length)).toEqual([3, 6, 9, 12]);
+
+    ben.close();
+    await until(detached('ben'));
+    const back = await SocketTestClient.connect(servers.roomService.socketUrl);
+    clients.push(back);
+    expect(await back.sendRaw(line({ resume: token, received: before }))).toMatchObject({
+      line: { resumed: true },
+    });
+    expect(sequence(await back.eventCount('memberAudioMuteChanged', 12))).toEqual(expected);
+    cat.close();
   });
 
   it('lets the session go after the grace, at once on "bye", and a late greeting starts afresh', async () => {

@@ -1,4 +1,5 @@
 import type { RoomPushedEvent } from './room_protocol';
+import type { RoomSocketWriter } from './room_socket_writer';
 import type { SessionLine } from './session_line';
 
 const texts = new WeakMap<RoomPushedEvent, string>();
@@ -43,6 +44,11 @@ export class RoomSession {
   line: SessionLine | null = null;
   /** Its socket is gone and it waits for the client to come back. */
   detached = false;
+  /**
+   * The writer of the socket this session was opened for: its events go straight there, past the
+   * sink. Null once it has a line (a line keeps every frame and writes them itself).
+   */
+  socketWriter: RoomSocketWriter | null = null;
 
   constructor(
     readonly id: number,
@@ -59,6 +65,7 @@ export class RoomSession {
   deliver(event: RoomPushedEvent, always = false): void {
     if (this.closed || (this.connectionLost && !always)) return;
     if (this.detached && PERIODIC_EVENTS.has(event.event)) return;
-    this.sink(event);
+    if (this.socketWriter !== null) this.socketWriter.writeEvent(event);
+    else this.sink(event);
   }
 }

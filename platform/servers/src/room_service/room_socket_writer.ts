@@ -1,5 +1,7 @@
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
+import type { RoomPushedEvent } from './room_protocol';
+import { eventText } from './room_session';
 
 /** Writers with frames waiting, flushed together on the next check phase of the event loop. */
 const due = new Set<RoomSocketWriter>();
@@ -45,6 +47,18 @@ function sharedFrame(text: string): Buffer {
   return lastFrame;
 }
 
+// And a pushed event the same way, known by the object that all its members are handed.
+let lastEvent: RoomPushedEvent | null = null;
+let lastEventFrame: Buffer = lastFrame;
+
+function eventFrame(event: RoomPushedEvent): Buffer {
+  if (event !== lastEvent) {
+    lastEventFrame = sharedFrame(eventText(event));
+    lastEvent = event;
+  }
+  return lastEventFrame;
+}
+
 /**
  * The frames a client's socket is due, written once per event-loop turn as one buffer of whole
  * text frames. A room event goes to every member, a reply to its requester; written one by one,
@@ -65,8 +79,15 @@ export class RoomSocketWriter {
 
   /** Queues one text frame. */
   write(text: string): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
-    const frame = sharedFrame(text);
+    if (this.socket.readyState === this.socket.OPEN) this.queue(sharedFrame(text));
+  }
+
+  /** Queues the frame of a pushed event. */
+  writeEvent(event: RoomPushedEvent): void {
+    if (this.socket.readyState === this.socket.OPEN) this.queue(eventFrame(event));
+  }
+
+  private queue(frame: Buffer): void {
     this.frames.push(frame);
     this.bytes += frame.length;
     if (this.frames.length > 1) return;
