@@ -10,8 +10,15 @@ export async function flushTurns(times = 10): Promise<void> {
     });
 }
 
-/** Runs turns until `done` holds, at most 500 of them; fails when it never does. */
-export async function untilTurns(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await flushTurns(1);
+// Taken before any test fakes the clocks: a faked clock would never reach the deadline.
+const realNow = performance.now.bind(performance);
+
+/**
+ * Runs turns until `done` holds, for at most 10 s; fails when it never does. Bounded by time, not
+ * by a count of turns: a screen's first code and its loopback replies take longer on a busy machine.
+ */
+export async function untilTurns(done: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = realNow() + timeoutMs;
+  while (!done() && realNow() < deadline) await flushTurns(1);
   expect(done()).toBe(true);
 }
