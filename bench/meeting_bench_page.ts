@@ -46,7 +46,6 @@ export async function openMeetingBench(subject: string): Promise<MeetingBench> {
       // Readable names in the CPU profiles that KQ_BENCH_PROFILE=1 asks for.
       minify: process.env['KQ_BENCH_PROFILE'] !== '1',
       outDir,
-      ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
       emptyOutDir: true,
       rollupOptions: { input: { meeting: join(repo, 'e2e/pages/meeting/index.html') } },
     },

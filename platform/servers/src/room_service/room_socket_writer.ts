@@ -47,18 +47,6 @@ function sharedFrame(text: string): Buffer {
   return lastFrame;
 }
 
-// And a pushed event the same way, known by the object that all its members are handed.
-let lastEvent: RoomPushedEvent | null = null;
-let lastEventFrame: Buffer = lastFrame;
-
-function eventFrame(event: RoomPushedEvent): Buffer {
-  if (event !== lastEvent) {
-    lastEventFrame = sharedFrame(eventText(event));
-    lastEvent = event;
-  }
-  return lastEventFrame;
-}
-
 /**
  * The frames a client's socket is due, written once per event-loop turn as one buffer of whole
  * text frames. A room event goes to every member, a reply to its requester; written one by one,
@@ -84,7 +72,7 @@ export class RoomSocketWriter {
 
   /** Queues the frame of a pushed event. */
   writeEvent(event: RoomPushedEvent): void {
-    if (this.socket.readyState === this.socket.OPEN) this.queue(eventFrame(event));
+    if (this.socket.readyState === this.socket.OPEN) this.queue(sharedFrame(eventText(event)));
   }
 
   private queue(frame: Buffer): void {
