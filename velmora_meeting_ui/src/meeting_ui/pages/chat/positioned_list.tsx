@@ -49,6 +49,12 @@ function goalOf(instance: Virtualizer<HTMLDivElement, Element>, index: number, f
   return instance.getOffsetForIndex(index, 'auto')?.[0] ?? fallback;
 }
 
+/** Whether the list is scrolled to its very end (within a pixel). */
+function showsEnd(instance: Virtualizer<HTMLDivElement, Element>, element: HTMLElement): boolean {
+  const count = instance.options.count;
+  return count === 0 || goalOf(instance, count - 1, element.scrollTop) - element.scrollTop <= 1;
+}
+
 /**
  * A vertical list over many entries of varying height that mounts only what is near the viewport,
  * opens on an index, scrolls to an index with an animation and reports its laid-out entries.
@@ -71,6 +77,11 @@ export function PositionedList({
   const onUserScroll = useRef(onUserScrollProp);
   onUserScroll.current = onUserScrollProp;
   const animation = useRef<number | null>(null);
+  /** Where the last scroll left the list when that was its very end; null elsewhere. */
+  const endOffset = useRef<number | null>(null);
+  const noteEnd = (instance: Virtualizer<HTMLDivElement, Element>, element: HTMLElement) => {
+    endOffset.current = showsEnd(instance, element) ? element.scrollTop : null;
+  };
   const latest = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const reportPending = useRef(false);
   // Reported after the layout settles, never in the middle of drawing.
@@ -143,6 +154,7 @@ export function PositionedList({
               if (instance === null) return;
               const exact = goalOf(instance, index, element.scrollTop);
               if (Math.abs(exact - element.scrollTop) > 1) instance.scrollToOffset(exact);
+              noteEnd(instance, element);
             });
           }
         };
@@ -157,13 +169,43 @@ export function PositionedList({
     };
   }, [itemScrollController, stopAnimation]);
 
-  // Opens on the initial entry, at the bottom of the viewport.
+  // A list left at its end stays there while rows there grow (a picture laid out after its row).
+  // A new last entry unpins it: following that down, or not, is the owner's call.
+  const endKey = useRef<string | number | null>(null);
+  useLayoutEffect(() => {
+    const key = itemCount > 0 ? stableKey(itemCount - 1) : null;
+    if (key !== endKey.current) {
+      endKey.current = key;
+      endOffset.current = null;
+      return;
+    }
+    const element = scroller.current;
+    const at = endOffset.current;
+    // Growth leaves the offset where it was; a reader's scroll not yet heard of has moved it.
+    if (at === null || animation.current !== null || element === null) return;
+    if (Math.abs(element.scrollTop - at) > 1) return;
+    const goal = goalOf(virtualizer, itemCount - 1, at);
+    if (goal - at <= 1) return;
+    virtualizer.scrollToOffset(goal);
+    endOffset.current = goal;
+  });
+
+  // Opens on the initial entry at the bottom of the viewport (on the last, at the very end, as a
+  // scroll to it ends); again when mounted again, since the virtualiser puts a list it attaches to
+  // back where it last read it.
   const opened = useRef(false);
   useLayoutEffect(() => {
     if (opened.current || itemCount === 0) return;
     opened.current = true;
-    virtualizer.scrollToIndex(Math.min(initialScrollIndex, itemCount - 1), { align: 'end' });
+    if (initialScrollIndex >= itemCount - 1) virtualizer.scrollToEnd();
+    else virtualizer.scrollToIndex(initialScrollIndex, { align: 'end' });
   });
+  useLayoutEffect(
+    () => () => {
+      opened.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
     const element = scroller.current;
@@ -173,11 +215,16 @@ export function PositionedList({
       stopAnimation();
       onUserScroll.current?.();
     };
+    const scrolled = () => {
+      if (latest.current !== null) noteEnd(latest.current, element);
+    };
     element.addEventListener('wheel', interrupt, { passive: true });
     element.addEventListener('touchstart', interrupt, { passive: true });
+    element.addEventListener('scroll', scrolled, { passive: true });
     return () => {
       element.removeEventListener('wheel', interrupt);
       element.removeEventListener('touchstart', interrupt);
+      element.removeEventListener('scroll', scrolled);
     };
   }, [stopAnimation]);
 
