@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Stream } from 'toolkit';
-import { MicphonePainter } from './micphone_painter';
+import { MicphonePainter, paintMicphoneLevel } from './micphone_painter';
 
 /** 1 for 1–30, 2 for 31–70, 3 for 71–89, 4 from 90; 0 otherwise. */
 export function micphoneLevel(volume: number): number {
@@ -23,15 +23,22 @@ export function AnimatedMicphoneVolume({
   color: string;
   size: number;
 }) {
-  // Only a new level redraws: volumes come several times a second for every member.
-  const [level, setLevel] = useState(0);
+  // A new level is painted into the drawn glyph without a render: volumes come several times a
+  // second for every member on the page. A render (a new size or colour) draws the level last shown.
+  const level = useRef(0);
+  const glyph = useRef<SVGSVGElement>(null);
   useEffect(() => {
-    const subscription = volumeStream.listen((volume) => setLevel(micphoneLevel(volume)));
+    const subscription = volumeStream.listen((volume) => {
+      const next = micphoneLevel(volume);
+      if (next === level.current) return;
+      level.current = next;
+      if (glyph.current !== null) paintMicphoneLevel(glyph.current, size, next);
+    });
     return () => void subscription.cancel();
-  }, [volumeStream]);
+  }, [volumeStream, size]);
   return (
     <div style={{ width: size, height: size, opacity }}>
-      <MicphonePainter level={level} color={color} size={size} />
+      <MicphonePainter ref={glyph} level={level.current} color={color} size={size} />
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import type { Ref } from 'react';
+
 /** The fill of the microphone's capsule as the volume rises. */
 export const MICPHONE_ACTIVE_COLOR = '#59E1A0';
 
@@ -72,13 +74,39 @@ export function capsuleBandPath(capsule: MicphoneGeometry['capsule'], top: numbe
   );
 }
 
+/** The lit band's path at `level` on a glyph of `size`; empty at level 0. */
+function bandPathAt(size: number, level: number): string {
+  const g = micphoneGeometry(size, size, level);
+  return g.activeBand === null ? '' : capsuleBandPath(g.capsule, g.activeBand.y);
+}
+
+/**
+ * Shows `level` on a drawn glyph in place, without drawing it again: volumes come several times a
+ * second for every member on the page.
+ */
+export function paintMicphoneLevel(svg: SVGSVGElement, size: number, level: number): void {
+  svg.dataset['level'] = String(level);
+  svg.querySelector('[data-band]')?.setAttribute('d', bandPathAt(size, level));
+}
+
 /** The microphone glyph with the lower `level` quarters of its capsule lit. */
-export function MicphonePainter({ level, color, size }: { level: number; color: string; size: number }) {
+export function MicphonePainter({
+  level,
+  color,
+  size,
+  ref,
+}: {
+  level: number;
+  color: string;
+  size: number;
+  ref?: Ref<SVGSVGElement>;
+}) {
   const g = micphoneGeometry(size, size, level);
   // No clip path: a glyph per tile, each redrawn with the volume, would tie every glyph on the page
-  // to the others' clip ids.
+  // to the others' clip ids. The band is always there (empty at level 0), to be repainted in place.
   return (
     <svg
+      ref={ref}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
@@ -88,7 +116,7 @@ export function MicphonePainter({ level, color, size }: { level: number; color: 
       style={{ display: 'block', overflow: 'visible' }}
     >
       <rect {...capsuleRect(g)} fill={color} />
-      {g.activeBand && <path d={capsuleBandPath(g.capsule, g.activeBand.y)} fill={MICPHONE_ACTIVE_COLOR} />}
+      <path data-band d={bandPathAt(size, level)} fill={MICPHONE_ACTIVE_COLOR} />
       <path d={g.holderPath} fill="none" stroke={color} strokeWidth={g.strokeWidth} strokeLinecap="round" />
       <line {...g.stem} stroke={color} strokeWidth={g.strokeWidth} strokeLinecap="round" />
     </svg>

@@ -107,13 +107,36 @@ describe('the microphone glyph', () => {
   it('follows the volume stream', async () => {
     vi.useRealTimers();
     const volumes = new StreamController<number>({ broadcast: true });
-    render(<AnimatedMicphoneVolume volumeStream={volumes.stream} color="#ECEDEF" size={24} />);
-    expect(screen.getByTestId('micphoneGlyph').getAttribute('data-level')).toBe('0');
-    await act(async () => {
-      volumes.add(95);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(screen.getByTestId('micphoneGlyph').getAttribute('data-level')).toBe('4');
+    const { rerender } = render(
+      <AnimatedMicphoneVolume volumeStream={volumes.stream} color="#ECEDEF" size={24} />,
+    );
+    const glyph = () => screen.getByTestId('micphoneGlyph');
+    const band = () => glyph().querySelector('[data-band]')!.getAttribute('d');
+    expect([glyph().getAttribute('data-level'), band()]).toEqual(['0', '']);
+    const heard = async (volume: number) =>
+      act(async () => {
+        volumes.add(volume);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    await heard(95);
+    expect([glyph().getAttribute('data-level'), band()]).toEqual([
+      '4',
+      capsuleBandPath(micphoneGeometry(24, 24, 4).capsule, 0),
+    ]);
+    // Drawn again at another size, the glyph keeps the level last heard, not the first one.
+    rerender(<AnimatedMicphoneVolume volumeStream={volumes.stream} color="#FFFFFF" size={20} />);
+    expect([glyph().getAttribute('data-level'), band()]).toEqual([
+      '4',
+      capsuleBandPath(micphoneGeometry(20, 20, 4).capsule, 0),
+    ]);
+    await heard(40);
+    const half = micphoneGeometry(20, 20, 2);
+    expect([glyph().getAttribute('data-level'), band()]).toEqual([
+      '2',
+      capsuleBandPath(half.capsule, half.activeBand!.y),
+    ]);
+    await heard(0);
+    expect([glyph().getAttribute('data-level'), band()]).toEqual(['0', '']);
   });
 });
 
