@@ -27,18 +27,20 @@ export function AnimatedMicphoneVolume({
   // second for every member on the page. A render (a new size or colour) draws the level last shown.
   const level = useRef(0);
   const glyph = useRef<SVGSVGElement>(null);
+  const band = useRef<SVGPathElement>(null);
   useEffect(() => {
     const subscription = volumeStream.listen((volume) => {
       const next = micphoneLevel(volume);
       if (next === level.current) return;
       level.current = next;
-      if (glyph.current !== null) paintMicphoneLevel(glyph.current, size, next);
+      if (glyph.current !== null && band.current !== null)
+        paintMicphoneLevel(glyph.current, band.current, size, next);
     });
     return () => void subscription.cancel();
   }, [volumeStream, size]);
   return (
     <div style={{ width: size, height: size, opacity }}>
-      <MicphonePainter ref={glyph} level={level.current} color={color} size={size} />
+      <MicphonePainter ref={glyph} bandRef={band} level={level.current} color={color} size={size} />
     </div>
   );
 }

@@ -74,19 +74,32 @@ export function capsuleBandPath(capsule: MicphoneGeometry['capsule'], top: numbe
   );
 }
 
+const bandPaths = new Map<string, string>();
+
 /** The lit band's path at `level` on a glyph of `size`; empty at level 0. */
 function bandPathAt(size: number, level: number): string {
-  const g = micphoneGeometry(size, size, level);
-  return g.activeBand === null ? '' : capsuleBandPath(g.capsule, g.activeBand.y);
+  const key = `${size}:${level}`;
+  let path = bandPaths.get(key);
+  if (path === undefined) {
+    const g = micphoneGeometry(size, size, level);
+    path = g.activeBand === null ? '' : capsuleBandPath(g.capsule, g.activeBand.y);
+    bandPaths.set(key, path);
+  }
+  return path;
 }
 
 /**
- * Shows `level` on a drawn glyph in place, without drawing it again: volumes come several times a
- * second for every member on the page.
+ * Shows `level` on a drawn glyph (its `<svg>` and band) in place, without drawing it again: volumes
+ * come several times a second for every member on the page.
  */
-export function paintMicphoneLevel(svg: SVGSVGElement, size: number, level: number): void {
+export function paintMicphoneLevel(
+  svg: SVGSVGElement,
+  band: SVGPathElement,
+  size: number,
+  level: number,
+): void {
   svg.dataset['level'] = String(level);
-  svg.querySelector('[data-band]')?.setAttribute('d', bandPathAt(size, level));
+  band.setAttribute('d', bandPathAt(size, level));
 }
 
 /** The microphone glyph with the lower `level` quarters of its capsule lit. */
@@ -95,11 +108,13 @@ export function MicphonePainter({
   color,
   size,
   ref,
+  bandRef,
 }: {
   level: number;
   color: string;
   size: number;
   ref?: Ref<SVGSVGElement>;
+  bandRef?: Ref<SVGPathElement>;
 }) {
   const g = micphoneGeometry(size, size, level);
   // No clip path: a glyph per tile, each redrawn with the volume, would tie every glyph on the page
@@ -116,7 +131,7 @@ export function MicphonePainter({
       style={{ display: 'block', overflow: 'visible' }}
     >
       <rect {...capsuleRect(g)} fill={color} />
-      <path data-band d={bandPathAt(size, level)} fill={MICPHONE_ACTIVE_COLOR} />
+      <path ref={bandRef} data-band d={bandPathAt(size, level)} fill={MICPHONE_ACTIVE_COLOR} />
       <path d={g.holderPath} fill="none" stroke={color} strokeWidth={g.strokeWidth} strokeLinecap="round" />
       <line {...g.stem} stroke={color} strokeWidth={g.strokeWidth} strokeLinecap="round" />
     </svg>
