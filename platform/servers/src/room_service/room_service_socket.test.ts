@@ -160,6 +160,31 @@ describe("the service's writes to a socket", () => {
     expect(writes() - before).toBe(1);
   });
 
+  it('writes a quiet socket at once, and a burst over many turns in a few writes, in order', async () => {
+    World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
+    const side = nextServerSocket();
+    const ann = await member('ann');
+    const { writes } = await side;
+    const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    let before = writes();
+    servers.roomService.control.emit({ userUuid: 'ann' }, 'probe', { i: -1 });
+    await turn();
+    await turn();
+    // Written on the turn after, without waiting for a timer.
+    expect(writes() - before).toBe(1);
+
+    before = writes();
+    const TURNS = 20;
+    for (let i = 0; i < TURNS; i++) {
+      servers.roomService.control.emit({ userUuid: 'ann' }, 'probe', { i });
+      await turn();
+    }
+    const seen = await ann.eventCount('probe', TURNS + 1);
+    expect(seen.map((data) => data['i'])).toEqual([-1, ...Array.from({ length: TURNS }, (_, i) => i)]);
+    expect(writes() - before).toBeLessThan(TURNS / 2);
+  });
+
   it("sends a request's reply before the events it causes", async () => {
     World.instance.seed({ rooms: [{ roomUuid: 'r' }] });
     const ann = await member('ann');

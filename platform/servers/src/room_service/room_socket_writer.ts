@@ -3,15 +3,32 @@ import type { WebSocket } from 'ws';
 import type { RoomPushedEvent } from './room_protocol';
 import { eventText } from './room_session';
 
-/** Writers with frames waiting, flushed together on the next check phase of the event loop. */
+/**
+ * Writers with frames waiting, flushed together on the next check phase of the event loop, or, when
+ * the last flush was less than `FLUSH_GAP_MS` ago, once that much time has passed since it. A busy
+ * room then writes each socket a few hundred times a second with all that came meanwhile, instead
+ * of once per event-loop turn; every write is a system call, and the sockets are many. A quiet room
+ * is written at once.
+ */
 const due = new Set<RoomSocketWriter>();
 let flushScheduled = false;
+let lastFlush = Number.NEGATIVE_INFINITY;
+const FLUSH_GAP_MS = 4;
 
 function flushDue(): void {
   flushScheduled = false;
+  lastFlush = performance.now();
   const writers = [...due];
   due.clear();
   for (const writer of writers) writer.flush();
+}
+
+function scheduleFlush(): void {
+  if (flushScheduled) return;
+  flushScheduled = true;
+  const wait = lastFlush + FLUSH_GAP_MS - performance.now();
+  if (wait > 0) setTimeout(flushDue, wait);
+  else setImmediate(flushDue);
 }
 
 /** A whole WebSocket text frame of `text` (server frames are not masked). */
@@ -80,10 +97,7 @@ export class RoomSocketWriter {
     this.bytes += frame.length;
     if (this.frames.length > 1) return;
     due.add(this);
-    if (!flushScheduled) {
-      flushScheduled = true;
-      setImmediate(flushDue);
-    }
+    scheduleFlush();
   }
 
   /** Writes what is queued as one buffer; nothing once the WebSocket is closing. */
