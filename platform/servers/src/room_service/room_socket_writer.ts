@@ -1,4 +1,7 @@
 import type { Duplex } from 'node:stream';
+// The pacing is about system calls, not the room's time: it keeps to the real clock even where a
+// test runs the service on a clock of its own.
+import { setTimeout as realTimeout } from 'node:timers';
 import type { WebSocket } from 'ws';
 import type { RoomPushedEvent } from './room_protocol';
 import { eventText } from './room_session';
@@ -27,7 +30,7 @@ function scheduleFlush(): void {
   if (flushScheduled) return;
   flushScheduled = true;
   const wait = lastFlush + FLUSH_GAP_MS - performance.now();
-  if (wait > 0) setTimeout(flushDue, wait);
+  if (wait > 0) realTimeout(flushDue, wait);
   else setImmediate(flushDue);
 }
 
