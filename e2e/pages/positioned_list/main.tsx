@@ -52,7 +52,8 @@ function List() {
       itemScrollController={controller}
       itemPositionsListener={positions}
       estimateSize={() => 60}
-      getItemKey={(index) => index}
+      // The last row keeps its key, as the chat's anchor row under the newest message does.
+      getItemKey={(index) => (index === heights.length - 1 ? 'end' : index)}
       itemBuilder={(index) => <Row index={index} />}
       dataVersion={data}
     />

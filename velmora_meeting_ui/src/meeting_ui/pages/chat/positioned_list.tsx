@@ -170,12 +170,11 @@ export function PositionedList({
   }, [itemScrollController, stopAnimation]);
 
   // A list left at its end stays there while rows there grow (a picture laid out after its row).
-  // A new last entry unpins it: following that down, or not, is the owner's call.
-  const endKey = useRef<string | number | null>(null);
+  // New entries unpin it (the data version moves): following them down, or not, is the owner's call.
+  const pinnedVersion = useRef(dataVersion);
   useLayoutEffect(() => {
-    const key = itemCount > 0 ? stableKey(itemCount - 1) : null;
-    if (key !== endKey.current) {
-      endKey.current = key;
+    if (dataVersion !== pinnedVersion.current) {
+      pinnedVersion.current = dataVersion;
       endOffset.current = null;
       return;
     }
