@@ -132,6 +132,9 @@ describe('the meeting by keyboard alone', () => {
     expect(await focused()).toBe('permissionGoToSettings');
     await page.keyboard.press('Enter');
     await expect.poll(audio).toBe(!before);
+    // The service has it before the page hears of it: the next press waits for the toolbar to show it.
+    const micOffShown = () => page.getByTestId('menuIcon0').getByTestId('micOff').count();
+    await expect.poll(micOffShown).toBe(before ? 1 : 0);
     await expect.poll(focused).toBe('menuItem0');
     await page.keyboard.press('Space');
     await expect.poll(audio).toBe(before);
