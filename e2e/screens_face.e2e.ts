@@ -107,9 +107,23 @@ async function back(): Promise<void> {
 }
 
 /** An item of the meeting toolbar's more popup. */
+/**
+ * Opens the more popup and waits until it has slid fully in: a pointer-down outside closes it only
+ * then, and its picture shows it whole.
+ */
+async function openMorePopup(): Promise<void> {
+  await page.getByTestId('menuItem50').click();
+  await page.waitForFunction(() => {
+    const fade = document.querySelector('[data-testid="morePopup"] [role="menu"]')?.parentElement;
+    return fade !== null && fade !== undefined && getComputedStyle(fade).opacity === '1';
+  });
+}
+
+/** Runs a more popup item; the popup slides out first, and its layer takes taps until it is gone. */
 async function openMoreItem(id: number): Promise<void> {
   await page.getByTestId('menuItem50').click();
   await page.getByTestId('morePopup').getByTestId(`menuItem${id}`).click();
+  await page.getByTestId('morePopup').waitFor({ state: 'detached' });
 }
 
 function meetingRoom(): string {
@@ -268,7 +282,11 @@ describe('the meeting screens', () => {
     await page.mouse.down();
     for (let x = 310; x >= 40; x -= 30) await page.mouse.move(x, 402);
     await page.mouse.up();
-    await page.getByTestId('galleryPage-1').waitFor();
+    // The picture once the snap has brought the page fully in.
+    await page.waitForFunction(() => {
+      const page1 = document.querySelector('[data-testid="galleryPage-1"]');
+      return page1 !== null && Math.abs(page1.getBoundingClientRect().left) < 0.5;
+    });
     await face('meeting_gallery');
   });
 
@@ -278,16 +296,14 @@ describe('the meeting screens', () => {
     await face('network_card');
     await page.getByTestId('networkInfoRoute').click();
     await page.getByTestId('networkInfoCard').waitFor({ state: 'detached' });
-    await page.getByTestId('menuItem50').click();
-    await page.getByTestId('morePopup').waitFor();
+    await openMorePopup();
     await face('more_menu');
     await page.getByTestId('morePopup').getByTestId('menuItem23').click();
     await page.getByTestId('commonDialog').waitFor();
     await face('raise_hand_dialog');
     await page.getByTestId('dialogAccept').click();
     await page.getByTestId('commonDialog').waitFor({ state: 'detached' });
-    await page.getByTestId('menuItem50').click();
-    await page.getByTestId('morePopup').waitFor();
+    await openMorePopup();
     await face('more_menu_hand_raised');
     await page.getByTestId('morePopupBarrier').dispatchEvent('pointerdown');
     await page.getByTestId('quickChatEmoji').click();
