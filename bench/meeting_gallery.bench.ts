@@ -274,12 +274,17 @@ async function run(rate: 1 | 4): Promise<void> {
   const goal = GOALS[rate];
   summaries.push(
     `gallery at ${rate}x CPU: ${summary('frame time', result.frames)} (goal p95 ≤ ${goal.frameP95} ms); ` +
-      `${result.swipes} swipes, ${VOLUME_REPORTS} volume reports`,
+      `${lateShare(result.frames)} % of frames late; ${result.swipes} swipes, ${VOLUME_REPORTS} volume reports`,
   );
   summaries.push(
     `gallery at ${rate}x CPU: ${summary('microphone flip on the service to painted glyph', flips)}` +
       `${goal.muteP95 === null ? '' : ` (goal p95 < ${goal.muteP95} ms)`}; ${result.missed} not seen`,
   );
+}
+
+/** Frames that missed the display's next refresh (60 Hz), in per cent: the margin behind the p95. */
+function lateShare(frames: number[]): string {
+  return ((100 * frames.filter((f) => f > 1.5 * (1000 / 60)).length) / Math.max(1, frames.length)).toFixed(1);
 }
 
 function quantile(sorted: number[], q: number): number {

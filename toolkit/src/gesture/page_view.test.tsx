@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEnvironment } from '../environment/environment';
+import { usePageItemsShown } from './page_ahead';
 import { PageController } from './page_controller';
 import { PageView } from './page_view';
 
@@ -68,33 +69,58 @@ describe('PageView', () => {
 
     expect(controller.pixels).toBe(110);
     expect(row().style.transform).toBe('translate3d(-110px, 0, 0)');
-    // The same page nodes, drawn once; page 2 came into reach and was made, once.
-    expect([...row().children].slice(0, 2)).toEqual(before);
-    expect(shown()).toEqual([0, 1, 2]);
-    expect(built).toEqual([0, 1, 2]);
+    // The same page nodes, drawn once; nothing new is made while the finger moves the row.
+    expect([...row().children]).toEqual(before);
+    expect(built).toEqual([0, 1]);
     expect([...renders]).toEqual([
       [0, 1],
       [1, 1],
-      [2, 1],
     ]);
   });
 
-  it('builds a page once it comes into reach, lets go of one that leaves it, and tells the page passed', async () => {
+  it('makes the page beyond once the row rests next to it, lets go of one out of reach, and tells the page passed', async () => {
     const { controller, built, changed, shown, width } = setup();
-    await act(async () => controller.jumpTo(width * 0.6));
+    // A drag past the middle tells the page passed, and makes nothing while it lasts.
+    act(() =>
+      drag(
+        300,
+        [-40, -40, -40, -40, -40, -40, -40].map((dx) => (dx * width) / 400),
+      ),
+    );
     expect(changed).toEqual([1]);
-    expect(shown()).toEqual([0, 1, 2]);
+    expect(shown()).toEqual([0, 1]);
+    fireEvent.pointerUp(screen.getByTestId('pages'), { pointerId: 1 });
 
+    await act(async () => controller.jumpTo(width));
+    expect(shown()).toEqual([0, 1, 2]);
     await act(async () => controller.jumpTo(width * 2));
     expect(changed).toEqual([1, 2]);
     expect(shown()).toEqual([1, 2, 3]);
     // Each page made once, whatever the steps in between.
     expect(built).toEqual([0, 1, 2, 3]);
 
-    await act(async () => controller.jumpTo(width * 0.6));
-    // Page 0 left reach and comes back new; pages kept in reach are not made again.
+    await act(async () => controller.jumpTo(0));
+    // Page 0 left reach and comes back new; page 1, kept in reach, is not made again.
     expect(built).toEqual([0, 1, 2, 3, 0]);
-    expect(shown()).toEqual([0, 1, 2]);
+    expect(shown()).toEqual([0, 1]);
+  });
+
+  it('fills a page made out of view in over a few frames, and one made in view at once', async () => {
+    function Grid() {
+      const count = usePageItemsShown(9);
+      return <span data-testid="grid">{count}</span>;
+    }
+    const controller = new PageController();
+    render(<PageView controller={controller} itemCount={3} itemBuilder={() => <Grid />} testId="pages" />);
+    const counts = () => screen.getAllByTestId('grid').map((n) => Number(n.textContent));
+    // Page 0 is in view, page 1 beside it.
+    expect(counts()).toEqual([9, 2]);
+    await waitFor(() => expect(counts()).toEqual([9, 9]));
+    // Resting on page 1 makes page 2, out of view; it draws the rest at once as it comes into view.
+    await act(async () => controller.jumpTo(controller.viewportWidth));
+    expect(counts()).toEqual([9, 9, 2]);
+    act(() => controller.jumpTo(controller.viewportWidth * 1.2));
+    expect(counts()).toEqual([9, 9, 9]);
   });
 
   it('makes its pages again for a new item builder', () => {

@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { Curves } from '../animation/animation_controller';
+import { type PageAhead, PageAheadContext } from './page_ahead';
 import type { PageController } from './page_controller';
 import { usePanGesture } from './pan_gesture';
 import { useBoxSize } from './use_box_size';
@@ -29,12 +30,22 @@ export interface PageViewProps {
   testId?: string;
 }
 
-/** The pages in view and their neighbours, as "first:last". */
-function builtRange(pixels: number, width: number, itemCount: number): string {
+/**
+ * The pages in view and the neighbours of the page the view last came to rest on, as
+ * "first:last". A drag or a snap away from a page needs no new page until it comes to rest on the
+ * next one: the page beyond is made then, when no finger moves the row.
+ */
+function builtRange(pixels: number, width: number, itemCount: number, rest: number): string {
   if (width <= 0 || itemCount <= 0) return '0:0';
-  const first = Math.max(0, Math.floor(pixels / width) - 1);
-  const last = Math.min(itemCount - 1, Math.ceil(pixels / width) + 1);
+  const first = Math.max(0, Math.min(Math.floor(pixels / width), rest - 1));
+  const last = Math.min(itemCount - 1, Math.max(Math.ceil(pixels / width), rest + 1));
   return `${first}:${last}`;
+}
+
+/** The page the row rests on, or null while it is between two. */
+function restingPage(pixels: number, width: number): number | null {
+  const page = pixels / width;
+  return Math.abs(page - Math.round(page)) < 1e-6 ? Math.round(page) : null;
 }
 
 /**
@@ -62,19 +73,38 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, te
   // The pages built: a page coming into reach (or leaving it) is built (or let go) in a render that
   // yields to the frames, so that the drag and the snap never wait for it. A page in reach is never
   // in view yet.
-  const [range, setRange] = useState(() => builtRange(controller.pixels, width, itemCount));
+  const dragging = useRef(false);
+  const rest = useRef(Math.round(controller.initialPage));
+  const [range, setRange] = useState(() => builtRange(controller.pixels, width, itemCount, rest.current));
   const asked = useRef(range);
   const reach = useCallback(() => {
-    const wanted = builtRange(controller.pixels, widthRef.current, countRef.current);
+    const w = widthRef.current;
+    if (!dragging.current && w > 0) rest.current = restingPage(controller.pixels, w) ?? rest.current;
+    const wanted = builtRange(controller.pixels, w, countRef.current, rest.current);
     if (wanted === asked.current) return;
     asked.current = wanted;
     startTransition(() => setRange(wanted));
   }, [controller]);
+  // Pages made out of view that wait to be told they came into it. Before the view has a width,
+  // every page counts as in view.
+  const waiting = useRef(new Set<{ index: number; shown: () => void }>());
+  const inView = useCallback(
+    (index: number) => {
+      const w = widthRef.current;
+      return w <= 0 || Math.abs(controller.pixels - index * w) < w;
+    },
+    [controller],
+  );
   // Every movement: the row's place, the pages in reach and the page index, outside of rendering.
   useLayoutEffect(() => {
     const moved = () => {
       place();
       reach();
+      for (const entry of [...waiting.current])
+        if (inView(entry.index)) {
+          waiting.current.delete(entry);
+          entry.shown();
+        }
       const w = widthRef.current;
       if (w <= 0) return;
       const index = Math.round(controller.pixels / w);
@@ -85,7 +115,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, te
     controller.addListener(moved);
     moved();
     return () => controller.removeListener(moved);
-  }, [controller, place, reach]);
+  }, [controller, place, reach, inView]);
   useLayoutEffect(() => {
     controller.maxPixels = Math.max(0, (itemCount - 1) * width);
     controller.attach(width);
@@ -106,8 +136,12 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, te
 
   const pan = usePanGesture({
     axis: 'horizontal',
+    onPanStart: () => {
+      dragging.current = true;
+    },
     onPanUpdate: (d) => controller.dragBy(d.delta.dx),
     onPanEnd: (d) => {
+      dragging.current = false;
       const position = controller.pixels / width;
       let target = Math.round(position);
       if (d.velocityX < -FLING_VELOCITY) target = Math.ceil(position);
@@ -126,7 +160,18 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, te
   for (let index = first; index <= last; index++) {
     let page = cache.get(index);
     if (page === undefined) {
-      page = itemBuilder(index);
+      // A page made out of view is told so: it may fill itself in over a few frames.
+      const ahead: PageAhead | null = inView(index)
+        ? null
+        : {
+            inView: () => inView(index),
+            onInView: (shown) => {
+              const entry = { index, shown };
+              waiting.current.add(entry);
+              return () => waiting.current.delete(entry);
+            },
+          };
+      page = <PageAheadContext.Provider value={ahead}>{itemBuilder(index)}</PageAheadContext.Provider>;
       cache.set(index, page);
     }
     pages.push(

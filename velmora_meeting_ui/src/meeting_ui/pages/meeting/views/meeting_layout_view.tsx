@@ -1,5 +1,12 @@
 import { useEffect } from 'react';
-import { InteractiveViewer, PageView, useAnimation, useEnvironment, useValueListenable } from 'toolkit';
+import {
+  InteractiveViewer,
+  PageView,
+  useAnimation,
+  useEnvironment,
+  usePageItemsShown,
+  useValueListenable,
+} from 'toolkit';
 import { Glyph } from 'velmora_meeting_assets';
 import { KQMeetingWhiteboardController } from 'velmora_meeting_core';
 import {
@@ -142,6 +149,7 @@ function HostUI({ state }: { state: MeetingBusinessUiState }) {
 function GalleryGrid({ state, page }: { state: MeetingBusinessUiState; page: number }) {
   const insets = calAspectRatio(state);
   const uids = getUidListByPage(state, page);
+  const shown = usePageItemsShown(uids.length);
   return (
     <div
       className={styles.grid}
@@ -154,7 +162,7 @@ function GalleryGrid({ state, page }: { state: MeetingBusinessUiState; page: num
         gridAutoRows: `${insets.itemHeight}px`,
       }}
     >
-      {uids.map((uid) => (
+      {uids.slice(0, shown).map((uid) => (
         <GridItem key={uid} state={state} uid={uid} />
       ))}
     </div>
