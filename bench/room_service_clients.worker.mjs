@@ -2,7 +2,9 @@
 // signed in, in the room and its media channel. On "go" each toggles its microphone `toggles`
 // times, one request after the other's reply, and every member keeps what it hears with the time
 // (as the clock all threads share: time origin plus now). Frames are only read once everything
-// is in, so that the reading does not hold up the hearing.
+// is in, so that the reading does not hold up the hearing; until then their bytes are copied into
+// one buffer per member, so that keeping hundreds of thousands of them costs this thread no
+// collector pauses, which would count as the service's delay.
 import { parentPort, workerData } from 'node:worker_threads';
 import { WebSocket } from 'ws';
 
@@ -24,7 +26,19 @@ async function connect({ uuid, token }) {
     socket.once('open', resolve);
     socket.once('error', reject);
   });
-  const member = { uuid, socket, frames: [], times: [], sent: [], replies: new Map(), nextId: 1, done: null };
+  const member = {
+    uuid,
+    socket,
+    bytes: Buffer.allocUnsafe(expected * 128),
+    used: 0,
+    ends: new Uint32Array(expected),
+    times: new Float64Array(expected),
+    heard: 0,
+    sent: [],
+    replies: new Map(),
+    nextId: 1,
+    done: null,
+  };
   socket.on('message', (data) => {
     // Replies are {"id": …}, pushed events {"event": …}.
     if (data[2] === 0x69) {
@@ -35,9 +49,9 @@ async function connect({ uuid, token }) {
     }
     // Only the microphone changes count: {"event":"memberAudioMuteChanged", …
     if (data[16] !== 0x41 || data[10] !== 0x6d) return;
-    member.frames.push(data);
-    member.times.push(now());
-    if (member.frames.length === expected) member.done?.();
+    const at = now();
+    keep(member, data, at);
+    if (member.heard === expected) member.done?.();
   });
   for (const [op, args] of [
     ['login', { userUuid: uuid, token }],
@@ -48,6 +62,27 @@ async function connect({ uuid, token }) {
     if (reply.code !== 0) throw new Error(`${uuid}: ${op} answered ${JSON.stringify(reply)}`);
   }
   return member;
+}
+
+/** Copies a frame heard at `at` into the member's buffers; more than expected are kept too. */
+function keep(member, data, at) {
+  if (member.used + data.length > member.bytes.length) {
+    const bigger = Buffer.allocUnsafe(Math.max(2 * member.bytes.length, member.used + data.length));
+    member.bytes.copy(bigger, 0, 0, member.used);
+    member.bytes = bigger;
+  }
+  if (member.heard === member.ends.length) {
+    const ends = new Uint32Array(2 * member.ends.length);
+    ends.set(member.ends);
+    member.ends = ends;
+    const times = new Float64Array(2 * member.times.length);
+    times.set(member.times);
+    member.times = times;
+  }
+  data.copy(member.bytes, member.used);
+  member.used += data.length;
+  member.ends[member.heard] = member.used;
+  member.times[member.heard++] = at;
 }
 
 /** 32-bit FNV-1a over the text, to compare long orders across threads cheaply. */
@@ -67,7 +102,7 @@ parentPort.on('message', async (message) => {
         (member) =>
           new Promise((resolve) => {
             member.done = resolve;
-            if (member.frames.length === expected) resolve();
+            if (member.heard === expected) resolve();
           }),
       );
       await Promise.all(
@@ -91,8 +126,10 @@ parentPort.on('message', async (message) => {
       for (const member of members) {
         const count = new Map();
         let order = '';
-        for (let i = 0; i < member.frames.length; i++) {
-          const frame = JSON.parse(String(member.frames[i]));
+        for (let i = 0; i < member.heard; i++) {
+          const frame = JSON.parse(
+            member.bytes.toString('utf8', i === 0 ? 0 : member.ends[i - 1], member.ends[i]),
+          );
           if (frame.event !== 'memberAudioMuteChanged') {
             errors.push(`${member.uuid} heard ${frame.event}`);
             continue;
@@ -104,8 +141,7 @@ parentPort.on('message', async (message) => {
           order += `${userUuid}:${value},`;
           delays[k++] = member.times[i] - sentAt[userUuid][n];
         }
-        if (member.frames.length !== expected)
-          errors.push(`${member.uuid} heard ${member.frames.length} of ${expected}`);
+        if (member.heard !== expected) errors.push(`${member.uuid} heard ${member.heard} of ${expected}`);
         orders.push(hash(order));
       }
       parentPort.postMessage({ type: 'measured', delays, orders, errors: errors.slice(0, 5) }, [
