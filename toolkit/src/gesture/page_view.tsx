@@ -50,7 +50,8 @@ function restingPage(pixels: number, width: number): number | null {
 
 /**
  * Horizontally swiped pages that snap: a pan drags them, its end settles on the nearest page or
- * the next one in the fling's direction. Only the pages in view and their neighbours are built.
+ * the next one in the fling's direction. Only the pages in view and the neighbours of the page it
+ * last rested on are built.
  * A movement shifts the row of pages on the screen and redraws nothing; the view redraws only
  * when a page comes into reach or leaves it, and even then keeps the pages it already made.
  */
