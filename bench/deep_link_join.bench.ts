@@ -1,5 +1,5 @@
 import { type RunningWorld, resetWorld, World } from 'platform_servers';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import {
   demoMember,
@@ -9,7 +9,7 @@ import {
   untilPage,
 } from '../e2e/support/app_session';
 import { startAppWorld } from '../e2e/support/app_world';
-import { resolveChromium } from '../e2e/support/chromium';
+import { launchChromium, resolveChromium } from '../e2e/support/chromium';
 
 // The app as `npm start` serves it, signed in on the home screen: from the tap on the clipboard
 // card's "加入会议" to the local member in the meeting's media channel (the meeting page's status 3),
@@ -59,11 +59,11 @@ beforeAll(async () => {
   resetWorld();
   world = await startAppWorld();
   const setup = await resolveChromium();
-  browser = await chromium.launch({
-    executablePath: setup.executablePath,
-    env: setup.env,
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
+  browser = await launchChromium(setup, [
+    '--disable-gpu',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(world.url).origin,

@@ -1,7 +1,7 @@
 import type { RunningWorld } from 'platform_servers';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { signInDemoToHome } from '../e2e/support/app_session';
-import { resolveChromium } from '../e2e/support/chromium';
+import { launchChromium, resolveChromium } from '../e2e/support/chromium';
 
 /** A phone-sized Chromium on the world's app, the demo user signed in on the home screen. */
 export async function openDemoHome(
@@ -9,11 +9,7 @@ export async function openDemoHome(
   timeoutMs: number,
 ): Promise<{ browser: Browser; page: Page }> {
   const setup = await resolveChromium();
-  const browser = await chromium.launch({
-    executablePath: setup.executablePath,
-    env: setup.env,
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchChromium(setup, ['--disable-gpu']);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.setDefaultTimeout(timeoutMs);

@@ -1,9 +1,9 @@
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { type RunningServers, resetWorld, startServers, World, type WorldMeeting } from 'platform_servers';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build, type InlineConfig } from 'vite';
-import { resolveChromium } from '../e2e/support/chromium';
+import { launchChromium, resolveChromium } from '../e2e/support/chromium';
 import { callMeetingTest, joinMeetingScreen } from '../e2e/support/meeting_scenario';
 import { serveStatic } from '../e2e/support/static_server';
 
@@ -57,11 +57,11 @@ export async function openMeetingBench(subject: string): Promise<MeetingBench> {
   World.instance.addAccount({ appKey: APP_KEY, userUuid: 'me', userToken: 'token-me', nickname: 'Ann' });
   const meeting = World.instance.addMeeting({ appKey: APP_KEY, ownerUserUuid: 'me', subject });
   const setup = await resolveChromium();
-  const browser: Browser = await chromium.launch({
-    executablePath: setup.executablePath,
-    env: setup.env,
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
+  const browser: Browser = await launchChromium(setup, [
+    '--disable-gpu',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);

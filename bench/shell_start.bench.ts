@@ -2,10 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type RunningWorld, resetWorld } from 'platform_servers';
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { builtApp, startAppWorld } from '../e2e/support/app_world';
-import { resolveChromium } from '../e2e/support/chromium';
+import { launchChromium, resolveChromium } from '../e2e/support/chromium';
 
 // The app as `npm start` serves it: the gzip size of the script the entrance route needs at first,
 // and a cold start in Chromium on loopback, from navigation to the entrance's first paint.
@@ -36,11 +36,7 @@ beforeAll(async () => {
   );
   world = await startAppWorld();
   const setup = await resolveChromium();
-  browser = await chromium.launch({
-    executablePath: setup.executablePath,
-    env: setup.env,
-    args: ['--disable-gpu'],
-  });
+  browser = await launchChromium(setup, ['--disable-gpu']);
 });
 
 afterAll(async () => {

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { launchChromium } from './chromium';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const artefactDir = join(repo, 'test-results/e2e');
@@ -47,11 +48,10 @@ export function openScenario(name: string, options: ScenarioOptions = {}): Promi
 
 /** Opens `url` in a phone-sized Chromium page. */
 export async function openUrl(url: string, options: ScenarioOptions = {}): Promise<Scenario> {
-  const browser = await chromium.launch({
-    executablePath: inject('chromiumPath'),
-    env: inject('chromiumEnv'),
-    args: ARGS,
-  });
+  const browser = await launchChromium(
+    { executablePath: inject('chromiumPath'), env: inject('chromiumEnv') },
+    ARGS,
+  );
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),

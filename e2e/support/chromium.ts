@@ -1,6 +1,7 @@
 import { accessSync, constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type Browser, chromium } from 'playwright-core';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const unpackDir = join(repo, '.tmp/chromium');
@@ -31,6 +32,26 @@ export async function resolveChromium(): Promise<ChromiumSetup> {
     executablePath = await unpackPackagedChromium();
   }
   return { executablePath, env: { ...stringEnv(), FONTCONFIG_FILE: writeFontConfig() } };
+}
+
+const LAUNCH_ATTEMPTS = 3;
+
+/**
+ * Starts the browser. A headless Chromium now and then dies while it starts (a crash before its first
+ * page, with nothing of the test run yet); such a launch is tried again, up to three times in all.
+ */
+export async function launchChromium(
+  setup: { executablePath: string; env: Record<string, string> },
+  args: string[],
+): Promise<Browser> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await chromium.launch({ executablePath: setup.executablePath, env: setup.env, args });
+    } catch (error) {
+      if (attempt >= LAUNCH_ATTEMPTS) throw error;
+      console.warn(`Chromium died while starting (attempt ${attempt}), starting it again:`, error);
+    }
+  }
 }
 
 async function unpackPackagedChromium(): Promise<string> {
