@@ -28,8 +28,13 @@ function list<K extends keyof ListControls>(
   ) as Promise<Awaited<ReturnType<ListControls[K]>>>;
 }
 
-/** Two frames: the row is measured and the list has answered. */
-const frames = () => settle(page);
+/** Two frames drawn: the row is measured and the list has answered. */
+async function frames(): Promise<void> {
+  await settle(page);
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
 
 async function wheel(deltaY: number): Promise<void> {
   const box = (await page.getByTestId('list').boundingBox())!;
@@ -86,8 +91,10 @@ describe('the positioned list in the browser', () => {
     await expect.poll(() => list('fromEnd')).toBeLessThanOrEqual(1);
     await list('append', 90);
     await page.getByTestId('row40').waitFor({ state: 'attached' });
-    await frames();
     // The list alone does not follow a new entry: whether to is the owner's call (a pill instead).
+    // The row's 90 px are in once it is measured, and stay below the view.
+    await expect.poll(() => list('fromEnd')).toBeGreaterThan(80);
+    await frames();
     expect(await list('fromEnd')).toBeGreaterThan(80);
 
     await list('scrollTo', 40, 300);
