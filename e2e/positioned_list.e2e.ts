@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openScenario, type Scenario, settle } from './support/browser';
+import { openScenario, type Scenario } from './support/browser';
 
 // The chat's list in a real layout: a row at the end that grows after it was drawn (a picture laid
 // out late) must not leave the end out of view, nor drag a reader who scrolled away.
@@ -30,7 +30,6 @@ function list<K extends keyof ListControls>(
 
 /** Two frames drawn: the row is measured and the list has answered. */
 async function frames(): Promise<void> {
-  await settle(page);
   await page.evaluate(async () => {
     for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
   });

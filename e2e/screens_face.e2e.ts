@@ -106,7 +106,6 @@ async function back(): Promise<void> {
   await until(async () => (await routeStack()).length < before, 'the page closed');
 }
 
-/** An item of the meeting toolbar's more popup. */
 /**
  * Opens the more popup and waits until it has slid fully in: a pointer-down outside closes it only
  * then, and its picture shows it whole.

@@ -40,10 +40,7 @@ const LAUNCH_ATTEMPTS = 3;
  * Starts the browser. A headless Chromium now and then dies while it starts (a crash before its first
  * page, with nothing of the test run yet); such a launch is tried again, up to three times in all.
  */
-export async function launchChromium(
-  setup: { executablePath: string; env: Record<string, string> },
-  args: string[],
-): Promise<Browser> {
+export async function launchChromium(setup: ChromiumSetup, args: string[]): Promise<Browser> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await chromium.launch({ executablePath: setup.executablePath, env: setup.env, args });

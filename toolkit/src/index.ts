@@ -77,7 +77,7 @@ export { EnvironmentScope, useEnvironment, useEnvironmentState } from './environ
 export * from './ffi/dynamic_library';
 export { InteractiveViewer, type InteractiveViewerProps } from './gesture/interactive_viewer';
 export { kLongPressTimeout, useLongPress } from './gesture/long_press';
-export { PageAheadContext, usePageItemsShown } from './gesture/page_ahead';
+export { usePageItemsShown } from './gesture/page_ahead';
 export { PageController } from './gesture/page_controller';
 export { PageView, type PageViewProps } from './gesture/page_view';
 export { kTouchSlop, type PanDetails, type PanHandlers, usePanGesture } from './gesture/pan_gesture';
